@@ -1,0 +1,48 @@
+#!/usr/bin/env bash
+# Every test: type check, logic tests (node), component tests (jest), browser tests (chromium).
+# Ends with one line "N passed, N failed" summed over the runners.
+set -u
+cd "$(dirname "$0")/.."
+out=.test-results
+rm -rf "$out"; mkdir -p "$out"
+status=0
+passed=0
+failed=0
+
+step() { echo; echo "=== $1"; }
+
+step "type check"
+if npx tsc --noEmit; then passed=$((passed + 1)); else failed=$((failed + 1)); status=1; fi
+
+count_tap() { # file -> adds "# pass N" / "# fail N" of a node TAP report
+  local p f
+  p=$(grep -E '^# pass [0-9]+' "$1" | tail -n 1 | awk '{print $3}')
+  f=$(grep -E '^# fail [0-9]+' "$1" | tail -n 1 | awk '{print $3}')
+  passed=$((passed + ${p:-0})); failed=$((failed + ${f:-0}))
+  if [ -z "$p" ] && [ -z "$f" ]; then failed=$((failed + 1)); fi
+}
+
+step "logic tests"
+if ! bash scripts/test-logic.sh --test-reporter=spec --test-reporter-destination=stdout \
+     --test-reporter=tap --test-reporter-destination="$out/logic.tap"; then status=1; fi
+count_tap "$out/logic.tap"
+
+step "component tests"
+if ! npx jest --ci --json --outputFile="$out/jest.json" 2>&1; then status=1; fi
+if [ -f "$out/jest.json" ]; then
+  jp=$(node -e "const r=require('./$out/jest.json');console.log(r.numPassedTests)")
+  jf=$(node -e "const r=require('./$out/jest.json');console.log(r.numFailedTests + (r.numRuntimeErrorTestSuites||0))")
+  passed=$((passed + jp)); failed=$((failed + jf))
+else
+  failed=$((failed + 1))
+fi
+
+step "browser tests"
+if ! bash scripts/test-e2e.sh --test-reporter=spec --test-reporter-destination=stdout \
+     --test-reporter=tap --test-reporter-destination="$out/e2e.tap"; then status=1; fi
+count_tap "$out/e2e.tap"
+
+[ "$failed" -gt 0 ] && status=1
+echo
+echo "$passed passed, $failed failed"
+exit $status

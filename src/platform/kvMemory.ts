@@ -1,0 +1,89 @@
+import { STORAGE_FULL_MESSAGE, type KeyValueStore } from './kvTypes';
+
+/**
+ * An in-memory store for Node and component tests. Reads and writes can be made to fail,
+ * and a byte quota can be set, so the error rules of the stores can be exercised.
+ */
+export interface MemoryKvControl {
+  failReads: boolean;
+  failWrites: boolean;
+  /** Total UTF-16 units of keys and values allowed; undefined for no limit. */
+  quota: number | undefined;
+  reset(): void;
+  snapshot(): Record<string, string>;
+  /** Counts of calls since the last reset, for tests that a step wrote nothing. */
+  writes: number;
+}
+
+const data = new Map<string, string>();
+
+export const memoryKvControl: MemoryKvControl = {
+  failReads: false,
+  failWrites: false,
+  quota: undefined,
+  writes: 0,
+  reset() {
+    data.clear();
+    this.failReads = false;
+    this.failWrites = false;
+    this.quota = undefined;
+    this.writes = 0;
+  },
+  snapshot() {
+    return Object.fromEntries(data);
+  },
+};
+
+function readCheck(): void {
+  if (memoryKvControl.failReads) throw new Error('Storage read failed (test).');
+}
+
+function writeCheck(pairs: readonly (readonly [string, string])[]): void {
+  if (memoryKvControl.failWrites) throw new Error('Storage write failed (test).');
+  const quota = memoryKvControl.quota;
+  if (quota === undefined) return;
+  const next = new Map(data);
+  for (const [k, v] of pairs) next.set(k, v);
+  let size = 0;
+  for (const [k, v] of next) size += k.length + v.length;
+  if (size > quota) {
+    const err = new Error(STORAGE_FULL_MESSAGE);
+    err.name = 'QuotaExceededError';
+    throw err;
+  }
+}
+
+export const memoryKv: KeyValueStore = {
+  async getItem(key) {
+    readCheck();
+    return data.has(key) ? (data.get(key) as string) : null;
+  },
+  async setItem(key, value) {
+    writeCheck([[key, String(value)]]);
+    memoryKvControl.writes++;
+    data.set(key, String(value));
+  },
+  async removeItem(key) {
+    writeCheck([]);
+    memoryKvControl.writes++;
+    data.delete(key);
+  },
+  async getAllKeys() {
+    readCheck();
+    return [...data.keys()];
+  },
+  async multiGet(keys) {
+    readCheck();
+    return keys.map((k) => [k, data.has(k) ? (data.get(k) as string) : null] as [string, string | null]);
+  },
+  async multiSet(pairs) {
+    writeCheck(pairs);
+    memoryKvControl.writes++;
+    for (const [k, v] of pairs) data.set(k, String(v));
+  },
+  async multiRemove(keys) {
+    writeCheck([]);
+    memoryKvControl.writes++;
+    for (const k of keys) data.delete(k);
+  },
+};
