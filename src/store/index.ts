@@ -1,0 +1,17 @@
+export * from './types';
+export * from './ownKeys';
+export * from './storedKeys';
+export { SAVE_FAILED_MESSAGE } from './jsonStore';
+export * from './results';
+export * from './deletedRows';
+export * from './templates';
+export * from './aiLayouts';
+export * from './accountingSoftware';
+export * from './voxentryTemplates';
+export * from './voxentryMemory';
+export * from './books';
+export * from './bookDates';
+export * from './rowCells';
+export * from './voxentryTotals';
+export * from './constants';
+export * from './searchActive';

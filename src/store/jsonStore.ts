@@ -1,0 +1,73 @@
+import { logError } from '../platform/errorLog';
+import { kv } from '../platform/kv';
+import { isQuotaError, STORAGE_FULL_MESSAGE } from '../platform/kvTypes';
+import { isRecord } from './ownKeys';
+
+/**
+ * The conventions every stored value follows: loads never fail (a missing, empty, garbled or
+ * wrongly shaped value gives the default), and a save that fails is logged under the saving
+ * function's name and then rejected with a sentence, so no screen reports it as saved.
+ */
+
+export const SAVE_FAILED_MESSAGE = "Your changes couldn't be saved on this device. Please try again.";
+
+/** The sentence for a failed write: the full-storage one when the store ran out of room. */
+export function saveFailure(err: unknown): Error {
+  const message = err instanceof Error ? err.message : '';
+  if (isQuotaError(err) || message === STORAGE_FULL_MESSAGE) return new Error(STORAGE_FULL_MESSAGE);
+  return new Error(SAVE_FAILED_MESSAGE);
+}
+
+/** The parsed JSON under a key, or undefined when it is missing, empty, unreadable or not JSON. */
+export async function readJson(key: string): Promise<unknown> {
+  let text: string | null;
+  try {
+    text = await kv.getItem(key);
+  } catch {
+    return undefined;
+  }
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export async function loadList<T>(key: string): Promise<T[]> {
+  const value = await readJson(key);
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export async function loadRecord<T extends object>(key: string): Promise<T> {
+  const value = await readJson(key);
+  return (isRecord(value) ? value : {}) as T;
+}
+
+/** A plain-text setting; "" when missing or unreadable. */
+export async function loadText(key: string): Promise<string> {
+  try {
+    return (await kv.getItem(key)) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** Writes text under a key; a failure is logged as `name` and rejected with a sentence. */
+export async function writeLogged(name: string, key: string, text: string): Promise<void> {
+  try {
+    await kv.setItem(key, text);
+  } catch (err) {
+    logError(name, err);
+    throw saveFailure(err);
+  }
+}
+
+export async function removeLogged(name: string, key: string): Promise<void> {
+  try {
+    await kv.removeItem(key);
+  } catch (err) {
+    logError(name, err);
+    throw saveFailure(err);
+  }
+}

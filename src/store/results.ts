@@ -1,0 +1,70 @@
+import { kv } from '../platform/kv';
+import { loadList, writeLogged } from './jsonStore';
+import { KEYS } from './storedKeys';
+import type { ResultKind, ResultKindKey, ResultRow } from './types';
+
+export const RESULT_KINDS: readonly ResultKind[] = [
+  { key: 'all', label: 'All' },
+  { key: 'receipt', label: 'Receipts' },
+  { key: 'aipage', label: 'AI Pages' },
+  { key: 'document', label: 'Documents' },
+  { key: 'voxentry', label: 'Voxentry' },
+  { key: 'webpage', label: 'Web Pages' },
+  { key: 'logbook', label: 'Logbook' },
+  { key: 'timesheet', label: 'Timesheets' },
+];
+
+export function loadResults(): Promise<ResultRow[]> {
+  return loadList<ResultRow>(KEYS.results);
+}
+
+/** Writes the whole list; a failure is logged as "saveResults" and rejected with a sentence. */
+export function saveResults(rows: readonly ResultRow[]): Promise<void> {
+  return writeLogged('saveResults', KEYS.results, JSON.stringify(rows ?? []));
+}
+
+/**
+ * Appends one row and gives the whole list. A failed write rejects, and the stored list is as
+ * it was, so a capture is never counted as saved when it is not.
+ */
+export async function appendResult(row: ResultRow): Promise<ResultRow[]> {
+  const rows = await loadResults();
+  rows.push(row);
+  await saveResults(rows);
+  return rows;
+}
+
+/** Removes every result row; a failure reaches the caller. */
+export async function clearResults(): Promise<void> {
+  await kv.removeItem(KEYS.results);
+}
+
+function nonEmptyText(v: unknown): v is string {
+  return typeof v === 'string' && v !== '';
+}
+
+/** The kind of a row. A `_source` outside the known kinds is given back as it is. */
+export function resultKind(row: ResultRow | null | undefined, voiceTemplateNames?: ReadonlySet<string>): string {
+  if (!row) return 'document';
+  if (nonEmptyText(row._source)) return row._source;
+  if (row._mode === 'receipt') return 'receipt';
+  if (row._mode === 'webpage') return 'webpage';
+  if (Object.prototype.hasOwnProperty.call(row, '_ai_layout_id')) return 'aipage';
+  if (voiceTemplateNames && nonEmptyText(row._template) && voiceTemplateNames.has(row._template)) return 'voxentry';
+  return 'document';
+}
+
+export function filterResultsByKind<T extends ResultRow>(
+  rows: readonly T[],
+  kind: ResultKindKey | string | null | undefined,
+  voiceTemplateNames?: ReadonlySet<string>,
+): T[] {
+  if (!kind || kind === 'all') return rows as T[];
+  return rows.filter((r) => resultKind(r, voiceTemplateNames) === kind);
+}
+
+// Used by the bring-back, which must write past saveResults so that its failure is its own.
+export async function writeResultsDirect(rows: readonly ResultRow[]): Promise<void> {
+  await kv.setItem(KEYS.results, JSON.stringify(rows));
+}
+

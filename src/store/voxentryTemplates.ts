@@ -1,0 +1,31 @@
+import type { VoxentryTemplate } from '../voice/types';
+import { loadList, writeLogged } from './jsonStore';
+import { KEYS } from './storedKeys';
+import { clearVoxentryMemory } from './voxentryMemory';
+
+export function loadVoxentryTemplates(): Promise<VoxentryTemplate[]> {
+  return loadList<VoxentryTemplate>(KEYS.voxentryTemplates);
+}
+
+/** Writes the whole list; a failure is logged as "saveVoxentryTemplates" and rejected. */
+export function saveVoxentryTemplates(templates?: readonly VoxentryTemplate[] | null): Promise<void> {
+  return writeLogged('saveVoxentryTemplates', KEYS.voxentryTemplates, JSON.stringify(templates ?? []));
+}
+
+/** Replaces the stored template with the same id in its place, or adds it at the end. */
+export async function saveVoxentryTemplate(template: VoxentryTemplate): Promise<VoxentryTemplate[]> {
+  const list = await loadVoxentryTemplates();
+  const at = list.findIndex((t) => t && t.id === template.id);
+  if (at >= 0) list[at] = template;
+  else list.push(template);
+  await saveVoxentryTemplates(list);
+  return list;
+}
+
+/** Removes the template and then forgets its remembered values. */
+export async function deleteVoxentryTemplate(id: string): Promise<VoxentryTemplate[]> {
+  const rest = (await loadVoxentryTemplates()).filter((t) => !(t && t.id === id));
+  await saveVoxentryTemplates(rest);
+  await clearVoxentryMemory(id);
+  return rest;
+}
