@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { errorLogEntries } from '../platform/errorLog';
+import { kv } from '../platform/kv';
+import { memoryKvControl } from '../platform/kvMemory';
+import { STORAGE_FULL_MESSAGE } from '../platform/kvTypes';
+import { loadAccountingSoftware, saveAccountingSoftware } from './accountingSoftware';
+import { loadAiLayouts } from './aiLayouts';
+import { loadBook } from './books';
+import { SAVE_FAILED_MESSAGE } from './jsonStore';
+import { appendResult, clearResults, filterResultsByKind, loadResults, resultKind, saveResults } from './results';
+import { loadTemplates } from './templates';
+import { freshStore } from './testSetup';
+import { loadAllVoxentryMemory, loadVoxentryMemory } from './voxentryMemory';
+import { loadVoxentryTemplates } from './voxentryTemplates';
+import type { ResultRow } from './types';
+
+beforeEach(freshStore);
+
+describe('loads never fail', () => {
+  const listLoads: [string, string, () => Promise<unknown>][] = [
+    ['results', 'qv_results', loadResults],
+    ['templates', 'qv_templates', loadTemplates],
+    ['page layouts', 'qv_ai_layouts', loadAiLayouts],
+    ['voice templates', 'qv_voxentry_templates', loadVoxentryTemplates],
+    ['logbook', 'qv_book_logbook', () => loadBook('logbook')],
+  ];
+  const badValues: [string, string | null][] = [
+    ['missing', null],
+    ['empty', ''],
+    ['not JSON', '[{"a":'],
+    ['an object', '{}'],
+    ['a number', '42'],
+    ['null', 'null'],
+  ];
+  for (const [what, key, load] of listLoads) {
+    for (const [how, value] of badValues) {
+      test(`${what} stored ${how} loads as []`, async () => {
+        if (value !== null) await kv.setItem(key, value);
+        assert.deepEqual(await load(), []);
+      });
+    }
+    test(`${what} load gives [] when the store cannot be read`, async () => {
+      await kv.setItem(key, '[{"a":"1"}]');
+      memoryKvControl.failReads = true;
+      assert.deepEqual(await load(), []);
+    });
+  }
+
+  const mapValues: [string, string | null][] = [
+    ['missing', null],
+    ['a list', '[1,2]'],
+    ['garbled', '{"x":'],
+    ['text', '"hello"'],
+  ];
+  for (const [how, value] of mapValues) {
+    test(`value memory stored ${how} loads as {}`, async () => {
+      if (value !== null) await kv.setItem('qv_voxentry_memory', value);
+      assert.deepEqual(await loadAllVoxentryMemory(), {});
+      assert.deepEqual(await loadVoxentryMemory('vxe_1'), {});
+    });
+  }
+
+  test('the accounting setting reads "" when missing or unreadable', async () => {
+    assert.equal(await loadAccountingSoftware(), '');
+    await kv.setItem('qv_acct_software', 'Xero');
+    assert.equal(await loadAccountingSoftware(), 'Xero');
+    memoryKvControl.failReads = true;
+    assert.equal(await loadAccountingSoftware(), '');
+  });
+});
+
+describe('a failed save is never reported as success', () => {
+  test('appendResult rejects with a sentence, logs saveResults, and leaves the stored list as it was', async () => {
+    await saveResults([{ A: '1' }]);
+    memoryKvControl.failWrites = true;
+    await assert.rejects(appendResult({ A: '2' }), { message: SAVE_FAILED_MESSAGE });
+    assert.deepEqual(
+      errorLogEntries().map((e) => e.where),
+      ['saveResults'],
+    );
+    memoryKvControl.failWrites = false;
+    assert.deepEqual(await loadResults(), [{ A: '1' }]);
+  });
+
+  test('a write that does not fit says the storage is full', async () => {
+    await saveResults([{ A: '1' }]);
+    memoryKvControl.quota = 200;
+    await assert.rejects(appendResult({ Big: 'x'.repeat(500) }), { message: STORAGE_FULL_MESSAGE });
+    memoryKvControl.quota = undefined;
+    assert.equal((await loadResults()).length, 1);
+  });
+
+  test('the accounting setting rejects and logs when it cannot be written', async () => {
+    memoryKvControl.failWrites = true;
+    await assert.rejects(saveAccountingSoftware('Xero'));
+    assert.equal(errorLogEntries()[0]?.where, 'saveAccountingSoftware');
+  });
+
+  test('clearResults passes the storage error on', async () => {
+    memoryKvControl.failWrites = true;
+    await assert.rejects(clearResults());
+  });
+});
+
+describe('appendResult', () => {
+  test('adds at the end and gives the whole list', async () => {
+    await appendResult({ A: '1' });
+    const list = await appendResult({ A: '2' });
+    assert.deepEqual(list, [{ A: '1' }, { A: '2' }]);
+    assert.deepEqual(await loadResults(), list);
+  });
+});
+
+describe('key order survives storage', () => {
+  test('whole-number keys come first, rising; the rest keep the order they were set in', async () => {
+    const row: ResultRow = {};
+    row.Vendor = 'Acme';
+    row['2024'] = 'year';
+    row._snip_index = 1;
+    row['007'] = 'bond';
+    row['12.50'] = 'price';
+    row['4294967295'] = 'too big to be an index';
+    row['0'] = 'zero';
+    row['12'] = 'twelve';
+    row.Total = '9.00';
+    await appendResult(row);
+    const [back] = await loadResults();
+    assert.deepEqual(Object.keys(back), [
+      '0',
+      '12',
+      '2024',
+      'Vendor',
+      '_snip_index',
+      '007',
+      '12.50',
+      '4294967295',
+      'Total',
+    ]);
+  });
+
+  test('overwriting keeps a key in place; removing and setting again moves it to the end', async () => {
+    const row: ResultRow = { A: '1', B: '2', C: '3' };
+    row.A = 'changed';
+    delete row.B;
+    row.B = 'again';
+    await saveResults([row]);
+    assert.deepEqual(Object.keys((await loadResults())[0]), ['A', 'C', 'B']);
+  });
+});
+
+describe('resultKind', () => {
+  const voiceNames = new Set(['Fuel', 'Invoice']);
+  const cases: [string, ResultRow | null, string][] = [
+    ['no row', null, 'document'],
+    ['source wins over mode', { _source: 'logbook', _mode: 'receipt' }, 'logbook'],
+    ['unknown source kept', { _source: 'fax' }, 'fax'],
+    ['receipt mode', { _mode: 'receipt' }, 'receipt'],
+    ['web page mode', { _mode: 'webpage' }, 'webpage'],
+    ['layout id present, even null', { _ai_layout_id: null }, 'aipage'],
+    ['empty source ignored', { _source: '', _mode: 'receipt' }, 'receipt'],
+    ['voice template name', { _template: 'Fuel' }, 'voxentry'],
+    ['voice template since deleted', { _template: 'Old voice' }, 'document'],
+    ['plain document', { _template: 'Bills', _mode: 'document' }, 'document'],
+  ];
+  for (const [what, row, kind] of cases) {
+    test(what, () => assert.equal(resultKind(row, voiceNames), kind));
+  }
+
+  test('a voice row without names given is a document', () => {
+    assert.equal(resultKind({ _template: 'Fuel' }), 'document');
+  });
+
+  test('filterResultsByKind keeps order, and "all" or no kind gives every row', () => {
+    const rows: ResultRow[] = [{ _mode: 'receipt', n: '1' }, { _template: 'Fuel' }, { _mode: 'receipt', n: '2' }];
+    assert.deepEqual(filterResultsByKind(rows, 'receipt', voiceNames), [rows[0], rows[2]]);
+    assert.deepEqual(filterResultsByKind(rows, 'voxentry', voiceNames), [rows[1]]);
+    assert.equal(filterResultsByKind(rows, 'all', voiceNames), rows);
+    assert.equal(filterResultsByKind(rows, '', voiceNames), rows);
+  });
+});
