@@ -1,0 +1,29 @@
+// Node and tests: no picker on screen. A test says what the "user" picks next.
+import type { DocumentPickOptions, PickedDocument } from './documentPickerTypes';
+
+export type { DocumentPickOptions, PickedDocument } from './documentPickerTypes';
+
+export const documentPickerControl = {
+  available: true,
+  /** What the next pick gives; null stands for the user cancelling. */
+  next: null as PickedDocument | null,
+  /** Thrown by the next pick instead, when set. */
+  failWith: null as Error | null,
+  calls: [] as DocumentPickOptions[],
+  reset(): void {
+    this.available = true;
+    this.next = null;
+    this.failWith = null;
+    this.calls = [];
+  },
+};
+
+export function isDocumentPickerAvailable(): boolean {
+  return documentPickerControl.available;
+}
+
+export async function pickDocument(options: DocumentPickOptions): Promise<PickedDocument | null> {
+  documentPickerControl.calls.push(options);
+  if (documentPickerControl.failWith) throw documentPickerControl.failWith;
+  return documentPickerControl.next;
+}

@@ -1,0 +1,25 @@
+// Node and tests: no share sheet. Files "shared" are recorded for the tests to look at.
+import type { ShareFileOptions } from './shareTypes';
+
+export type { ShareFileOptions } from './shareTypes';
+
+export const shareControl = {
+  available: true,
+  failWith: null as Error | null,
+  shared: [] as { uri: string; options: ShareFileOptions }[],
+  reset(): void {
+    this.available = true;
+    this.failWith = null;
+    this.shared = [];
+  },
+};
+
+export async function isSharingAvailable(): Promise<boolean> {
+  return shareControl.available;
+}
+
+/** Completes when the share sheet has closed. */
+export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
+  if (shareControl.failWith) throw shareControl.failWith;
+  shareControl.shared.push({ uri, options });
+}
