@@ -1,0 +1,318 @@
+import { now, today } from '../platform/clock';
+import { isDocumentPickerAvailable, pickDocument } from '../platform/documentPicker';
+import { logWarning } from '../platform/errorLog';
+import { fs, isInsideFolder } from '../platform/fileSystem';
+import { kv } from '../platform/kv';
+import { isSharingAvailable, shareFile } from '../platform/share';
+import { isRecord } from './ownKeys';
+import { KEYS, USER_KEY_PREFIX } from './storedKeys';
+
+/**
+ * The one-file backup: every "qv_" key of the store with its text unchanged, plus the photo
+ * files that document templates point to. A backup file is outside input, so reading one
+ * checks its shape and applying one writes the backup's keys before removing anything.
+ */
+
+export const BACKUP_FORMAT = 'tovrin-mobile-backup';
+export const BACKUP_VERSION = 1;
+export const RESTORED_FOLDER = 'tovrin_restored/';
+
+export const NOT_A_BACKUP_MESSAGE = 'That file is not a Tovrin backup.';
+export const LATER_VERSION_MESSAGE = 'That backup was made by a later version of the app. Update the app, then restore.';
+export const NO_SHARE_MESSAGE = 'This phone could not open the share menu.';
+export const NO_PICKER_MESSAGE = 'The file picker is missing from this build. Please update the app.';
+
+export interface BackupCounts {
+  docTemplates: number;
+  aiLayouts: number;
+  vxeTemplates: number;
+  logbook: number;
+  timesheet: number;
+  results: number;
+  business: boolean;
+}
+
+export interface BackupFile {
+  format: typeof BACKUP_FORMAT;
+  version: number;
+  made: string;
+  counts: BackupCounts;
+  /** Stored key to its stored text. */
+  data: Record<string, string>;
+  /** Template photo URI, as the template holds it, to the file's bytes in base64. */
+  files: Record<string, string>;
+}
+
+/** A backup as read from a file: `data` and `files` are checked objects, the rest is as found. */
+export interface ReadBackup {
+  format: typeof BACKUP_FORMAT;
+  version?: unknown;
+  made?: unknown;
+  counts?: unknown;
+  data: Record<string, unknown>;
+  files: Record<string, unknown>;
+}
+
+export interface PickedBackup {
+  uri: string;
+  name: string;
+}
+
+type CountKey = Exclude<keyof BackupCounts, 'business'>;
+
+/** The list keys that are counted, in the order of the counts and of `describe`'s lines. */
+const COUNTED_LISTS: readonly { count: CountKey; key: string; one: string; many: string }[] = [
+  { count: 'docTemplates', key: KEYS.templates, one: 'Document Mode template', many: 'Document Mode templates' },
+  { count: 'aiLayouts', key: KEYS.aiLayouts, one: 'AI Page Scanner page', many: 'AI Page Scanner pages' },
+  { count: 'vxeTemplates', key: KEYS.voxentryTemplates, one: 'Voxentry template', many: 'Voxentry templates' },
+  { count: 'logbook', key: `${KEYS.bookPrefix}logbook`, one: 'Logbook entry', many: 'Logbook entries' },
+  { count: 'timesheet', key: `${KEYS.bookPrefix}timesheet`, one: 'Timesheet entry', many: 'Timesheet entries' },
+  { count: 'results', key: KEYS.results, one: 'row in Results', many: 'rows in Results' },
+];
+
+const PHOTO_FIELDS = ['refPhotoUri', 'extractionPhotoUri'] as const;
+
+export function isUserKey(key: unknown): key is string {
+  return typeof key === 'string' && key.startsWith(USER_KEY_PREFIX);
+}
+
+/**
+ * Template photos live in the app's documents folder (restored ones in a folder inside it).
+ * A backup names photo paths, so only these are ever read into a backup.
+ */
+export function isAppPhotoUri(uri: unknown): uri is string {
+  return isInsideFolder(uri, fs.documentDirectory);
+}
+
+/** YYYYMMDD_HHMM of the local time. */
+export function stamp(): string {
+  const d = today();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(d.getFullYear()).padStart(4, '0')}${two(d.getMonth() + 1)}${two(d.getDate())}_${two(d.getHours())}${two(d.getMinutes())}`;
+}
+
+function listLength(text: unknown): number {
+  if (typeof text !== 'string' || !text) return 0;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.length : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function own(obj: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+}
+
+/** What a backup's `data` holds; anything unreadable counts as nothing. */
+export function summarise(data: unknown): BackupCounts {
+  const d = isRecord(data) ? data : {};
+  const counts = { business: false } as BackupCounts;
+  for (const { count, key } of COUNTED_LISTS) counts[count] = listLength(own(d, key));
+  const business = own(d, KEYS.businessDetails);
+  counts.business = typeof business === 'string' && business.length > 0;
+  return counts;
+}
+
+/** A count as it may be shown: a whole number of 0 or more, else null. */
+function shownCount(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null;
+}
+
+/** True when every count of a file is one `describe` can show as it is. */
+export function countsAreReadable(counts: unknown): counts is BackupCounts {
+  if (!isRecord(counts)) return false;
+  return COUNTED_LISTS.every(({ count }) => shownCount(counts[count]) !== null) && typeof counts.business === 'boolean';
+}
+
+/**
+ * One line per kind of thing a backup holds. Counts come from the file, so a count that is
+ * missing or not a whole number reads as "?" rather than as a number the file never gave.
+ */
+export function describe(counts: unknown): string {
+  const c = isRecord(counts) ? counts : {};
+  const lines = COUNTED_LISTS.map(({ count, one, many }) => {
+    const n = shownCount(own(c, count));
+    if (n === null) return `? ${many}`;
+    return `${n} ${n === 1 ? one : many}`;
+  });
+  if (own(c, 'business') === true) lines.push('your business details');
+  return lines.join('\n');
+}
+
+/** The counts the restore confirmation shows: the file's own, or worked out from its data. */
+export function countsToShow(backup: ReadBackup): BackupCounts {
+  return countsAreReadable(backup.counts) ? backup.counts : summarise(backup.data);
+}
+
+/** The file's bytes in base64; null when it is missing or cannot be read. */
+export async function readFileB64(uri: string): Promise<string | null> {
+  try {
+    const info = await fs.getInfo(uri);
+    if (!info.exists || info.isDirectory) return null;
+    return await fs.readAsBase64(uri);
+  } catch (err) {
+    logWarning('readFileB64', err);
+    return null;
+  }
+}
+
+export async function makeBackup(): Promise<BackupFile> {
+  const keys = (await kv.getAllKeys()).filter(isUserKey);
+  const data: Record<string, string> = {};
+  for (const [key, value] of await kv.multiGet(keys)) {
+    if (typeof value === 'string') setOwnText(data, key, value);
+  }
+
+  const files: Record<string, string> = {};
+  try {
+    const text = own(data, KEYS.templates);
+    const templates: unknown = typeof text === 'string' ? JSON.parse(text) : [];
+    if (Array.isArray(templates)) {
+      for (const t of templates) {
+        if (!isRecord(t)) continue;
+        for (const field of PHOTO_FIELDS) {
+          const uri = t[field];
+          if (typeof uri !== 'string' || !uri || Object.prototype.hasOwnProperty.call(files, uri)) continue;
+          if (!isAppPhotoUri(uri)) continue;
+          const b64 = await readFileB64(uri);
+          if (b64 !== null) setOwnText(files, uri, b64);
+        }
+      }
+    }
+  } catch (err) {
+    // The photos gathered so far still travel; the keys are what matters most.
+    logWarning('makeBackup', err);
+  }
+
+  return {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    made: new Date(now()).toISOString(),
+    counts: summarise(data),
+    data,
+    files,
+  };
+}
+
+function setOwnText(obj: Record<string, string>, key: string, value: string): void {
+  Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+export async function shareBackup(): Promise<{ name: string; counts: BackupCounts }> {
+  const backup = await makeBackup();
+  const name = `Tovrin_Backup_${stamp()}.json`;
+  const uri = `${fs.cacheDirectory || fs.documentDirectory}${name}`;
+  await fs.writeAsString(uri, JSON.stringify(backup));
+  if (!(await isSharingAvailable())) throw new Error(NO_SHARE_MESSAGE);
+  await shareFile(uri, { mimeType: 'application/json', UTI: 'public.json', dialogTitle: `Save ${name}` });
+  return { name, counts: backup.counts };
+}
+
+export async function pickBackupFile(): Promise<PickedBackup | null> {
+  if (!isDocumentPickerAvailable()) throw new Error(NO_PICKER_MESSAGE);
+  const picked = await pickDocument({ type: '*/*' });
+  if (!picked || !picked.uri) return null;
+  return { uri: picked.uri, name: picked.name || 'backup file' };
+}
+
+export async function readBackup(uri: string): Promise<ReadBackup> {
+  const text = await fs.readAsString(uri);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(NOT_A_BACKUP_MESSAGE);
+  }
+  if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT || !isRecord(parsed.data)) {
+    throw new Error(NOT_A_BACKUP_MESSAGE);
+  }
+  // A file without photos may leave `files` out; one of any other shape is not ours.
+  if (parsed.files !== undefined && !isRecord(parsed.files)) throw new Error(NOT_A_BACKUP_MESSAGE);
+  const version = typeof parsed.version === 'string' && parsed.version.trim() ? Number(parsed.version) : parsed.version;
+  if (typeof version === 'number' && version > BACKUP_VERSION) throw new Error(LATER_VERSION_MESSAGE);
+  return { ...parsed, format: BACKUP_FORMAT, data: parsed.data, files: (parsed.files ?? {}) as Record<string, unknown> };
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{4})$/;
+
+/** The entry's base64 without line breaks, or null when it is no base64 text. */
+function photoBase64(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const compact = value.replace(/\s+/g, '');
+  return BASE64.test(compact) ? compact : null;
+}
+
+function restoredExtension(uri: string): string {
+  const m = /\.(jpe?g|png|webp)$/i.exec(uri);
+  return m ? m[1] : 'jpg';
+}
+
+/**
+ * Puts a backup in place of the phone's own data. The photos are written first, then every
+ * key of the backup in one write; only when that has succeeded are the phone's other "qv_"
+ * keys removed, so a failed write leaves the phone's data as it was.
+ */
+export async function applyBackup(backup: ReadBackup): Promise<BackupCounts> {
+  const taken: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(isRecord(backup.data) ? backup.data : {})) {
+    if (isUserKey(key)) Object.defineProperty(taken, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+
+  const folder = `${fs.documentDirectory}${RESTORED_FOLDER}`;
+  try {
+    await fs.makeDirectory(folder);
+  } catch (err) {
+    logWarning('applyBackup', err);
+  }
+
+  const moved = new Map<string, string>();
+  let counter = 0;
+  for (const [uri, value] of Object.entries(isRecord(backup.files) ? backup.files : {})) {
+    const n = counter++;
+    const b64 = photoBase64(value);
+    if (b64 === null) {
+      logWarning('applyBackup', new Error(`Skipped a photo that is not base64 text: ${uri}`));
+      continue;
+    }
+    const target = `${folder}tpl_${now()}_${n}.${restoredExtension(uri)}`;
+    try {
+      await fs.writeAsBase64(target, b64);
+      moved.set(uri, target);
+    } catch (err) {
+      logWarning('applyBackup', err);
+    }
+  }
+
+  const templatesText = own(taken, KEYS.templates);
+  if (typeof templatesText === 'string' && templatesText && moved.size > 0) {
+    try {
+      const list: unknown = JSON.parse(templatesText);
+      if (Array.isArray(list)) {
+        for (const t of list) {
+          if (!isRecord(t)) continue;
+          for (const field of PHOTO_FIELDS) {
+            const uri = t[field];
+            if (typeof uri === 'string' && moved.has(uri)) t[field] = moved.get(uri);
+          }
+        }
+        taken[KEYS.templates] = JSON.stringify(list);
+      }
+    } catch (err) {
+      logWarning('applyBackup', err);
+    }
+  }
+
+  const pairs: [string, string][] = [];
+  for (const [key, value] of Object.entries(taken)) if (typeof value === 'string') pairs.push([key, value]);
+  if (pairs.length > 0) await kv.multiSet(pairs);
+
+  const written = new Set(pairs.map(([key]) => key));
+  const stale = (await kv.getAllKeys()).filter((key) => isUserKey(key) && !written.has(key));
+  if (stale.length > 0) await kv.multiRemove(stale);
+
+  const restored: Record<string, string> = {};
+  for (const [key, value] of pairs) setOwnText(restored, key, value);
+  return summarise(restored);
+}
