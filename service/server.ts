@@ -1,0 +1,246 @@
+// The app's web service: POST /ocr/read reads a photo into lines of words with pixel boxes,
+// GET /health answers a quick check. Every answer is JSON; every refusal carries a `message`
+// sentence that the app shows as it is.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { spawn } from 'node:child_process';
+import { corsHeaders, isAllowedOrigin } from './cors';
+import { readImageHeader } from './imageHeader';
+import { createReadingQueue, type ReadingQueue } from './readingQueue';
+import { linesFromTsv, readingReply } from './readingReply';
+import { parseReadingRequest } from './readingRequest';
+import type { ServiceSettings } from './settings';
+import { runTesseract, type EngineOutcome } from './tesseract';
+
+export const MESSAGES = {
+  tooLarge: 'The photo is too large to read: a request may be at most 12 MB.',
+  unreadable: 'This photo could not be read as a picture. Please take it again.',
+  busy: 'The reading service is busy. Please try again in a moment.',
+  engineMissing: 'Reading is not available on this server: its OCR engine (tesseract) is not installed.',
+  timeout: 'Reading this photo took too long. Please try again.',
+  engineFailed: 'The reading engine failed on this photo. Please try again.',
+  originRefused: 'This web page may not use the reading service.',
+  notFound: 'There is nothing at this address.',
+  wrongMethod: 'This address does not take that kind of request.',
+  internal: 'The reading service met an error. Please try again.',
+} as const;
+
+export interface Service {
+  server: Server;
+  queue: ReadingQueue;
+  /** Starts listening; resolves with the base URL, e.g. "http://127.0.0.1:8787". */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface ServiceOptions {
+  /** Where the service writes what went wrong on the server side; the console unless told. */
+  log?: (line: string) => void;
+}
+
+type Json = Record<string, unknown>;
+
+function sendJson(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(text)),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(text);
+}
+
+const refusal = (message: string, extra: Json = {}): Json => ({ ok: false, ...extra, message });
+
+type BodyOutcome = { ok: true; text: string } | { ok: false; reason: 'too_large' | 'aborted' };
+
+/**
+ * The request body as text, or 'too_large' as soon as it passes the limit. The rest of an
+ * oversized upload is read and dropped (up to a bound) so that the client gets the answer
+ * instead of a broken connection.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<BodyOutcome> {
+  return new Promise((resolve) => {
+    const declared = Number(req.headers['content-length']);
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = Number.isFinite(declared) && declared > limit;
+    if (over) resolve({ ok: false, reason: 'too_large' });
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (over) {
+        if (size > limit * 2) req.destroy();
+        return;
+      }
+      if (size > limit) {
+        over = true;
+        chunks.length = 0;
+        resolve({ ok: false, reason: 'too_large' });
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!over) resolve({ ok: true, text: Buffer.concat(chunks).toString('utf8') });
+    });
+    req.on('error', () => resolve({ ok: false, reason: 'aborted' }));
+    req.on('aborted', () => resolve({ ok: false, reason: 'aborted' }));
+  });
+}
+
+interface EngineCheck {
+  at: number;
+  version: string | null;
+}
+
+/** `tesseract --version`'s first line, or null when it cannot be run. */
+function engineVersion(path: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    const child = spawn(path, ['--version'], { stdio: ['ignore', 'pipe', 'pipe'], shell: false });
+    let out = '';
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));
+    child.on('error', () => {
+      clearTimeout(timer);
+      resolve(null);
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve(code === 0 ? out.split('\n')[0].trim() || 'tesseract' : null);
+    });
+  });
+}
+
+export function createService(settings: ServiceSettings, options: ServiceOptions = {}): Service {
+  const log = options.log ?? ((line: string) => console.error(line));
+  const queue = createReadingQueue(settings.concurrency, settings.queueLimit);
+  let engineCheck: EngineCheck | null = null;
+
+  async function health(res: ServerResponse, headers: Record<string, string>): Promise<void> {
+    // A health probe every second must not start a process every second.
+    if (!engineCheck || Date.now() - engineCheck.at > 10_000) {
+      engineCheck = { at: Date.now(), version: await engineVersion(settings.tesseractPath) };
+    }
+    const { running, queued } = queue.stats();
+    const status = { running, queued, concurrency: settings.concurrency, queueLimit: settings.queueLimit };
+    if (engineCheck.version === null) {
+      sendJson(res, 503, { ...refusal(MESSAGES.engineMissing), ...status }, headers);
+    } else {
+      sendJson(res, 200, { ok: true, engine: engineCheck.version, ...status }, headers);
+    }
+  }
+
+  async function read(req: IncomingMessage, res: ServerResponse, headers: Record<string, string>): Promise<void> {
+    const body = await readBody(req, settings.maxBodyBytes);
+    if (!body.ok) {
+      if (body.reason === 'too_large') sendJson(res, 413, refusal(MESSAGES.tooLarge), { ...headers, Connection: 'close' });
+      return;
+    }
+    const request = parseReadingRequest(body.text);
+    if (!request.ok) return sendJson(res, request.status, refusal(request.message), headers);
+    if (!readImageHeader(request.image)) {
+      return sendJson(res, 422, refusal(MESSAGES.unreadable, { reason: 'image_unreadable' }), headers);
+    }
+
+    // A client that gives up (the app stops waiting after 45 seconds) frees its place.
+    const gone = new AbortController();
+    res.on('close', () => {
+      if (!res.writableFinished) gone.abort();
+    });
+    const turn = await queue.run(
+      () => runTesseract(request.image, { tesseractPath: settings.tesseractPath, timeoutMs: settings.readingTimeoutMs, signal: gone.signal }),
+      gone.signal,
+    );
+    if (turn === 'cancelled' || gone.signal.aborted) return;
+    if (turn === 'full') return sendJson(res, 503, refusal(MESSAGES.busy), { ...headers, 'Retry-After': '2' });
+    answerReading(res, turn.done, headers);
+  }
+
+  function answerReading(res: ServerResponse, outcome: EngineOutcome, headers: Record<string, string>): void {
+    switch (outcome.kind) {
+      case 'read': {
+        let lines;
+        try {
+          lines = linesFromTsv(outcome.tsv);
+        } catch (err) {
+          log(`reading: ${(err as Error).message}`);
+          return sendJson(res, 500, refusal(MESSAGES.engineFailed), headers);
+        }
+        return sendJson(res, 200, readingReply(lines), headers);
+      }
+      case 'unreadable':
+        return sendJson(res, 422, refusal(MESSAGES.unreadable, { reason: 'image_unreadable' }), headers);
+      case 'missing':
+        log(`reading: the OCR engine cannot run (${outcome.detail})`);
+        return sendJson(res, 503, refusal(MESSAGES.engineMissing), headers);
+      case 'timeout':
+        log(`reading: stopped after ${settings.readingTimeoutMs} ms`);
+        return sendJson(res, 503, refusal(MESSAGES.timeout), headers);
+      case 'failed':
+        log(`reading: the OCR engine failed (${outcome.detail})`);
+        return sendJson(res, 500, refusal(MESSAGES.engineFailed), headers);
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const headers: Record<string, string> = { Vary: 'Origin' };
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      if (!isAllowedOrigin(origin, settings)) {
+        req.resume();
+        return sendJson(res, 403, refusal(MESSAGES.originRefused), headers);
+      }
+      Object.assign(headers, corsHeaders(origin));
+    }
+    const path = (req.url ?? '/').split('?')[0];
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204, headers);
+      return void res.end();
+    }
+    if (path === '/ocr/read') {
+      if (method === 'POST') return read(req, res, headers);
+      req.resume();
+      return sendJson(res, 405, refusal(MESSAGES.wrongMethod), { ...headers, Allow: 'POST, OPTIONS' });
+    }
+    if (path === '/health') {
+      if (method === 'GET' || method === 'HEAD') return health(res, headers);
+      req.resume();
+      return sendJson(res, 405, refusal(MESSAGES.wrongMethod), { ...headers, Allow: 'GET, OPTIONS' });
+    }
+    req.resume();
+    sendJson(res, 404, refusal(MESSAGES.notFound), headers);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      log(`request failed: ${err instanceof Error ? err.stack : String(err)}`);
+      if (!res.headersSent) sendJson(res, 500, refusal(MESSAGES.internal));
+      else res.destroy();
+    });
+  });
+  // A photo upload that has not arrived within a minute is not coming.
+  server.requestTimeout = 60_000;
+
+  return {
+    server,
+    queue,
+    listen: () =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(settings.port, settings.host, () => {
+          server.off('error', reject);
+          const { port } = server.address() as AddressInfo;
+          const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+          resolve(`http://${host}:${port}`);
+        });
+      }),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,95 @@
+// One tesseract process per reading: fixed arguments, the picture on standard input, TSV on
+// standard output. No shell is involved and nothing the client sent becomes an argument.
+import { spawn } from 'node:child_process';
+
+export const TESSERACT_ARGS = ['stdin', 'stdout', '-l', 'eng', '--psm', '6', '-c', 'preserve_interword_spaces=1', 'tsv'] as const;
+
+export type EngineOutcome =
+  | { kind: 'read'; tsv: string }
+  /** The engine could not make a picture of the bytes. */
+  | { kind: 'unreadable' }
+  /** The engine is not installed, or its English data is missing. */
+  | { kind: 'missing'; detail: string }
+  | { kind: 'timeout' }
+  | { kind: 'failed'; detail: string };
+
+export interface EngineOptions {
+  tesseractPath: string;
+  timeoutMs: number;
+  /** Ends the reading early (the client went away). */
+  signal?: AbortSignal;
+}
+
+/** A page's TSV is a few kilobytes; more than this means something is wrong. */
+const MAX_OUTPUT_BYTES = 8 * 1024 * 1024;
+
+const MISSING_DATA = /Failed loading language|Could not initialize tesseract|Error opening data file/;
+
+/** One thread per process: more burns about three times the processor time for the same reading. */
+function engineEnv(): NodeJS.ProcessEnv {
+  const env: Record<string, string> = { PATH: process.env.PATH ?? '/usr/bin:/bin', OMP_THREAD_LIMIT: '1', LANG: 'C.UTF-8' };
+  if (process.env.TESSDATA_PREFIX) env.TESSDATA_PREFIX = process.env.TESSDATA_PREFIX;
+  return env as NodeJS.ProcessEnv;
+}
+
+export function runTesseract(image: Uint8Array, options: EngineOptions): Promise<EngineOutcome> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (outcome: EngineOutcome) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', onAbort);
+      resolve(outcome);
+    };
+
+    const child = spawn(options.tesseractPath, [...TESSERACT_ARGS], {
+      env: engineEnv(),
+      stdio: ['pipe', 'pipe', 'pipe'],
+      shell: false,
+    });
+
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill('SIGKILL');
+    }, options.timeoutMs);
+    const onAbort = () => child.kill('SIGKILL');
+    if (options.signal?.aborted) onAbort();
+    else options.signal?.addEventListener('abort', onAbort, { once: true });
+
+    const out: Buffer[] = [];
+    let outBytes = 0;
+    let tooMuch = false;
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      outBytes += chunk.length;
+      if (outBytes > MAX_OUTPUT_BYTES) {
+        tooMuch = true;
+        child.kill('SIGKILL');
+        return;
+      }
+      out.push(chunk);
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      if (err.length < 4000) err += chunk.toString('utf8');
+    });
+    // The engine may stop reading its input early (bad language data); that shows in its exit.
+    child.stdin.on('error', () => {});
+
+    child.on('error', (e: NodeJS.ErrnoException) => {
+      if (e.code === 'ENOENT' || e.code === 'EACCES') finish({ kind: 'missing', detail: `${options.tesseractPath}: ${e.code}` });
+      else finish({ kind: 'failed', detail: e.message });
+    });
+    child.on('close', (code, signal) => {
+      if (timedOut) return finish({ kind: 'timeout' });
+      if (tooMuch) return finish({ kind: 'failed', detail: 'output too large' });
+      if (signal) return finish({ kind: 'failed', detail: `stopped by ${signal}` });
+      if (code === 0) return finish({ kind: 'read', tsv: Buffer.concat(out).toString('utf8') });
+      if (MISSING_DATA.test(err)) return finish({ kind: 'missing', detail: err.trim() });
+      finish({ kind: 'unreadable' });
+    });
+
+    child.stdin.end(image);
+  });
+}
