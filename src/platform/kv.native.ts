@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { chunkedStore } from './kvChunked';
+import { mirroredStore } from './kvMirror';
 import { isQuotaError, STORAGE_FULL_MESSAGE, type KeyValueStore } from './kvTypes';
 
 export type { KeyValueStore } from './kvTypes';
@@ -27,4 +28,5 @@ const asyncStorage: KeyValueStore = {
   multiRemove: (keys) => writing(() => AsyncStorage.multiRemove([...keys])),
 };
 
-export const kv: KeyValueStore = chunkedStore(asyncStorage);
+// One app process owns the storage, so what it read or wrote can be served from memory.
+export const kv: KeyValueStore = chunkedStore(mirroredStore(asyncStorage), { skipUnchangedParts: true });

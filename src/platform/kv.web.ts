@@ -1,3 +1,5 @@
+import { chunkedStore } from './kvChunked';
+import { mirroredStore, type ChangeNotices } from './kvMirror';
 import { isQuotaError, STORAGE_FULL_MESSAGE, type KeyValueStore } from './kvTypes';
 
 export type { KeyValueStore } from './kvTypes';
@@ -65,7 +67,7 @@ function asText(v: unknown): string | null {
   return v === undefined || v === null ? null : String(v);
 }
 
-export const kv: KeyValueStore = {
+const idb: KeyValueStore = {
   getItem: (key) =>
     run('readonly', (s) => {
       const req = s.get(key);
@@ -98,3 +100,21 @@ export const kv: KeyValueStore = {
       for (const k of keys) s.delete(k);
     }),
 };
+
+// Another tab of the app drops what it mirrored of the keys this one wrote.
+function tabNotices(): ChangeNotices | undefined {
+  if (typeof BroadcastChannel !== 'function') return undefined;
+  const channel = new BroadcastChannel('tovrin-kv');
+  return {
+    publish: (keys) => channel.postMessage(keys),
+    subscribe: (onChanged) => {
+      channel.onmessage = (e: MessageEvent) => onChanged(Array.isArray(e.data) ? (e.data as string[]) : []);
+    },
+  };
+}
+
+// Long lists are kept in parts, and an append rewrites only the part that changed.
+export const kv: KeyValueStore = chunkedStore(mirroredStore(idb, tabNotices()), {
+  chunkSize: 256 * 1024,
+  skipUnchangedParts: true,
+});

@@ -20,7 +20,18 @@ function partCount(head: string | null): number {
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
-export function chunkedStore(base: KeyValueStore, chunkSize = CHUNK_SIZE): KeyValueStore {
+export interface ChunkOptions {
+  chunkSize?: number;
+  /**
+   * Over a mirrored store, reading the old parts costs nothing, and writing only the parts
+   * that changed turns an append to a long list into a write of its last part.
+   */
+  skipUnchangedParts?: boolean;
+}
+
+export function chunkedStore(base: KeyValueStore, options: ChunkOptions | number = {}): KeyValueStore {
+  const { chunkSize = CHUNK_SIZE, skipUnchangedParts = false } =
+    typeof options === 'number' ? { chunkSize: options } : options;
   async function joinValue(key: string, head: string | null): Promise<string | null> {
     const n = partCount(head);
     if (n === 0) return head;
@@ -47,15 +58,21 @@ export function chunkedStore(base: KeyValueStore, chunkSize = CHUNK_SIZE): KeyVa
     return stale;
   }
 
+  async function changedOnly(parts: [string, string][]): Promise<[string, string][]> {
+    if (!skipUnchangedParts || parts.length < 2) return parts;
+    const old = await base.multiGet(parts.map(([k]) => k));
+    return parts.filter(([, v], i) => old[i][1] !== v);
+  }
+
   async function setMany(pairs: readonly (readonly [string, string])[]): Promise<void> {
     const writes: [string, string][] = [];
     const stale: string[] = [];
     for (const [key, value] of pairs) {
       const split_ = split(key, value);
-      writes.push(...split_);
+      writes.push(...(await changedOnly(split_)));
       stale.push(...(await stalePartKeys(key, split_.length - 1)));
     }
-    await base.multiSet(writes);
+    if (writes.length) await base.multiSet(writes);
     if (stale.length) await base.multiRemove(stale);
   }
 

@@ -28,9 +28,29 @@ export function saveResults(rows: readonly ResultRow[]): Promise<void> {
  * it was, so a capture is never counted as saved when it is not.
  */
 export async function appendResult(row: ResultRow): Promise<ResultRow[]> {
-  const rows = await loadResults();
+  let text: string | null = null;
+  try {
+    text = await kv.getItem(KEYS.results);
+  } catch {
+    text = null;
+  }
+  let rows: ResultRow[] = [];
+  if (text) {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (Array.isArray(parsed)) rows = parsed as ResultRow[];
+      else text = null;
+    } catch {
+      text = null;
+    }
+  }
+  // The stored text is a well-formed list: add the row's JSON before its closing bracket
+  // rather than writing out ten thousand rows again.
+  const rowText = JSON.stringify(row);
+  const close = text ? text.lastIndexOf(']') : -1;
+  const next = text && rows.length > 0 && close > 0 ? `${text.slice(0, close)},${rowText}]` : `[${rowText}]`;
+  await writeLogged('saveResults', KEYS.results, next);
   rows.push(row);
-  await saveResults(rows);
   return rows;
 }
 
