@@ -1,11 +1,54 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { InAppCameraHost } from '../capture_ui/InAppCameraHost';
+import { AlertHost } from './AlertHost';
+import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { SCREENS } from './screens';
+import { C } from './theme';
+import { WEB_LINKING } from './webLinking';
 
-// Replaced by the full frame (navigation stack, safe area, camera host).
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const NAV_THEME: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: C.bg, card: C.card, text: C.text, primary: C.green, border: C.card },
+};
+
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  contentStyle: { backgroundColor: C.bg },
+} as const;
+
+const linking = Platform.OS === 'web' ? WEB_LINKING : undefined;
+
+/**
+ * The root: gesture and safe-area handling, the status bar, the stack of screens and, once,
+ * the in-app camera host beside it. It reads nothing and awaits nothing, so Home shows at once.
+ */
 export default function App() {
   return (
-    <View style={{ flex: 1, backgroundColor: '#1a1a2e' }}>
-      <Text style={{ color: '#dfe6e9' }}>Tovrin</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar barStyle="light-content" backgroundColor={C.bg} />
+        <NavigationContainer theme={NAV_THEME} linking={linking}>
+          <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
+            {ROUTE_NAMES.map((name) => (
+              <Stack.Screen key={name} name={name} component={SCREENS[name] as React.ComponentType<object>} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <InAppCameraHost />
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.bg },
+});

@@ -1,0 +1,104 @@
+// Browser tests over the exported web app: a static server on a free port and Debian's
+// chromium driven by playwright-core (never a downloaded browser).
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStaticServer, type StaticServer } from '../scripts/staticServer';
+
+export const DIST = path.resolve(__dirname, '..', 'dist');
+
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  try {
+    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // not on PATH
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium was not found: install Debian\'s chromium or set CHROMIUM_PATH.');
+}
+
+export interface Harness {
+  server: StaticServer;
+  browser: Browser;
+  url: (route?: string) => string;
+  /** A fresh context (its own storage) with one page open on the address. */
+  open: (route?: string, options?: { permissions?: string[] }) => Promise<Page>;
+  close: () => Promise<void>;
+}
+
+export async function startHarness(extraArgs: string[] = []): Promise<Harness> {
+  const server = await startStaticServer(DIST);
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extraArgs] });
+  } catch (err) {
+    await server.close();
+    throw err;
+  }
+  const contexts: BrowserContext[] = [];
+  const url = (route = '/') => server.url + (route.startsWith('/') ? route : `/${route}`);
+  return {
+    server,
+    browser,
+    url,
+    async open(route = '/', options = {}) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      contexts.push(context);
+      if (options.permissions) await context.grantPermissions(options.permissions, { origin: server.url });
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      await page.goto(url(route));
+      await waitForApp(page).catch((err: Error) => {
+        throw new Error(`${err.message}${errors.length ? `\npage errors:\n${errors.join('\n')}` : ''}`);
+      });
+      return page;
+    },
+    async close() {
+      for (const context of contexts) await context.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
+}
+
+/** Uncaught errors of the page, gathered for failure messages. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  return errors;
+}
+
+/** Resolves once the app has drawn something into its root. */
+export async function waitForApp(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById('root')?.textContent ?? '').trim().length > 0, undefined, {
+    timeout,
+  });
+}
+
+/** Clicks the visible element whose whole text is `text` (the topmost when there are several). */
+export async function clickText(page: Page, text: string, timeout = 5000): Promise<void> {
+  await page.getByText(text, { exact: true }).locator('visible=true').last().click({ timeout });
+}
+
+/** Waits until a visible element shows exactly `text`. */
+export async function waitForText(page: Page, text: string, timeout = 5000): Promise<void> {
+  await page.getByText(text, { exact: true }).locator('visible=true').first().waitFor({ state: 'visible', timeout });
+}
+
+export async function isTextVisible(page: Page, text: string): Promise<boolean> {
+  return (await page.getByText(text, { exact: true }).locator('visible=true').count()) > 0;
+}

@@ -1,0 +1,103 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { ROUTE_NAMES } from '../src/app/routes';
+import { clickText, startHarness, waitForApp, waitForText, type Harness } from './harness';
+
+// Home's header line; present on the hub whatever its cards are.
+const HOME_MARK = 'Tovrin';
+const BACK = '← Back';
+
+let h: Harness;
+
+before(async () => {
+  h = await startHarness();
+});
+
+after(async () => {
+  await h?.close();
+});
+
+/** The colour behind the point, from the innermost element that paints a background. */
+function backgroundAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      for (let el = document.elementFromPoint(px, py); el; el = el.parentElement) {
+        const bg = getComputedStyle(el).backgroundColor;
+        if (bg && bg !== 'transparent' && bg !== 'rgba(0, 0, 0, 0)') return bg;
+      }
+      return getComputedStyle(document.body).backgroundColor;
+    },
+    [x, y] as const,
+  );
+}
+
+async function expectHome(page: Page): Promise<void> {
+  await waitForText(page, HOME_MARK);
+  assert.equal(await page.evaluate(() => location.pathname), '/');
+}
+
+describe('app shell in the browser', () => {
+  test('opens on Home on the dark background', async () => {
+    const page = await h.open('/');
+    await expectHome(page);
+    const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+    // Low on the screen, below Home's cards, where only the screen itself paints.
+    assert.equal(await backgroundAt(page, 2, viewport.height - 2), 'rgb(26, 26, 46)');
+  });
+
+  test('a Home card opens its screen and "← Back" returns to Home', async () => {
+    const page = await h.open('/');
+    await expectHome(page);
+    await clickText(page, 'User Guide');
+    await waitForText(page, BACK);
+    assert.equal(await page.evaluate(() => location.pathname), '/Help');
+    await clickText(page, BACK);
+    await expectHome(page);
+  });
+
+  test('every route opens, and "← Back" returns to Home', async () => {
+    const page = await h.open('/');
+    for (const route of ROUTE_NAMES.filter((r) => r !== 'Home')) {
+      await page.goto(h.url(`/${route}`));
+      await waitForApp(page);
+      await waitForText(page, BACK).catch(() => assert.fail(`${route}: no "← Back" shown`));
+      assert.equal(await page.evaluate(() => location.pathname), `/${route}`);
+      await clickText(page, BACK);
+      await expectHome(page).catch(() => assert.fail(`${route}: "← Back" did not return to Home`));
+    }
+  });
+
+  test('a value in the web store survives a reload', async () => {
+    const page = await h.open('/');
+    const key = 'qv_e2e_probe';
+    const value = JSON.stringify([{ Total: '12.50', note: 'ünïcode ✓' }]);
+    // The same database and object store that the app's web store (platform/kv.web.ts) uses.
+    const idb = (mode: 'put' | 'get', k: string, v?: string) =>
+      page.evaluate(
+        ([m, key2, val]) =>
+          new Promise<string | null>((resolve, reject) => {
+            const open = indexedDB.open('tovrin', 1);
+            open.onupgradeneeded = () => {
+              if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
+            };
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const db = open.result;
+              const tx = db.transaction('kv', m === 'put' ? 'readwrite' : 'readonly');
+              const req = m === 'put' ? tx.objectStore('kv').put(val, key2) : tx.objectStore('kv').get(key2);
+              tx.oncomplete = () => {
+                db.close();
+                resolve(m === 'put' ? null : ((req.result as string | undefined) ?? null));
+              };
+              tx.onabort = () => reject(tx.error);
+            };
+          }),
+        [mode, k, v ?? ''] as const,
+      );
+    await idb('put', key, value);
+    await page.reload();
+    await expectHome(page);
+    assert.equal(await idb('get', key), value);
+  });
+});

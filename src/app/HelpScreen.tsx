@@ -1,0 +1,4 @@
+import { placeholderScreen } from './PlaceholderScreen';
+
+// Replaced by the user guide.
+export const HelpScreen = placeholderScreen<'Help'>('User Guide');

@@ -1,0 +1,26 @@
+// The route table: each route bound to its screen, in registration order. A screen that is
+// not built yet is a placeholder with its title and "← Back"; its own work replaces the line.
+import type { ComponentType } from 'react';
+import { HelpScreen } from './HelpScreen';
+import { HomeScreen } from './HomeScreen';
+import { placeholderScreen } from './PlaceholderScreen';
+import { bookKindOf, type RouteName, type ScreenProps } from './routes';
+
+export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
+
+export const SCREENS: ScreenTable = {
+  Home: HomeScreen,
+  DocMode: placeholderScreen('Document Mode'),
+  Templates: placeholderScreen('Templates'),
+  TemplateEditor: placeholderScreen('Template Editor'),
+  Results: placeholderScreen('Extraction Results'),
+  WebpageMode: placeholderScreen('Web Page Capture'),
+  ReceiptMode: placeholderScreen('Receipt Mode'),
+  AiPageScanner: placeholderScreen('AI Page Scanner'),
+  VoxentryTemplate: placeholderScreen('Voxentry'),
+  Voxentry: placeholderScreen('Voice Entry'),
+  VoxentryMemory: placeholderScreen('Voxentry Memory'),
+  Book: placeholderScreen<'Book'>((params) => (bookKindOf(params) === 'timesheet' ? '⏱️ Timesheet' : '🚙 Logbook')),
+  BusinessDetails: placeholderScreen('Business Details'),
+  Help: HelpScreen,
+};
