@@ -110,6 +110,20 @@ describe('appendResult', () => {
     assert.deepEqual(list, [{ A: '1' }, { A: '2' }]);
     assert.deepEqual(await loadResults(), list);
   });
+
+  const startingPoints: [string, string | null][] = [
+    ['nothing stored', null],
+    ['an empty list', '[]'],
+    ['garbled text', '[{"A":'],
+    ['an object', '{"A":"1"}'],
+  ];
+  for (const [what, stored] of startingPoints) {
+    test(`over ${what} the stored list becomes the one row`, async () => {
+      if (stored !== null) await kv.setItem('qv_results', stored);
+      assert.deepEqual(await appendResult({ B: '2' }), [{ B: '2' }]);
+      assert.equal(await kv.getItem('qv_results'), '[{"B":"2"}]');
+    });
+  }
 });
 
 describe('key order survives storage', () => {
