@@ -19,6 +19,9 @@ export interface ServiceSettings {
   maxBodyBytes: number;
 }
 
+/** The environment's variables; a plain record so that callers and tests can pass their own. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 export const MAX_BODY_BYTES = 12 * 1024 * 1024;
 
 export const DEFAULT_SETTINGS: ServiceSettings = {
@@ -33,7 +36,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   maxBodyBytes: MAX_BODY_BYTES,
 };
 
-function whole(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number | undefined {
+function whole(env: Environment, name: string, min: number, max: number): number | undefined {
   const text = env[name]?.trim();
   if (!text) return undefined;
   const value = Number(text);
@@ -54,12 +57,12 @@ export function normaliseOrigin(text: string): string {
  * CORS_ORIGINS is a comma-separated list of origins; the word "loopback" stands for every
  * origin on 127.0.0.1, localhost or [::1]. Unset, it is "loopback".
  */
-function origins(env: NodeJS.ProcessEnv): Pick<ServiceSettings, 'allowedOrigins' | 'allowLoopbackOrigins'> {
+function origins(env: Environment): Pick<ServiceSettings, 'allowedOrigins' | 'allowLoopbackOrigins'> {
   const text = env.CORS_ORIGINS;
   if (text === undefined || text.trim() === '') return { allowedOrigins: [], allowLoopbackOrigins: true };
   const allowedOrigins: string[] = [];
   let allowLoopbackOrigins = false;
-  for (const entry of text.split(',').map((e: string) => e.trim()).filter(Boolean)) {
+  for (const entry of text.split(',').map((e) => e.trim()).filter(Boolean)) {
     if (entry.toLowerCase() === 'loopback') {
       allowLoopbackOrigins = true;
       continue;
@@ -73,7 +76,7 @@ function origins(env: NodeJS.ProcessEnv): Pick<ServiceSettings, 'allowedOrigins'
   return { allowedOrigins, allowLoopbackOrigins };
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+export function readSettings(env: Environment = process.env as Environment): ServiceSettings {
   const concurrency = whole(env, 'OCR_CONCURRENCY', 1, 256) ?? DEFAULT_SETTINGS.concurrency;
   return {
     ...DEFAULT_SETTINGS,

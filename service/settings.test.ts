@@ -1,0 +1,61 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { cpus } from 'node:os';
+import { isAllowedOrigin } from './cors';
+import { readSettings } from './settings';
+
+describe('readSettings', () => {
+  test('defaults: loopback host and origins, port 8787, one reading per core', () => {
+    const s = readSettings({});
+    assert.deepEqual(
+      { host: s.host, port: s.port, concurrency: s.concurrency, queueLimit: s.queueLimit, origins: s.allowedOrigins, loopback: s.allowLoopbackOrigins, engine: s.tesseractPath },
+      { host: '127.0.0.1', port: 8787, concurrency: cpus().length, queueLimit: cpus().length * 4, origins: [], loopback: true, engine: 'tesseract' },
+    );
+  });
+
+  test('values from the environment', () => {
+    const s = readSettings({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      OCR_CONCURRENCY: '3',
+      CORS_ORIGINS: 'https://App.Example.com/, loopback',
+      TESSERACT_PATH: '/opt/tesseract/bin/tesseract',
+    });
+    assert.deepEqual(
+      [s.host, s.port, s.concurrency, s.queueLimit, s.allowedOrigins, s.allowLoopbackOrigins, s.tesseractPath],
+      ['0.0.0.0', 9000, 3, 12, ['https://app.example.com'], true, '/opt/tesseract/bin/tesseract'],
+    );
+    assert.equal(readSettings({ CORS_ORIGINS: 'https://app.example.com' }).allowLoopbackOrigins, false);
+    assert.equal(readSettings({ OCR_QUEUE_LIMIT: '0' }).queueLimit, 0);
+  });
+
+  const wrong: [env: Record<string, string>, message: RegExp][] = [
+    [{ PORT: 'eighty' }, /PORT must be a whole number from 0 to 65535, not "eighty"/],
+    [{ PORT: '70000' }, /PORT must be/],
+    [{ OCR_CONCURRENCY: '0' }, /OCR_CONCURRENCY must be a whole number from 1/],
+    [{ OCR_CONCURRENCY: '2.5' }, /OCR_CONCURRENCY must be/],
+    [{ CORS_ORIGINS: 'app.example.com' }, /CORS_ORIGINS holds "app.example.com"/],
+    [{ CORS_ORIGINS: 'ftp://files.example.com' }, /not an http or https origin/],
+  ];
+  for (const [env, message] of wrong) test(`refuses ${JSON.stringify(env)}`, () => assert.throws(() => readSettings(env), message));
+});
+
+describe('isAllowedOrigin', () => {
+  const rule = { allowedOrigins: ['https://app.example.com'], allowLoopbackOrigins: true };
+  const cases: [origin: string, allowed: boolean][] = [
+    ['http://127.0.0.1:8080', true],
+    ['http://localhost:8081', true],
+    ['https://localhost', true],
+    ['http://[::1]:19006', true],
+    ['https://app.example.com', true],
+    ['https://app.example.com:8443', false],
+    ['http://localhost.example.com', false],
+    ['http://127.0.0.2:8080', false],
+    ['file://', false],
+    ['null', false],
+    ['', false],
+  ];
+  for (const [origin, allowed] of cases) test(`${origin || '(empty)'}: ${allowed}`, () => assert.equal(isAllowedOrigin(origin, rule), allowed));
+  test('loopback origins can be switched off', () =>
+    assert.equal(isAllowedOrigin('http://127.0.0.1:8080', { allowedOrigins: [], allowLoopbackOrigins: false }), false));
+});

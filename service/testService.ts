@@ -1,0 +1,32 @@
+// Starts a service on a free port for one test file and sends it readings.
+import { after } from 'node:test';
+import { createService, type Service } from './server';
+import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
+import { readFixture } from './fixtures/receipts';
+
+export interface RunningService {
+  url: string;
+  service: Service;
+  /** What the service logged about its own failures. */
+  logged: string[];
+}
+
+export async function startService(overrides: Partial<ServiceSettings> = {}): Promise<RunningService> {
+  const logged: string[] = [];
+  const service = createService({ ...DEFAULT_SETTINGS, port: 0, ...overrides }, { log: (line) => logged.push(line) });
+  const url = await service.listen();
+  after(() => service.close());
+  return { url, service, logged };
+}
+
+export function readingBody(image: Uint8Array | string): string {
+  const base64 = typeof image === 'string' ? image : Buffer.from(image).toString('base64');
+  return JSON.stringify({ device_id: 'dev_test', image_base64: base64, filetype: 'JPG', language: 'eng', ocr_engine: 2, overlay: true });
+}
+
+export async function postReading(url: string, body: string, headers: Record<string, string> = {}) {
+  const res = await fetch(`${url}/ocr/read`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+  return { status: res.status, headers: res.headers, json: (await res.json()) as Record<string, any> };
+}
+
+export const readFixtureBody = (file: string) => readingBody(readFixture(file));
