@@ -1,0 +1,13 @@
+export * from './types';
+export { buildReadingResult, emptyReadingResult, readBoxNumber } from './words';
+export { recognizeText, readViaTovrin, sendWidth } from './recognizeText';
+export { preparePhoto, type PreparedPhoto } from './preparePhoto';
+export { wordsInZone } from './zoneWords';
+export { reconstructValue } from './reconstructValue';
+export { labelSearch, type LabelSearchMode } from './labelSearch';
+export { isGarbageValue } from './garbageValue';
+export { hasPostcode, hasStreetWord, looksLikeAddress, PLACE_ABBREVIATIONS, POSTCODE_RE, STREET_WORD_RE } from './places';
+export { FORMAT_KINDS, validateFormat, type FormatKey } from './formats';
+export { detectTableRows } from './itemRows';
+export { aiBestMatch, aiBuildSignature, aiMatchScore, aiNormalizeToken, ANCHOR_STOP_WORDS } from './signature';
+export { anchorPositions, matchPage, moveZone, placeFields, type Placement } from './fitting';
