@@ -1,0 +1,22 @@
+// A browser cannot write into a folder of the user's choosing; callers share the file instead.
+// Types only (erased from the bundle): the plain sibling holds the shared interface.
+import type { FolderAccess } from './folderAccess';
+
+export type { FolderAccess, FolderPick } from './folderAccess';
+
+const UNAVAILABLE = 'Saving into a phone folder is not available here. Share the file instead.';
+
+export const folderAccess: FolderAccess = {
+  hasFolderAccess: () => false,
+  requestFolderAccess: async () => {
+    throw new Error(UNAVAILABLE);
+  },
+  createFileInFolder: async () => {
+    throw new Error(UNAVAILABLE);
+  },
+  writeTextToFile: async () => {
+    throw new Error(UNAVAILABLE);
+  },
+};
+
+export const { hasFolderAccess, requestFolderAccess, createFileInFolder, writeTextToFile } = folderAccess;

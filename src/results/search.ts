@@ -1,0 +1,190 @@
+import { searchActive } from '../store';
+import { getOwn, hasOwn } from '../store/ownKeys';
+import type { ResultRow } from '../store/types';
+import { cellText } from './csvText';
+import type { ParsedSearch } from './types';
+
+type ColumnTerm = { col: string; v: string };
+
+const OR_RUN = /\s+or\s+/iy;
+
+/** The parts of a query, split at "+", "," and a spaced "or" outside double quotes. */
+export function _splitOutsideQuotes(text: string): string[] {
+  const parts: string[] = [];
+  let current = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '"') {
+      quoted = !quoted;
+      current += ch;
+      continue;
+    }
+    if (!quoted) {
+      if (ch === '+' || ch === ',') {
+        parts.push(current);
+        current = '';
+        continue;
+      }
+      if (/\s/.test(ch)) {
+        OR_RUN.lastIndex = i;
+        if (OR_RUN.test(text)) {
+          parts.push(current);
+          current = '';
+          i = OR_RUN.lastIndex - 1;
+          continue;
+        }
+      }
+    }
+    current += ch;
+  }
+  parts.push(current);
+  return parts.map((p) => p.trim()).filter((p) => p !== '');
+}
+
+/** The offered column a typed name means: equal, else beginning with it, else containing it. */
+export function _findColumn(typed: string, columns: readonly string[]): string | undefined {
+  const name = (typed ?? '').trim().toLowerCase();
+  if (name === '' || !columns || columns.length === 0) return undefined;
+  const lower = columns.map((c) => c.toLowerCase());
+  let at = lower.indexOf(name);
+  if (at < 0) at = lower.findIndex((c) => c.startsWith(name));
+  if (at < 0) at = lower.findIndex((c) => c.includes(name));
+  return at < 0 ? undefined : columns[at];
+}
+
+/** "name: value" or "-name = value" whose name is an offered column; null when the part is not one. */
+function columnTerm(part: string, columns: readonly string[]): { term: ColumnTerm | null; negated: boolean } | null {
+  const negated = part.startsWith('-');
+  const body = negated ? part.slice(1) : part;
+  const sep = body.search(/[:=]/);
+  if (sep < 0) return null;
+  const name = body.slice(0, sep).trim();
+  const rest = body.slice(sep + 1);
+  if (name === '' || name.includes('"') || rest === '') return null;
+  const col = _findColumn(name, columns);
+  if (col === undefined) return null;
+  let v = rest.trim();
+  if (v.startsWith('"')) v = v.slice(1);
+  if (v.endsWith('"')) v = v.slice(0, -1);
+  v = v.trim().toLowerCase();
+  return { term: v === '' ? null : { col, v }, negated };
+}
+
+/** The search box's text taken apart against the columns the screen offers. */
+export function parseSearch(text: string | null | undefined, columns: readonly string[]): ParsedSearch {
+  const search: Required<ParsedSearch> = { pos: [], neg: [], colPos: [], colNeg: [] };
+  for (const part of _splitOutsideQuotes(text ?? '')) {
+    const column = columnTerm(part, columns ?? []);
+    if (column) {
+      if (column.term) (column.negated ? search.colNeg : search.colPos).push(column.term);
+      continue;
+    }
+    let outside = '';
+    let i = 0;
+    while (i < part.length) {
+      const negated = part[i] === '-' && part[i + 1] === '"';
+      if (part[i] !== '"' && !negated) {
+        outside += part[i++];
+        continue;
+      }
+      const open = i + (negated ? 1 : 0);
+      const close = part.indexOf('"', open + 1);
+      const end = close < 0 ? part.length : close;
+      const phrase = part.slice(open + 1, end).trim().toLowerCase();
+      if (phrase !== '') (negated ? search.neg : search.pos).push(phrase);
+      outside += ' ';
+      i = close < 0 ? part.length : close + 1;
+    }
+    const kept: string[] = [];
+    for (const word of outside.split(/\s+/)) {
+      if (word === '') continue;
+      if (word.length > 1 && word.startsWith('-')) search.neg.push(word.slice(1).toLowerCase());
+      else kept.push(word);
+    }
+    if (kept.length > 0) search.pos.push(kept.join(' ').toLowerCase());
+  }
+  return search;
+}
+
+/** A term with its words, split once per search rather than once per row. */
+interface Term {
+  whole: string;
+  words: string[];
+}
+
+interface CompiledSearch {
+  pos: Term[];
+  neg: Term[];
+  colNeg: { col: string; term: Term }[];
+  colPos: { col: string; terms: Term[] }[];
+}
+
+// A parsed search is made once per change of the box and then only read, so its terms are
+// prepared once and kept beside it.
+const compiled = new WeakMap<ParsedSearch, CompiledSearch>();
+
+function term(text: string): Term {
+  return { whole: text, words: text.split(/\s+/).filter((w) => w !== '') };
+}
+
+function compile(search: ParsedSearch): CompiledSearch {
+  let c = compiled.get(search);
+  if (c) return c;
+  const byColumn = new Map<string, Term[]>();
+  for (const { col, v } of search.colPos ?? []) {
+    const list = byColumn.get(col) ?? [];
+    list.push(term(v));
+    byColumn.set(col, list);
+  }
+  c = {
+    pos: (search.pos ?? []).map(term),
+    neg: (search.neg ?? []).map(term),
+    colNeg: (search.colNeg ?? []).map(({ col, v }) => ({ col, term: term(v) })),
+    colPos: [...byColumn].map(([col, terms]) => ({ col, terms })),
+  };
+  compiled.set(search, c);
+  return c;
+}
+
+/** The whole term, or every one of its words, anywhere in the text. */
+function hits(t: Term, text: string): boolean {
+  if (text.includes(t.whole)) return true;
+  if (t.words.length < 2) return false;
+  for (const w of t.words) if (!text.includes(w)) return false;
+  return true;
+}
+
+const CELL_SEPARATOR = ' \u0001 ';
+
+function rowText(row: ResultRow): string {
+  const values: string[] = [];
+  for (const key of Object.keys(row)) {
+    if (key.startsWith('_') && key !== '_template') continue;
+    values.push(cellText(row[key]));
+  }
+  return values.join(CELL_SEPARATOR).toLowerCase();
+}
+
+function columnCell(row: ResultRow, col: string): string {
+  const value = getOwn(row, col);
+  if (hasOwn(row, col) && value != null) return cellText(value).toLowerCase();
+  return col === 'Template' ? cellText(row._template).toLowerCase() : '';
+}
+
+/** True when the row passes the search: exclusions first, then free terms, then column terms. */
+export function rowMatchesSearch(row: ResultRow, search: ParsedSearch | null | undefined): boolean {
+  if (!search || !searchActive(search)) return true;
+  const c = compile(search);
+  if (c.pos.length > 0 || c.neg.length > 0) {
+    const text = rowText(row ?? {});
+    for (const t of c.neg) if (hits(t, text)) return false;
+    if (c.pos.length > 0 && !c.pos.some((t) => hits(t, text))) return false;
+  }
+  for (const { col, term: t } of c.colNeg) if (hits(t, columnCell(row ?? {}, col))) return false;
+  for (const { col, terms } of c.colPos) {
+    const cell = columnCell(row ?? {}, col);
+    if (!terms.some((t) => hits(t, cell))) return false;
+  }
+  return true;
+}
