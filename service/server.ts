@@ -92,7 +92,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<BodyOutcome> {
 
 interface EngineCheck {
   at: number;
-  version: string | null;
+  version: Promise<string | null>;
 }
 
 /** `tesseract --version`'s first line, or null when it cannot be run. */
@@ -121,14 +121,15 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
   async function health(res: ServerResponse, headers: Record<string, string>): Promise<void> {
     // A health probe every second must not start a process every second.
     if (!engineCheck || Date.now() - engineCheck.at > 10_000) {
-      engineCheck = { at: Date.now(), version: await engineVersion(settings.tesseractPath) };
+      engineCheck = { at: Date.now(), version: engineVersion(settings.tesseractPath) };
     }
+    const version = await engineCheck.version;
     const { running, queued } = queue.stats();
     const status = { running, queued, concurrency: settings.concurrency, queueLimit: settings.queueLimit };
-    if (engineCheck.version === null) {
+    if (version === null) {
       sendJson(res, 503, { ...refusal(MESSAGES.engineMissing), ...status }, headers);
     } else {
-      sendJson(res, 200, { ok: true, engine: engineCheck.version, ...status }, headers);
+      sendJson(res, 200, { ok: true, engine: version, ...status }, headers);
     }
   }
 
