@@ -44,6 +44,7 @@ describe('app shell in the browser', () => {
     const viewport = page.viewportSize() ?? { width: 412, height: 915 };
     // Low on the screen, below Home's cards, where only the screen itself paints.
     assert.equal(await backgroundAt(page, 2, viewport.height - 2), 'rgb(26, 26, 46)');
+    assert.equal(await page.title(), 'Tovrin');
   });
 
   test('a Home card opens its screen and "← Back" returns to Home', async () => {

@@ -25,6 +25,8 @@ const SCREEN_OPTIONS = {
 } as const;
 
 const linking = Platform.OS === 'web' ? WEB_LINKING : undefined;
+// The browser tab keeps the app's name rather than the route's.
+const DOCUMENT_TITLE = { formatter: () => 'Tovrin' };
 
 /**
  * The root: gesture and safe-area handling, the status bar, the stack of screens and, once,
@@ -35,7 +37,7 @@ export default function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar barStyle="light-content" backgroundColor={C.bg} />
-        <NavigationContainer theme={NAV_THEME} linking={linking}>
+        <NavigationContainer theme={NAV_THEME} linking={linking} documentTitle={DOCUMENT_TITLE}>
           <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
             {ROUTE_NAMES.map((name) => (
               <Stack.Screen key={name} name={name} component={SCREENS[name] as React.ComponentType<object>} />
