@@ -1,0 +1,157 @@
+import { beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { setClock, setRandom } from '../platform/clock';
+import { memoryKvControl } from '../platform/kvMemory';
+import { DAY_ODO, ODO_END, ODO_START, SAVE_FAILED_MESSAGE, loadVoxentryTemplates, saveVoxentryTemplates } from '../store';
+import { freshStore } from '../store/testSetup';
+import { ensureKindTemplate } from './kindTemplate';
+import { upgradeLogbookTemplate } from './logbookUpgrade';
+import { logbookLineCols, voxentryDefaultColumns, voxentryStarterTemplates } from './starters';
+import { newVoxentryTemplateId } from './templateIds';
+import { uniqueTemplateName } from './templateNames';
+import type { VoxentryColumn, VoxentryTemplate } from './types';
+
+const template = (over: Partial<VoxentryTemplate>): VoxentryTemplate => ({
+  id: 'vxe_t', name: 'T', gstRate: 0, gstIncluded: false, category: 'Expense', language: 'en',
+  headerCols: [], lineCols: [{ name: 'Item', type: 'Text', role: 'none' }], ...over,
+});
+const names = (cols: VoxentryColumn[]) => cols.map((c) => c.name);
+
+describe('starters', () => {
+  test('ten starters in order, only logbook and timesheet with a kind', () => {
+    const starters = voxentryStarterTemplates();
+    assert.deepEqual(starters.map((s) => s.key), ['invoice', 'quote', 'timesheet', 'receipt', 'fuel', 'pettycash', 'cashsales', 'logbook', 'trip', 'stock']);
+    assert.deepEqual(starters.filter((s) => s.kind).map((s) => [s.key, s.kind]), [['timesheet', 'timesheet'], ['logbook', 'logbook']]);
+    for (const s of starters) {
+      for (const c of s.lineCols) assert.ok(c.role, `${s.key} ${c.name} has a role`);
+      for (const c of s.headerCols) assert.equal(c.role, undefined);
+    }
+    assert.equal(starters[2].icon, '⏱\uFE0F');
+    assert.equal(starters[2].blurb, 'Hours × rate for a job. Say "45 minutes" and it becomes 0.75 hours.');
+  });
+
+  test('every call gives new records', () => {
+    const a = voxentryStarterTemplates();
+    a[0].lineCols[0].name = 'Changed';
+    a[7].headerCols.push({ name: 'Extra', type: 'Text' });
+    const b = voxentryStarterTemplates();
+    assert.equal(b[0].lineCols[0].name, 'Item');
+    assert.deepEqual(names(b[7].headerCols), ['Date', 'Vehicle', DAY_ODO]);
+    const d = voxentryDefaultColumns();
+    d.lineCols.pop();
+    assert.equal(voxentryDefaultColumns().lineCols.length, 3);
+  });
+
+  test('logbook line columns', () => {
+    const cols = logbookLineCols();
+    assert.deepEqual(names(cols), ['Start time', 'End time', 'From', 'To', 'Distance (km)', ODO_START, ODO_END, 'Purpose', 'Business or private']);
+    assert.deepEqual(cols.filter((c) => c.auto).map((c) => c.auto), ['odoStart', 'odoEnd']);
+    assert.ok(cols.every((c) => c.role === 'none'));
+  });
+});
+
+describe('upgradeLogbookTemplate', () => {
+  test('a current logbook needs nothing and keeps its category', () => {
+    const current = template({ kind: 'logbook', category: 'Expense', headerCols: [{ name: DAY_ODO, type: 'Number' }], lineCols: logbookLineCols() });
+    assert.equal(upgradeLogbookTemplate(current), null);
+  });
+
+  test('an old logbook gets the end time and both auto columns', () => {
+    const old = template({
+      kind: 'logbook', category: 'Expense',
+      headerCols: [{ name: 'Date', type: 'Date' }, { name: 'Odometer (km)', type: 'Number' }],
+      lineCols: ['Start time', 'From', 'To', 'Distance (km)', 'Purpose'].map((name) => ({ name, type: 'Text', role: 'none' })),
+    });
+    const up = upgradeLogbookTemplate(old)!;
+    assert.deepEqual(names(up.headerCols), ['Date', DAY_ODO]);
+    assert.equal(up.headerCols[1].type, 'Number');
+    assert.deepEqual(names(up.lineCols), ['Start time', 'End time', 'From', 'To', 'Distance (km)', ODO_START, ODO_END, 'Purpose']);
+    assert.equal(up.category, '');
+    assert.equal(up.id, old.id);
+    assert.deepEqual(names(old.lineCols), ['Start time', 'From', 'To', 'Distance (km)', 'Purpose'], 'the original is not changed');
+  });
+
+  test('unmarked odometer columns are put back marked; without a distance at the end', () => {
+    const old = template({
+      kind: 'logbook',
+      lineCols: [
+        { name: 'Finish time', type: 'Time' },
+        { name: ODO_START, type: 'Number' },
+        { name: ODO_END, type: 'Number' },
+        { name: 'Purpose', type: 'Text' },
+      ],
+    });
+    const up = upgradeLogbookTemplate(old)!;
+    assert.deepEqual(up.lineCols.map((c) => [c.name, c.auto]), [
+      ['Finish time', undefined], ['Purpose', undefined], [ODO_START, 'odoStart'], [ODO_END, 'odoEnd'],
+    ]);
+    const noStart = upgradeLogbookTemplate(template({ kind: 'logbook', lineCols: [{ name: 'From', type: 'Text' }] }))!;
+    assert.equal(noStart.lineCols[0].name, 'End time');
+  });
+
+  test('not a logbook: null', () => {
+    assert.equal(upgradeLogbookTemplate(template({ kind: 'timesheet' })), null);
+    assert.equal(upgradeLogbookTemplate(template({})), null);
+    assert.equal(upgradeLogbookTemplate(null), null);
+  });
+});
+
+describe('uniqueTemplateName', () => {
+  const cases: [wanted: string, taken: string[], expected: string][] = [
+    ['Timesheet', [], 'Timesheet'],
+    ['Timesheet', ['Timesheet'], 'Timesheet (2)'],
+    ['Timesheet', ['Timesheet', 'Timesheet (2)'], 'Timesheet (3)'],
+    ['Timesheet', ['Timesheet (2)'], 'Timesheet'],
+    ['Timesheet (2)', ['Timesheet (2)'], 'Timesheet (2) (2)'],
+    ['timesheet', ['Timesheet'], 'timesheet'],
+  ];
+  for (const [wanted, taken, expected] of cases) test(`${wanted} among [${taken}]`, () => assert.equal(uniqueTemplateName(wanted, taken), expected));
+});
+
+describe('ensureKindTemplate', () => {
+  beforeEach(() => {
+    freshStore();
+    setClock(() => 1700000000000);
+    setRandom(() => 0.5);
+  });
+
+  test('ids are "vxe_", the time in base 36 and five base-36 characters', () => {
+    assert.equal(newVoxentryTemplateId(), `vxe_${(1700000000000).toString(36)}iiiii`);
+  });
+
+  test('makes a timesheet template with a unique name and stores it', async () => {
+    await saveVoxentryTemplates([template({ id: 'a', name: 'Timesheet' }), template({ id: 'b', name: 'Timesheet (2)' })]);
+    const made = await ensureKindTemplate('timesheet');
+    assert.equal(made.name, 'Timesheet (3)');
+    assert.equal(made.kind, 'timesheet');
+    assert.equal(made.category, 'Income');
+    assert.equal(made.gstRate, 10);
+    assert.equal(made.gstIncluded, false);
+    assert.equal(made.language, 'en');
+    assert.match(made.id, /^vxe_[0-9a-z]+$/);
+    const stored = await loadVoxentryTemplates();
+    assert.deepEqual(stored[2], made);
+    assert.deepEqual(await ensureKindTemplate('timesheet'), made, 'found again, not made twice');
+    assert.equal((await loadVoxentryTemplates()).length, 3);
+  });
+
+  test('uses the first stored logbook and stores its upgrade', async () => {
+    const old = template({ id: 'first', kind: 'logbook', lineCols: [{ name: 'Start time', type: 'Time', role: 'none' }] });
+    await saveVoxentryTemplates([old, template({ id: 'second', kind: 'logbook', lineCols: logbookLineCols() })]);
+    const got = await ensureKindTemplate('logbook');
+    assert.equal(got.id, 'first');
+    assert.deepEqual(names(got.lineCols), ['Start time', 'End time', ODO_START, ODO_END]);
+    assert.deepEqual((await loadVoxentryTemplates())[0], got);
+  });
+
+  test('a kind no starter has', async () => {
+    await assert.rejects(ensureKindTemplate('trip'), { message: 'That template is not available.' });
+  });
+
+  test('a template that could not be stored is not handed back', async () => {
+    memoryKvControl.failWrites = true;
+    await assert.rejects(ensureKindTemplate('logbook'), { message: SAVE_FAILED_MESSAGE });
+    memoryKvControl.failWrites = false;
+    assert.deepEqual(await loadVoxentryTemplates(), []);
+  });
+});
