@@ -10,7 +10,7 @@ done
 browser=$(find e2e -name '*.bench.ts' | sort)
 if [ -n "$browser" ]; then
   mkdir -p .test-results
-  EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir dist > .test-results/export.log 2>&1 \
+  EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir dist --clear > .test-results/export.log 2>&1 \
     || { cat .test-results/export.log; exit 1; }
   for f in $browser; do
     echo "=== $f (browser)"

@@ -9,8 +9,18 @@ if [ ! -d node_modules ]; then
   npm ci --no-audit --no-fund
 fi
 
+# The web service reads photos with Debian's tesseract.
+if ! command -v tesseract >/dev/null 2>&1 && command -v apt-get >/dev/null 2>&1; then
+  SUDO=""; [ "$(id -u)" -ne 0 ] && SUDO="sudo"
+  echo "Installing tesseract for the web service…"
+  $SUDO apt-get update -qq && DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq tesseract-ocr tesseract-ocr-eng >/dev/null
+fi
+
+service_port="${SERVICE_PORT:-8787}"
+export EXPO_PUBLIC_WORKER_URL="${EXPO_PUBLIC_WORKER_URL:-http://127.0.0.1:${service_port}}"
+
 echo "Building the web app…"
-EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir dist
+EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir dist --clear
 
 pids=()
 stop_all() {
@@ -25,7 +35,6 @@ trap 'exit 143' TERM
 
 set -m
 if [ -f service/main.ts ]; then
-  service_port="${SERVICE_PORT:-8787}"
   PORT="$service_port" node --import tsx service/main.ts &
   pids+=("$!")
   echo "Web service starting on http://127.0.0.1:${service_port}"
