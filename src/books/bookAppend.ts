@@ -1,0 +1,24 @@
+import { now, random } from '../platform/clock';
+import { loadBook, saveBook } from '../store';
+import type { ResultRow } from '../store';
+import type { BookKind, BookRow } from './types';
+
+const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+function randomBase36(n: number): string {
+  let s = '';
+  for (let i = 0; i < n; i++) s += BASE36[Math.min(35, Math.floor(random() * 36))];
+  return s;
+}
+
+/** Copies one saved entry's rows into the book, one append time for the batch; a failed save rejects. */
+export async function appendBook(kind: BookKind, rows: readonly ResultRow[]): Promise<BookRow[]> {
+  const book = await loadBook(kind);
+  const at = now();
+  const stamp = at.toString(36);
+  rows.forEach((row, i) => {
+    book.push({ ...row, _book_id: `bk_${stamp}_${i}_${randomBase36(4)}`, _saved: at });
+  });
+  await saveBook(kind, book);
+  return book;
+}
