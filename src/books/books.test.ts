@@ -12,7 +12,7 @@ import { chainOdometer, rechainLogbookDay } from './odometer';
 import type { BookRow } from './types';
 
 const DIST = 'Distance (km)';
-const item = (distance: string, extra: Partial<VoxentryItem> = {}): VoxentryItem => ({ [DIST]: distance, ...extra }) as VoxentryItem;
+const item = (distance: string, extra: Record<string, unknown> = {}): VoxentryItem => ({ [DIST]: distance, ...extra }) as unknown as VoxentryItem;
 const readings = (items: VoxentryItem[]) => items.map((i) => [i[ODO_START], i[ODO_END]]);
 
 describe('chainOdometer', () => {
