@@ -157,11 +157,13 @@ function hits(t: Term, text: string): boolean {
 
 const CELL_SEPARATOR = ' \u0001 ';
 
+/** The row text: every user column and the template name, in the row's key order, lower case. */
 function rowText(row: ResultRow): string {
   const values: string[] = [];
   for (const key of Object.keys(row)) {
-    if (key.startsWith('_') && key !== '_template') continue;
-    values.push(cellText(row[key]));
+    if (key.charCodeAt(0) === 95 /* "_" */ && key !== '_template') continue;
+    const value = row[key];
+    values.push(typeof value === 'string' ? value : cellText(value));
   }
   return values.join(CELL_SEPARATOR).toLowerCase();
 }
@@ -172,19 +174,22 @@ function columnCell(row: ResultRow, col: string): string {
   return col === 'Template' ? cellText(row._template).toLowerCase() : '';
 }
 
-/** True when the row passes the search: exclusions first, then free terms, then column terms. */
+/**
+ * True when the row passes the search: no exclusion hits, some free term hits (when there are
+ * any), and every column named by a column term has a hit. All must hold, so the cheap column
+ * checks go first and the row text is built only for rows that pass them.
+ */
 export function rowMatchesSearch(row: ResultRow, search: ParsedSearch | null | undefined): boolean {
   if (!search || !searchActive(search)) return true;
   const c = compile(search);
-  if (c.pos.length > 0 || c.neg.length > 0) {
-    const text = rowText(row ?? {});
-    for (const t of c.neg) if (hits(t, text)) return false;
-    if (c.pos.length > 0 && !c.pos.some((t) => hits(t, text))) return false;
-  }
-  for (const { col, term: t } of c.colNeg) if (hits(t, columnCell(row ?? {}, col))) return false;
+  const r = row ?? ({} as ResultRow);
+  for (const { col, term: t } of c.colNeg) if (hits(t, columnCell(r, col))) return false;
   for (const { col, terms } of c.colPos) {
-    const cell = columnCell(row ?? {}, col);
+    const cell = columnCell(r, col);
     if (!terms.some((t) => hits(t, cell))) return false;
   }
-  return true;
+  if (c.pos.length === 0 && c.neg.length === 0) return true;
+  const text = rowText(r);
+  for (const t of c.neg) if (hits(t, text)) return false;
+  return c.pos.length === 0 || c.pos.some((t) => hits(t, text));
 }
