@@ -1,5 +1,5 @@
-import React, { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logError } from '../platform/errorLog';
 import { showAlert } from '../platform/alert';
 import {
@@ -20,7 +20,11 @@ function messageOf(err: unknown, fallback: string): string {
   return message || fallback;
 }
 
-/** Home's sheets: up from the bottom over the dimmed screen, with a full-width foot button. */
+/**
+ * Home's sheets: up from the bottom over the dimmed screen, with a full-width foot button.
+ * Drawn inside the screen rather than as a separate window, so the app's own alerts (the
+ * browser build draws them above the screens) stay on top of the sheet.
+ */
 export function HomeSheet(props: {
   visible: boolean;
   title: string;
@@ -32,19 +36,36 @@ export function HomeSheet(props: {
   testID?: string;
   children: ReactNode;
 }) {
+  const { visible } = props;
+  const rise = useRef(new Animated.Value(1)).current;
+  const onBack = useRef(props.onRequestClose);
+  onBack.current = props.onRequestClose;
+
+  useEffect(() => {
+    if (!visible) return;
+    rise.setValue(1);
+    Animated.timing(rise, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+    // While the sheet is up, the back key belongs to it.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack.current?.();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, rise]);
+
+  if (!visible) return null;
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 600] });
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onRequestClose ?? (() => undefined)}>
-      <View style={styles.dim}>
-        <View style={styles.sheet} testID={props.testID}>
-          <Text style={styles.title}>{props.title}</Text>
-          <Text style={styles.subtitle}>{props.subtitle}</Text>
-          {props.children}
-          <Pressable style={styles.foot} onPress={props.onFoot} accessibilityRole="button">
-            <Text style={styles.footText}>{props.footLabel}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <View style={styles.dim} accessibilityViewIsModal>
+      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} testID={props.testID}>
+        <Text style={styles.title}>{props.title}</Text>
+        <Text style={styles.subtitle}>{props.subtitle}</Text>
+        {props.children}
+        <Pressable style={styles.foot} onPress={props.onFoot} accessibilityRole="button">
+          <Text style={styles.footText}>{props.footLabel}</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 }
 
@@ -175,7 +196,7 @@ export const sheetStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...sheetStyles,
-  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.75)', zIndex: 10 },
   sheet: {
     backgroundColor: C.card,
     borderTopLeftRadius: 18,

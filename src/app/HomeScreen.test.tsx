@@ -116,9 +116,9 @@ describe('account deletion', () => {
   });
 });
 
-async function openBackupSheet() {
+async function openBackupSheet(cardText = ACCT_PROMPT) {
   renderHome();
-  await waitFor(() => expect(screen.getByText(ACCT_PROMPT)).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(cardText)).toBeTruthy());
   fireEvent.press(screen.getByText('Backup & Restore'));
   expect(screen.getByText('💾 Backup & Restore')).toBeTruthy();
 }
@@ -183,8 +183,7 @@ describe('backup sheet', () => {
       files: {},
     };
     await pickFile(JSON.stringify(backup));
-    await openBackupSheet();
-    await waitFor(() => expect(screen.getByText('Selected: Xero')).toBeTruthy());
+    await openBackupSheet('Selected: Xero');
     const before = memoryKvControl.snapshot();
 
     await act(async () => {
