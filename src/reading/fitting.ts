@@ -192,7 +192,7 @@ export interface Placement<F> {
 
 /** The layout's fields with their boxes carried onto the current page, or unchanged without a sound fit. */
 export function placeFields<F extends Pick<TemplateField, 'zone_rel'> = TemplateField>(
-  layout: Pick<AiLayout, 'anchorPos'> & { fields?: F[] | null },
+  layout: { anchorPos?: AiLayout['anchorPos'] | undefined; fields?: F[] | null },
   words: readonly OcrWord[] | null | undefined,
   width: number,
   height: number,

@@ -55,7 +55,7 @@ describe('aiMatchScore and aiBestMatch', () => {
     const a = { id: 'a', anchors: ['TOTAL', 'DATE'] };
     const b = { id: 'b', anchors: ['DATE', 'TOTAL'] };
     const c = { id: 'c', anchors: ['TOTAL', 'DATE', 'ABN'] };
-    const none = { id: 'none' };
+    const none: { id: string; anchors?: string[] } = { id: 'none' };
     assert.equal(aiBestMatch([a, b], ['TOTAL', 'DATE'])?.layout.id, 'a');
     assert.equal(aiBestMatch([b, a], ['TOTAL', 'DATE'])?.layout.id, 'b');
     assert.equal(aiBestMatch([a, c], ['TOTAL', 'DATE', 'ABN'])?.layout.id, 'c');
