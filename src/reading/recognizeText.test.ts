@@ -151,11 +151,18 @@ describe('recognizeText', () => {
     });
   }
 
-  test('status 500 with image_unreadable: the empty result, no error, nothing logged', async () => {
-    handler = json(500, { ok: false, reason: 'image_unreadable', message: 'No text found.' });
-    assert.deepEqual(await recognizeText(PHOTO), { words: [], lines: [], fullText: '' });
-    assert.equal(errorLogEntries().length, 0);
-  });
+  const unreadable: [status: number, reply: object][] = [
+    [500, { ok: false, reason: 'image_unreadable', message: 'No text found.' }],
+    [200, { ok: false, reason: 'image_unreadable' }],
+    [422, { reason: 'image_unreadable' }],
+  ];
+  for (const [status, reply] of unreadable) {
+    test(`unreadable with status ${status}: the empty result, no error, nothing logged`, async () => {
+      handler = json(status, reply);
+      assert.deepEqual(await recognizeText(PHOTO), { words: [], lines: [], fullText: '' });
+      assert.equal(errorLogEntries().length, 0);
+    });
+  }
 
   const failures: [name: string, handler: Handler, message: string][] = [
     ['200 with ok false and no message', json(200, { ok: false }), 'Reading is not available right now. Check your internet connection and try again.'],
