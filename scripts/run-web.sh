@@ -10,11 +10,7 @@ if [ ! -d node_modules ]; then
 fi
 
 # The web service reads photos with Debian's tesseract.
-if ! command -v tesseract >/dev/null 2>&1 && command -v apt-get >/dev/null 2>&1; then
-  SUDO=""; [ "$(id -u)" -ne 0 ] && SUDO="sudo"
-  echo "Installing tesseract for the web service…"
-  $SUDO apt-get update -qq && DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq tesseract-ocr tesseract-ocr-eng >/dev/null
-fi
+bash scripts/install-system.sh service
 
 service_port="${SERVICE_PORT:-8787}"
 export EXPO_PUBLIC_WORKER_URL="${EXPO_PUBLIC_WORKER_URL:-http://127.0.0.1:${service_port}}"

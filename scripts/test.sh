@@ -3,6 +3,10 @@
 # Ends with one line "N passed, N failed" summed over the runners.
 set -u
 cd "$(dirname "$0")/.."
+# On a machine that has not run the app yet, bring what the tests need.
+bash scripts/install-system.sh service browser
+[ -d node_modules ] || npm ci --no-audit --no-fund
+
 out=.test-results
 rm -rf "$out"; mkdir -p "$out"
 status=0

@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# Debian packages the app's service and browser tests need, installed only when missing.
+# Usage: install-system.sh [service] [browser]
+set -euo pipefail
+need=()
+for what in "$@"; do
+  case "$what" in
+    service)
+      command -v tesseract >/dev/null 2>&1 || need+=(tesseract-ocr)
+      ls /usr/share/tesseract-ocr/*/tessdata/eng.traineddata >/dev/null 2>&1 || need+=(tesseract-ocr-eng)
+      ;;
+    browser)
+      command -v chromium >/dev/null 2>&1 || need+=(chromium)
+      ;;
+  esac
+done
+[ ${#need[@]} -eq 0 ] && exit 0
+if ! command -v apt-get >/dev/null 2>&1; then
+  echo "Please install: ${need[*]} (Debian package names)." >&2
+  exit 1
+fi
+SUDO=""
+[ "$(id -u)" -ne 0 ] && SUDO="sudo"
+echo "Installing ${need[*]}…"
+$SUDO apt-get update -qq
+DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq "${need[@]}" >/dev/null
