@@ -2,6 +2,7 @@
 // own, keyed by the same file-style URIs the phone uses, so rules such as "is this inside the
 // documents folder" and the names of photos and backups work unchanged.
 import type { FileInfo, FileSystem } from './fileSystemTypes';
+import { objectStoreRunner } from './indexedDb';
 
 export type { FileInfo, FileSystem } from './fileSystemTypes';
 export { isInsideFolder } from './fileSystemTypes';
@@ -11,59 +12,7 @@ const STORE = 'files';
 
 type Entry = { kind: 'file'; bytes: Uint8Array } | { kind: 'dir' };
 
-let opening: Promise<IDBDatabase> | null = null;
-
-function db(): Promise<IDBDatabase> {
-  if (!opening) {
-    opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('The browser storage could not be opened.'));
-      req.onblocked = () => reject(new Error('The browser storage is in use by another tab. Close it and try again.'));
-    });
-    opening.catch(() => {
-      opening = null;
-    });
-  }
-  return opening;
-}
-
-/** One transaction; resolves once it has committed, so a write is never reported early. */
-async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T): Promise<T> {
-  const database = await db();
-  return new Promise<T>((resolve, reject) => {
-    let result: (() => T) | undefined;
-    let tx: IDBTransaction;
-    try {
-      tx = database.transaction(STORE, mode);
-    } catch (err) {
-      reject(err);
-      return;
-    }
-    tx.oncomplete = () => {
-      try {
-        resolve((result as () => T)());
-      } catch (err) {
-        reject(err);
-      }
-    };
-    tx.onabort = () => reject(tx.error ?? new Error('The browser storage refused the write.'));
-    tx.onerror = () => undefined; // reported by onabort
-    try {
-      result = work(tx.objectStore(STORE));
-    } catch (err) {
-      try {
-        tx.abort();
-      } catch {
-        // already finished
-      }
-      reject(err);
-    }
-  });
-}
+const run = objectStoreRunner(DB_NAME, STORE);
 
 function get(uri: string): Promise<Entry | undefined> {
   return run('readonly', (s) => {

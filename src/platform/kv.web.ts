@@ -1,3 +1,4 @@
+import { objectStoreRunner } from './indexedDb';
 import { chunkedStore } from './kvChunked';
 import { mirroredStore, type ChangeNotices } from './kvMirror';
 import { isQuotaError, STORAGE_FULL_MESSAGE, type KeyValueStore } from './kvTypes';
@@ -7,61 +8,12 @@ export { STORAGE_FULL_MESSAGE } from './kvTypes';
 
 // localStorage stops at about 5 MB, far less than a year of results; IndexedDB holds
 // hundreds of megabytes behind the same small interface.
-const DB_NAME = 'tovrin';
-const STORE = 'kv';
-
-let opening: Promise<IDBDatabase> | null = null;
-
-function db(): Promise<IDBDatabase> {
-  if (!opening) {
-    opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('The browser storage could not be opened.'));
-      req.onblocked = () => reject(new Error('The browser storage is in use by another tab. Close it and try again.'));
-    });
-    opening.catch(() => {
-      opening = null;
-    });
-  }
-  return opening;
-}
-
 function fail(err: unknown): Error {
   if (isQuotaError(err)) return new Error(STORAGE_FULL_MESSAGE);
   return err instanceof Error ? err : new Error(String((err as { message?: string })?.message ?? err));
 }
 
-/** Runs one transaction; resolves when it has committed, so a write is never reported early. */
-async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => (() => T) | void): Promise<T> {
-  const database = await db();
-  return new Promise<T>((resolve, reject) => {
-    let tx: IDBTransaction;
-    try {
-      tx = database.transaction(STORE, mode);
-    } catch (err) {
-      reject(fail(err));
-      return;
-    }
-    let result: (() => T) | void;
-    tx.oncomplete = () => resolve(result ? result() : (undefined as T));
-    tx.onabort = () => reject(fail(tx.error ?? new Error('The browser storage refused the write.')));
-    tx.onerror = () => undefined; // reported by onabort
-    try {
-      result = work(tx.objectStore(STORE));
-    } catch (err) {
-      try {
-        tx.abort();
-      } catch {
-        // already finished
-      }
-      reject(fail(err));
-    }
-  });
-}
+const run = objectStoreRunner('tovrin', 'kv', fail);
 
 function asText(v: unknown): string | null {
   return v === undefined || v === null ? null : String(v);
