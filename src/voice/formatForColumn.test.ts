@@ -60,6 +60,8 @@ describe('formatForColumn by column type', () => {
     ['98.6 °F', 'Measure', 'degC', 'Temp', '37'],
     ['twenty degrees', 'Measure', 'degC', 'Temp', '20'],
     ['60 mph', 'Measure', 'kmh', 'Speed', '96.56064'],
+    ['20C', 'Measure', 'degF', 'Temp', '68'],
+    ['20c', 'Measure', 'm', 'Length', '20c'],
     ['twelve square metres', 'Measure', 'ft2', 'Area', '129.166925001'],
     ['12.5 metres', 'Measure', '', 'Length', '12.5'],
     ['two and a half litres.', 'Measure', 'ml', 'Volume', '2500'],

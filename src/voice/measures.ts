@@ -62,7 +62,12 @@ export function normalizeMeasure(text: string | null | undefined, unit: string |
   }
   let s = text.toLowerCase().replace(/[.,!?]+$/, '').trim();
   if (dim === 'length') s = s.replace(/(\d|\b[a-z]+?)\s*k$/, '$1 km');
-  const match = detectUnit(s);
+  let match = detectUnit(s);
+  if (!match && /\dc$/.test(s)) {
+    // '20c' is never cents in a measure: degrees Celsius in a temperature column, else unreadable.
+    if (dim !== 'temp') return null;
+    match = { key: 'degC', dim: 'temp', start: s.length - 1, len: 1 };
+  }
   const n = parseSpokenNumber(match ? `${s.slice(0, match.start)} ${s.slice(match.start + match.len)}` : s);
   if (n === null) return null;
   if (match && match.dim !== dim) return null;
