@@ -28,8 +28,11 @@ describe('typeFromName', () => {
 describe('looksRight', () => {
   const pass = true;
   const fail = false;
-  const cases: [type: string, value: string | undefined, ok: boolean][] = [
+  const cases: [type: string, value: unknown, ok: boolean][] = [
     ['Date', '', pass],
+    ['Number', null, pass],
+    ['Number', 45.5, pass],
+    ['Date', 20261123, fail],
     ['Number', '   ', pass],
     ['Time', undefined, pass],
     ['Date', '23/11/2026', pass],

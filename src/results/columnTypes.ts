@@ -48,8 +48,9 @@ function isDate(value: string): boolean {
 }
 
 /** True when the value fits the type, or is blank; types without a known word take anything. */
-export function looksRight(type: string | null | undefined, value: string | null | undefined): boolean {
-  const text = (value ?? '').trim();
+export function looksRight(type: string | null | undefined, value: unknown): boolean {
+  // Stored rows may hold values that are not text (a number from an older entry, say).
+  const text = (typeof value === 'string' ? value : value == null ? '' : String(value)).trim();
   if (text === '') return true;
   const kind = (type ?? '').toLowerCase();
   if (kind.includes('date')) return isDate(text);

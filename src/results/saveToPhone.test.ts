@@ -34,6 +34,10 @@ describe('saveTextToPhone', () => {
     assert.deepEqual(await first, { folder: 'Download/Tovrin' });
     const [ask] = alertLog();
     assert.equal(ask.title, 'Choose where to save');
+    assert.equal(
+      ask.message,
+      'Pick a folder on this phone for your CSV files. Tip: open Download, make a folder called Tovrin (⋮ or the folder button → New folder), open it and tap "Use this folder", then Allow.\n\nThe app saves there from now on without asking.',
+    );
     assert.deepEqual(ask.buttons.map((b) => [b.text, b.style]), [['Cancel', 'cancel'], ['Choose folder', undefined]]);
     assert.equal(ask.cancelable, true);
     assert.equal(await kv.getItem(KEY), TEST_FOLDER_URI);
