@@ -1,6 +1,9 @@
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { chmodSync, copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fixturePath, readFixture, renderedReceipts, RECEIPT_STORE, RECEIPT_TOTAL, type DrawnBox } from './fixtures/receipts';
 import type { ReplyWord } from './readingReply';
 import { MESSAGES } from './server';
@@ -79,6 +82,7 @@ describe('refusals', async () => {
     ['a server file name instead of a picture', readingBody(Buffer.from(`${fixturePath('receipt-clean.png')}\n`)), 422, unreadable],
     ['a picture cut short', readingBody(clean.subarray(0, 3000)), 422, unreadable],
     ['a picture claiming 60000 x 60000 pixels', readingBody(pngClaiming(60000, 60000)), 422, unreadable],
+    ['a body over 12 MB', readingBody('A'.repeat(12 * 1024 * 1024)), 413, { ok: false, message: MESSAGES.tooLarge }],
   ];
   for (const [name, body, status, reply] of cases) {
     test(name, async () => {
@@ -87,12 +91,6 @@ describe('refusals', async () => {
       assert.deepEqual(res.json, reply);
     });
   }
-
-  test('a body over 12 MB', async () => {
-    const res = await postReading(url, readingBody('A'.repeat(12 * 1024 * 1024)));
-    assert.equal(res.status, 413);
-    assert.deepEqual(res.json, { ok: false, message: MESSAGES.tooLarge });
-  });
 
   test('a body over 12 MB sent in pieces without a length', async () => {
     const piece = Buffer.alloc(1024 * 1024, 'A');
@@ -133,13 +131,27 @@ function pngClaiming(width: number, height: number): Buffer {
 
 describe('readings at once', () => {
   test('eight requests at once are all answered, never more than the cap reading', async () => {
-    const { url, service } = await startService({ concurrency: 3, queueLimit: 8 });
+    // The engine processes themselves are counted, not only the queue's own idea of them.
+    const folder = mkdtempSync(join(tmpdir(), 'tovrin-engine-'));
+    after(() => rmSync(folder, { recursive: true, force: true }));
+    const engine = join(folder, 'tesseract.sh');
+    copyFileSync(fixturePath('counting-tesseract.sh'), engine);
+    chmodSync(engine, 0o755);
+    const { url, service } = await startService({ concurrency: 3, queueLimit: 8, tesseractPath: engine });
     const body = readFixtureBody('receipt-small-print.png');
     const replies = await Promise.all(Array.from({ length: 8 }, () => postReading(url, body)));
     for (const r of replies) {
       assert.equal(r.status, 200);
       assert.ok(r.json.results[0].ParsedText.includes(`TOTAL ${RECEIPT_TOTAL}`));
     }
+    const events = readFileSync(join(folder, 'engine.log'), 'utf8').trim().split('\n');
+    let alive = 0;
+    let peak = 0;
+    for (const event of events) {
+      alive += event === 'start' ? 1 : -1;
+      peak = Math.max(peak, alive);
+    }
+    assert.deepEqual([events.length, peak], [16, 3]);
     assert.equal(service.queue.stats().peakRunning, 3);
     assert.deepEqual({ ...service.queue.stats(), peakRunning: 0 }, { running: 0, queued: 0, peakRunning: 0 });
   });
@@ -186,21 +198,24 @@ async function waitFor(condition: () => boolean): Promise<void> {
   assert.ok(condition(), 'condition not reached within 2 s');
 }
 
-describe('without the engine', async () => {
-  const { url, logged } = await startService({ tesseractPath: '/nonexistent/tesseract' });
+describe('without the engine', () => {
+  const engines: [name: string, path: string, logLine: RegExp][] = [
+    ['tesseract not installed', '/nonexistent/tesseract', /nonexistent\/tesseract/],
+    ['tesseract without its English data', fixturePath('tesseract-without-english.sh'), /Failed loading language/],
+  ];
+  for (const [name, tesseractPath, logLine] of engines) {
+    test(`${name}: a reading and the health check answer 503 saying so`, async () => {
+      const { url, logged } = await startService({ tesseractPath });
+      const res = await postReading(url, readFixtureBody('receipt-clean.png'));
+      assert.equal(res.status, 503);
+      assert.deepEqual(res.json, { ok: false, message: MESSAGES.engineMissing });
+      assert.match(logged.join('\n'), logLine);
 
-  test('a reading answers 503 saying so', async () => {
-    const res = await postReading(url, readFixtureBody('receipt-clean.png'));
-    assert.equal(res.status, 503);
-    assert.deepEqual(res.json, { ok: false, message: MESSAGES.engineMissing });
-    assert.match(logged.join('\n'), /nonexistent\/tesseract/);
-  });
-
-  test('the health check answers 503', async () => {
-    const res = await fetch(`${url}/health`);
-    assert.equal(res.status, 503);
-    assert.equal(((await res.json()) as { message: string }).message, MESSAGES.engineMissing);
-  });
+      const health = await fetch(`${url}/health`);
+      assert.equal(health.status, 503);
+      assert.equal(((await health.json()) as { message: string }).message, MESSAGES.engineMissing);
+    });
+  }
 });
 
 describe('health check', () => {

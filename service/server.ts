@@ -95,22 +95,35 @@ interface EngineCheck {
   version: Promise<string | null>;
 }
 
-/** `tesseract --version`'s first line, or null when it cannot be run. */
-function engineVersion(path: string): Promise<string | null> {
+/** What the command printed (both streams) when it ran and exited 0, else null. */
+function engineOutput(path: string, args: string[]): Promise<string | null> {
   return new Promise((resolve) => {
-    const child = spawn(path, ['--version'], { stdio: ['ignore', 'pipe', 'pipe'], shell: false });
+    const child = spawn(path, args, { stdio: ['ignore', 'pipe', 'pipe'], shell: false });
     let out = '';
     const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
     child.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));
+    child.stderr.on('data', (c: Buffer) => (out += c.toString('utf8')));
     child.on('error', () => {
       clearTimeout(timer);
       resolve(null);
     });
     child.on('close', (code) => {
       clearTimeout(timer);
-      resolve(code === 0 ? out.split('\n')[0].trim() || 'tesseract' : null);
+      resolve(code === 0 ? out : null);
     });
   });
+}
+
+/**
+ * `tesseract --version`'s first line, or null when the engine cannot read English: not
+ * installed, or installed without its English data, which `--version` alone does not notice.
+ */
+async function engineVersion(path: string): Promise<string | null> {
+  const version = await engineOutput(path, ['--version']);
+  if (version === null) return null;
+  const languages = await engineOutput(path, ['--list-langs']);
+  if (languages === null || !languages.split('\n').some((line) => line.trim() === 'eng')) return null;
+  return version.split('\n')[0].trim() || 'tesseract';
 }
 
 export function createService(settings: ServiceSettings, options: ServiceOptions = {}): Service {
