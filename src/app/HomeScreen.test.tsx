@@ -143,6 +143,28 @@ describe('backup sheet', () => {
     expect(screen.getByText('Close')).toBeTruthy();
   });
 
+  test('while a backup is made both rows are disabled and the foot reads "Working…"', async () => {
+    let closeShareSheet = () => {};
+    shareControl.hold = new Promise<void>((resolve) => {
+      closeShareSheet = resolve;
+    });
+    await openBackupSheet();
+    await act(async () => {
+      fireEvent.press(screen.getByText('📤  Make a backup'));
+    });
+    expect(screen.getByText('Working…')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('📤  Make a backup'));
+      fireEvent.press(screen.getByText('📥  Restore a backup'));
+    });
+    expect(shareControl.shared).toHaveLength(1);
+    expect(documentPickerControl.calls).toHaveLength(0);
+    expect(alertLog()).toHaveLength(0);
+    await act(async () => closeShareSheet());
+    expect(lastAlert()?.title).toBe('Backup made');
+    expect(screen.getByText('Close')).toBeTruthy();
+  });
+
   test('no share sheet: "Backup not made" with the reason', async () => {
     shareControl.available = false;
     await openBackupSheet();

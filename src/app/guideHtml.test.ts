@@ -2,6 +2,10 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { resetClock, setClock } from '../platform/clock';
 import { stamp } from '../store/backup';
+import { VOICE_MAX_SECONDS } from '../voice/recorder';
+import { parseSpokenDate, parseSpokenTime } from '../voice/spokenDates';
+import { parseSpokenNumber } from '../voice/spokenNumbers';
+import { UNDO_OFFER_MS } from './undo';
 import { GUIDE_HTML, GUIDE_SECTIONS } from './guideHtml';
 
 describe('user guide page', () => {
@@ -40,6 +44,33 @@ describe('user guide page', () => {
       assert.ok(GUIDE_HTML.includes(`Tovrin_Backup_${stamp()}.json`));
     } finally {
       resetClock();
+    }
+  });
+
+  test('the limits it states are the app\'s own', () => {
+    assert.ok(GUIDE_HTML.includes(`for at most ${VOICE_MAX_SECONDS} seconds`));
+    assert.ok(GUIDE_HTML.includes(`for ${UNDO_OFFER_MS / 1000} seconds`));
+  });
+
+  test('its spoken examples give what it says they give', () => {
+    const cases: [said: string, read: (text: string) => unknown, expected: unknown][] = [
+      ['forty five thirteen', parseSpokenNumber, 45.13],
+      ['forty-five dollars and thirteen cents', parseSpokenNumber, 45.13],
+      ['twelve point five', parseSpokenNumber, 12.5],
+      ['half a dozen', parseSpokenNumber, 6],
+      ['an hour and a half', parseSpokenNumber, 1.5],
+      ['minus four', parseSpokenNumber, -4],
+      ['seven in the morning', parseSpokenTime, '7:00 AM'],
+      ['quarter to one pm', parseSpokenTime, '12:45 PM'],
+      ['noon', parseSpokenTime, '12:00 PM'],
+    ];
+    for (const [said, read, expected] of cases) {
+      assert.ok(GUIDE_HTML.includes(`<i>${said}</i>`), said);
+      assert.equal(read(said), expected, said);
+    }
+    for (const said of ['today', 'yesterday', 'last Friday', 'the third of June']) {
+      assert.ok(GUIDE_HTML.includes(`<i>${said}</i>`), said);
+      assert.match(parseSpokenDate(said) ?? '', /^\d{2}\/\d{2}\/\d{4}$/, said);
     }
   });
 });

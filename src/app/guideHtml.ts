@@ -86,9 +86,9 @@ ${warn('Phone or desktop?', 'the phone is right for a page you need now and then
 ${sub('On the phone')}
 ${steps([
   'Type an address, or a few search words, in the address bar and open the page.',
-  'Tap <b>✋ Pick fields</b>, then tap the text you want: a name, a date, a price. Each tap offers a choice from the word you touched up to the text around it.',
-  'When the highlighted text is the one you want, tap <b>＋ Add selected</b>.',
-  'Name each value. Chips with the names you used before, and the names used last time on the same site, let you name it in one tap.',
+  'Tap <b>✋ Pick fields</b>, then tap the text you want: a name, a date, a price. The tapped text is highlighted and offered for naming; <b>－ Smaller</b> and <b>＋ Bigger</b> change how much of the text around it is taken.',
+  'Text you have selected on the page yourself (press and hold, then drag) goes in the same way with <b>＋ Add selected</b>.',
+  'Name each value and tap <b>Add field</b>. Chips with the names you used before, and the names used on the same site (marked ★), let you name it in one tap.',
   'Tap <b>✓ Save row</b>. The values are saved as one row in Results, with the date, the time, the page title and the address. Then share the row as a PDF, or pick more values.',
 ])}
 ${tip('Small text?', 'pinch the page to zoom in before you pick.')}
@@ -106,7 +106,7 @@ ${tip('A café owner:', 'buys from a different market stall every morning. No tw
 ${warn('No templates here:', 'boxes are drawn on every receipt and forgotten once it is saved or you leave the screen.')}
 ${steps([
   'Open Receipt Mode and load Photo 1 from the camera or the gallery: the whole receipt, or its top half when it is long.',
-  'Tap <b>Draw boxes</b> and drag a box around each value you want: the store, the date, the total.',
+  'Tap <b>✏️ Draw boxes</b>, then <b>📐 Draw a box</b>, and drag a box around each value you want: the store, the date, the total.',
   'Tap the words in the box to mark the label and the value, then name the field.',
   'Repeat for every value you need.',
   'Optionally load Photo 2 for the bottom of a long receipt and box its values the same way.',
@@ -116,18 +116,18 @@ ${steps([
   'Tap <b>✓ Save Row</b>.',
 ]).replace(
   /(<div class="step"><span class="num">5<\/span>)/,
-  `${step('⊞', 'Optional: draw one box around the list of items, so each product line is read with its price.')}$1`,
+  `${step('⊞', 'Optional: tap <b>🧾 Box the item list</b> and draw one box around the list of items, so each product line is read with its price.')}$1`,
 )}
 ${warn('Each product becomes its own row:', 'when the item list was boxed, every product is saved as a separate row. The rows share the Snip #, the date, the store and the total, so totals must not be added up across them.')}
 ${band('Boxing the item list')}
 ${steps([
-  'Draw one box over the item lines only, from the first item to the last.',
-  'Mark the box as the item list and choose whether its numbers are quantities (QTY) or hours (HRS).',
-  'Tap <b>⚡ Read</b>: each item line with its price becomes a product line.',
-  'Header lines and total lines (subtotal, GST, total) are skipped.',
-  'Check the product lines in the review sheet and fix any name or price.',
+  'On the photo, tap <b>🧾 Box the item list</b>.',
+  'Draw ONE box around the whole product list, from the first item to the last.',
+  'Tap <b>⚡ Read</b>: each item line becomes a product line with its name, quantity and price.',
+  'Header lines and total lines (subtotal, GST, total, the payment lines) are skipped.',
+  'Check the product lines in the review sheet: fix any name or price, add a line that was missed, and switch a line between QTY and HRS if needed.',
 ])}
-${tip('Rules:', 'one item-list box per photo; choose QTY for goods and HRS for labour.')}
+${tip('Rules:', 'one item-list box per photo: drawing another replaces it. A line that gives hours (such as 2.5 hrs) is read as HRS, every other line as QTY.')}
 ${tip('Long receipts:', 'box the top items on Photo 1 and the rest on Photo 2.')}
 ${warn('Look them over:', 'the lines found depend on how the receipt was printed. Always check the products in the review before you save.')}
 `,
@@ -184,10 +184,10 @@ ${tip('Start small:', 'a starter already has sensible columns; change what you n
 ${warn('Keep your paper receipts:', 'a spoken record does not replace the receipts the tax office may ask to see.')}
 ${sub('Building a template by saying it')}
 ${steps([
-  'Tap <b>🎤  Say it — build a template by voice</b>.',
+  'Tap <b>🎤  Say it — build a template by voice</b>, then <b>🎤  Tap to talk</b>.',
   'Say what it is for, what goes at the top and what goes on each line, for example: <i>an invoice; at the top customer and date; each line has item, quantity and price; plus GST</i>.',
-  'Tap Stop. The words are turned into a template.',
-  'The template opens in the builder, so you can rename or change any column.',
+  'Tap <b>■  Stop</b> (recording stops by itself after 60 seconds). What you said appears as text that you can add to or correct.',
+  'Tap <b>Build template</b>. The template opens in the builder, so you can rename or change any column.',
   'Save it.',
 ])}
 <table>
@@ -213,7 +213,7 @@ ${steps([
 ${tip('Accepted quotes:', 'when a customer accepts a quote, open the invoice template and add the same items to invoice the job.')}
 ${tip('Leaving before saving:', 'the entry is kept as you type. Leave with <b>Leave for later</b> and it is offered back when you open the same template within 24 hours.')}
 ${sub('Business details for PDFs')}
-<p>Add your business name, ABN, address, contact and bank details once. An invoice is titled <b>Tax Invoice</b> when the template charges GST and your ABN is filled in, otherwise <b>Invoice</b>. Invoices are numbered INV-0001, INV-0002… and quotes Q-0001…; the number moves on each time a PDF is made, and you can set it to carry on from your old system. A quote template makes a quote, a template that brings in money an invoice, and the others make a record. PDF dates are shown day first.</p>
+<p>Add your business name, ABN, address, contact and bank details once. An invoice is titled <b>Tax Invoice</b> when the template charges GST and your ABN is filled in, otherwise <b>Invoice</b>. Invoices are numbered INV-0001, INV-0002… and quotes Q-0001…; the number moves on each time a PDF is made, and you can set it to carry on from your old system. A template whose name holds quote or estimate makes a quote; one named for an invoice, a timesheet, labour or a job, or one that brings in money (Income), makes an invoice; the others, such as fuel, petty cash or cash sales, make a record. PDF dates are shown day first.</p>
 ${sub('Speaking numbers, money and dates')}
 <p>Voice needs no setup. Recording runs until you tap Stop, for at most 60 seconds. It needs the internet and the microphone permission.</p>
 <ul>
@@ -243,13 +243,13 @@ ${sub('Memory, sharing and importing')}
 ${band('Adding to a book')}
 ${steps([
   'Open the book from Home and tap <b>＋  Add trips</b> or <b>＋  Add work</b>.',
-  'In the logbook, the date, the vehicle and the day\'s start odometer are filled in from your last trip.',
+  'In the logbook, the date is set to today, and the vehicle and the day\'s start odometer are carried over from your last trip.',
   'In the timesheet, say the customer, the job and each task with its hours and rate.',
   'Save: the entries go into the book and into Results.',
 ])}
 ${tip('Odometer chaining:', 'each trip starts where the one before it ended, so you only say the end reading or the distance.')}
 ${tip('Chips:', 'recent trips and tasks come back as chips; one tap fills them in again.')}
-${tip('Unfinished entries:', 'are kept for 24 hours and offered back when you open the book again.')}
+${tip('Unfinished entries:', 'an entry you leave before saving is kept on the phone for 24 hours and offered back when you add to the same book again. Only one unfinished entry is kept at a time.')}
 ${band('Checking and fixing')}
 <p>See the book as a table or by day, with its totals. The logbook counts the weeks it covers toward the 12 weeks in a row that the ATO asks of a logbook, and points out gaps of more than 7 days without an entry. Search works as in Results (${link('s6', 'section 6')}). Edit an entry with its values checked; after changing an odometer reading or a distance, the day\'s trips are chained again. You can change the book\'s columns, and clearing can be undone with <b>UNDO</b>.</p>
 ${band('Sending')}

@@ -6,10 +6,13 @@ export type { ShareFileOptions } from './shareTypes';
 export const shareControl = {
   available: true,
   failWith: null as Error | null,
+  /** While set, the share sheet stays "open" until this settles. */
+  hold: null as Promise<void> | null,
   shared: [] as { uri: string; options: ShareFileOptions }[],
   reset(): void {
     this.available = true;
     this.failWith = null;
+    this.hold = null;
     this.shared = [];
   },
 };
@@ -22,4 +25,5 @@ export async function isSharingAvailable(): Promise<boolean> {
 export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
   if (shareControl.failWith) throw shareControl.failWith;
   shareControl.shared.push({ uri, options });
+  if (shareControl.hold) await shareControl.hold;
 }

@@ -326,11 +326,15 @@ describe('bad parts of an accepted file', () => {
     // The backup does not fit, while removing keys alone would still succeed: a restore that
     // removed before writing would lose "qv_only_here" here.
     const big = JSON.stringify([{ Note: 'x'.repeat(5000) }]);
-    const backup = await readBackupText(JSON.stringify({ format: 'tovrin-mobile-backup', version: 1, data: { qv_results: big }, files: {} }));
+    const backup = await readBackupText(
+      JSON.stringify({ format: 'tovrin-mobile-backup', version: 1, data: { qv_results: big }, files: { [`${DOCS}tovrin_ref_1.jpg`]: b64('photo') } }),
+    );
+    const filesBefore = fileSystemControl.list();
     memoryKvControl.quota = 1000;
     await assert.rejects(applyBackup(backup), { message: STORAGE_FULL_MESSAGE });
     memoryKvControl.quota = undefined;
     assert.deepEqual(memoryKvControl.snapshot(), before);
+    assert.deepEqual(fileSystemControl.list(), filesBefore, 'no restored photo copy is left behind');
   });
 });
 

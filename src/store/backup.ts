@@ -306,7 +306,15 @@ export async function applyBackup(backup: ReadBackup): Promise<BackupCounts> {
 
   const pairs: [string, string][] = [];
   for (const [key, value] of Object.entries(taken)) if (typeof value === 'string') pairs.push([key, value]);
-  if (pairs.length > 0) await kv.multiSet(pairs);
+  if (pairs.length > 0) {
+    try {
+      await kv.multiSet(pairs);
+    } catch (err) {
+      // Nothing of the backup is in place, so the photo copies just written would be orphans.
+      for (const uri of moved.values()) await fs.delete(uri).catch((e: unknown) => logWarning('applyBackup', e));
+      throw err;
+    }
+  }
 
   const written = new Set(pairs.map(([key]) => key));
   const stale = (await kv.getAllKeys()).filter((key) => isUserKey(key) && !written.has(key));
