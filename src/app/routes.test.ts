@@ -16,6 +16,14 @@ describe('routes', () => {
     assert.deepEqual([...ROUTE_NAMES].sort(), Object.keys(all).sort());
   });
 
+  test('registered in the order of the route table', () => {
+    assert.deepEqual(
+      [...ROUTE_NAMES],
+      ['Home', 'DocMode', 'Templates', 'TemplateEditor', 'Results', 'WebpageMode', 'ReceiptMode', 'AiPageScanner',
+        'VoxentryTemplate', 'Voxentry', 'VoxentryMemory', 'Book', 'BusinessDetails', 'Help'],
+    );
+  });
+
   const kinds: [params: RootStackParamList['Book'], kind: string][] = [
     [{ kind: 'timesheet' }, 'timesheet'],
     [{ kind: 'logbook' }, 'logbook'],

@@ -1,3 +1,5 @@
+import { now } from './clock';
+
 /**
  * The app's error log: one entry per failure that the app carried on after, named for the
  * operation that met it. Kept in memory (the last 200) for the tests and printed to the console.
@@ -12,7 +14,7 @@ const entries: ErrorLogEntry[] = [];
 const LIMIT = 200;
 
 export function logError(where: string, error: unknown): void {
-  entries.push({ where, error, at: Date.now() });
+  entries.push({ where, error, at: now() });
   if (entries.length > LIMIT) entries.shift();
   if (!silenced) console.error(where, error);
 }

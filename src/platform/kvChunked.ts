@@ -1,3 +1,4 @@
+import { logWarning } from './errorLog';
 import type { KeyValueStore } from './kvTypes';
 
 /**
@@ -13,6 +14,7 @@ const PART_PREFIX = '\u0001part\u0001';
 
 const partKey = (key: string, i: number) => `${PART_PREFIX}${key}\u0001${i}`;
 const isPartKey = (key: string) => key.startsWith(PART_PREFIX);
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
 function partCount(head: string | null): number {
   if (head === null || !head.startsWith(HEAD)) return 0;
@@ -41,14 +43,36 @@ export function chunkedStore(base: KeyValueStore, options: ChunkOptions | number
     return parts.map(([, v]) => v as string).join('');
   }
 
+  // A part never ends between the two halves of a surrogate pair: the phone's bridge carries
+  // text as UTF-8, where a lone half becomes U+FFFD, so an emoji cut in two would come back as
+  // two replacement marks. The cut depends only on the text before it, so an append still
+  // leaves the earlier parts unchanged.
   function split(key: string, value: string): [string, string][] {
     if (value.length <= chunkSize && !value.startsWith(HEAD)) return [[key, value]];
     const pairs: [string, string][] = [];
-    for (let i = 0, at = 0; at < value.length || i === 0; i++, at += chunkSize) {
-      pairs.push([partKey(key, i), value.slice(at, at + chunkSize)]);
-    }
+    let at = 0;
+    do {
+      let end = Math.min(at + chunkSize, value.length);
+      if (end < value.length && end - at > 1 && isHighSurrogate(value.charCodeAt(end - 1))) end--;
+      pairs.push([partKey(key, pairs.length), value.slice(at, end)]);
+      at = end;
+    } while (at < value.length);
     pairs.push([key, HEAD + pairs.length]);
     return pairs;
+  }
+
+  // A write that lands between the read of a head and the read of its parts changes the head
+  // (a longer or shorter value, or its old parts removed): read again rather than give a value
+  // cut short or missing, which a read-modify-write would then store as the whole list.
+  async function readValue(key: string, head: string | null): Promise<string | null> {
+    let value = await joinValue(key, head);
+    for (let tries = 0; tries < 3 && partCount(head) > 0; tries++) {
+      const again = await base.getItem(key);
+      if (again === head) break;
+      head = again;
+      value = await joinValue(key, head);
+    }
+    return value;
   }
 
   async function stalePartKeys(key: string, keepParts: number): Promise<string[]> {
@@ -73,7 +97,15 @@ export function chunkedStore(base: KeyValueStore, options: ChunkOptions | number
       stale.push(...(await stalePartKeys(key, split_.length - 1)));
     }
     if (writes.length) await base.multiSet(writes);
-    if (stale.length) await base.multiRemove(stale);
+    // The value is stored once the head is: parts past its count are never read, so a failure
+    // to remove them must not report the write as failed.
+    if (stale.length) {
+      try {
+        await base.multiRemove(stale);
+      } catch (err) {
+        logWarning('kv: remove old parts', err);
+      }
+    }
   }
 
   async function removeMany(keys: readonly string[]): Promise<void> {
@@ -86,7 +118,7 @@ export function chunkedStore(base: KeyValueStore, options: ChunkOptions | number
 
   return {
     async getItem(key) {
-      return joinValue(key, await base.getItem(key));
+      return readValue(key, await base.getItem(key));
     },
     setItem: (key, value) => setMany([[key, value]]),
     removeItem: (key) => removeMany([key]),
@@ -96,7 +128,7 @@ export function chunkedStore(base: KeyValueStore, options: ChunkOptions | number
     async multiGet(keys) {
       const heads = await base.multiGet(keys);
       const out: [string, string | null][] = [];
-      for (const [k, v] of heads) out.push([k, await joinValue(k, v)]);
+      for (const [k, v] of heads) out.push([k, await readValue(k, v)]);
       return out;
     },
     multiSet: setMany,

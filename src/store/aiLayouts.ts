@@ -1,6 +1,6 @@
 import { kv } from '../platform/kv';
 import type { AiLayout } from '../modes/types';
-import { loadList, writeLogged } from './jsonStore';
+import { loadList, loadListForUpdate, writeLogged } from './jsonStore';
 import { KEYS } from './storedKeys';
 import { ENTER_NAME_MESSAGE } from './templates';
 
@@ -14,7 +14,7 @@ export function saveAiLayouts(layouts?: readonly AiLayout[] | null): Promise<voi
 }
 
 export async function saveAiLayout(layout: AiLayout): Promise<AiLayout[]> {
-  const list = await loadAiLayouts();
+  const list = await loadListForUpdate<AiLayout>('saveAiLayout', KEYS.aiLayouts);
   const at = list.findIndex((l) => l && l.id === layout.id);
   if (at >= 0) list[at] = layout;
   else list.push(layout);
@@ -23,7 +23,7 @@ export async function saveAiLayout(layout: AiLayout): Promise<AiLayout[]> {
 }
 
 export async function deleteAiLayout(id: string): Promise<AiLayout[]> {
-  const rest = (await loadAiLayouts()).filter((l) => !(l && l.id === id));
+  const rest = (await loadListForUpdate<AiLayout>('deleteAiLayout', KEYS.aiLayouts)).filter((l) => !(l && l.id === id));
   await saveAiLayouts(rest);
   return rest;
 }
@@ -37,7 +37,7 @@ export async function clearAiLayouts(): Promise<AiLayout[]> {
 export async function renameAiLayout(id: string, newName: string | null | undefined): Promise<AiLayout[]> {
   const name = String(newName ?? '').trim();
   if (!name) throw new Error(ENTER_NAME_MESSAGE);
-  const list = (await loadAiLayouts()).map((l) => (l && l.id === id ? { ...l, name } : l));
+  const list = (await loadListForUpdate<AiLayout>('renameAiLayout', KEYS.aiLayouts)).map((l) => (l && l.id === id ? { ...l, name } : l));
   await saveAiLayouts(list);
   return list;
 }

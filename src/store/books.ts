@@ -1,3 +1,4 @@
+import { logError } from '../platform/errorLog';
 import { kv } from '../platform/kv';
 import type { BookKind, BookRow } from '../books/types';
 import { loadList, saveFailure } from './jsonStore';
@@ -16,6 +17,7 @@ export async function saveBook(kind: BookKind | string, rows?: readonly BookRow[
   try {
     await kv.setItem(BOOK_KEY(kind), JSON.stringify(rows ?? []));
   } catch (err) {
+    logError('saveBook', err);
     throw saveFailure(err);
   }
 }

@@ -115,6 +115,7 @@ describe('restoreLastDeleted', () => {
     await saveResults([P]);
     memoryKvControl.writes = 0;
     assert.equal(await restoreLastDeleted(), null);
+    assert.equal(memoryKvControl.writes, 0);
     await stored([]);
     memoryKvControl.writes = 0;
     assert.equal(await restoreLastDeleted(), null);
@@ -127,6 +128,25 @@ describe('restoreLastDeleted', () => {
     memoryKvControl.failWrites = true;
     await assert.rejects(restoreLastDeleted());
     memoryKvControl.failWrites = false;
+    assert.equal(await lastDeletedCount(), 1);
+  });
+
+  test('a result list that cannot be read fails the bring-back and writes nothing', async () => {
+    await saveResults([P, Q]);
+    await stored([{ i: 0, r: X }]);
+    const realGet = kv.getItem;
+    kv.getItem = async (key) => {
+      if (key === 'qv_results') throw new Error('Storage read failed (test).');
+      return realGet(key);
+    };
+    memoryKvControl.writes = 0;
+    try {
+      await assert.rejects(restoreLastDeleted());
+    } finally {
+      kv.getItem = realGet;
+    }
+    assert.equal(memoryKvControl.writes, 0);
+    assert.deepEqual(await loadResults(), [P, Q]);
     assert.equal(await lastDeletedCount(), 1);
   });
 

@@ -1,5 +1,7 @@
 import { now } from '../platform/clock';
+import { logWarning } from '../platform/errorLog';
 import { kv } from '../platform/kv';
+import { loadListForUpdate } from './jsonStore';
 import { loadResults, writeResultsDirect } from './results';
 import { KEYS } from './storedKeys';
 import { isRecord } from './ownKeys';
@@ -45,7 +47,8 @@ export async function rememberDeleted(
     const record: DeletedRowsRecord = { at: now(), gone };
     await kv.setItem(KEYS.resultsLast, JSON.stringify(record));
     return gone.length;
-  } catch {
+  } catch (err) {
+    logWarning('rememberDeleted', err);
     return 0;
   }
 }
@@ -65,7 +68,8 @@ function goneList(record: DeletedRowsRecord | null): GoneEntry[] {
 export async function lastDeletedCount(): Promise<number> {
   try {
     return goneList(await readRecord()).length;
-  } catch {
+  } catch (err) {
+    logWarning('lastDeletedCount', err);
     return 0;
   }
 }
@@ -80,7 +84,7 @@ export async function restoreLastDeleted(): Promise<ResultRow[] | null> {
   const gone = goneList(await readRecord()).filter((g) => g && typeof g === 'object' && isRecord(g.r));
   if (gone.length === 0) return null;
 
-  const current = await loadResults();
+  const current = await loadListForUpdate<ResultRow>('restoreLastDeleted', KEYS.results);
   const present = countTexts(current);
   const putBack = new Map<string, number>();
   const list = current.slice();

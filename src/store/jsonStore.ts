@@ -1,4 +1,4 @@
-import { logError } from '../platform/errorLog';
+import { logError, logWarning } from '../platform/errorLog';
 import { kv } from '../platform/kv';
 import { isQuotaError, STORAGE_FULL_MESSAGE } from '../platform/kvTypes';
 import { isRecord } from './ownKeys';
@@ -23,15 +23,37 @@ export async function readJson(key: string): Promise<unknown> {
   let text: string | null;
   try {
     text = await kv.getItem(key);
-  } catch {
+  } catch (err) {
+    logWarning(`load ${key}`, err);
     return undefined;
   }
+  return parseOrUndefined(text);
+}
+
+function parseOrUndefined(text: string | null): unknown {
   if (!text) return undefined;
   try {
     return JSON.parse(text);
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The list under a key, read for a change that writes the whole list back. A missing, garbled or
+ * wrongly shaped value counts as [] as in a load, but a read that fails rejects (logged as
+ * `name`): writing a list built from nothing would wipe what the store still holds.
+ */
+export async function loadListForUpdate<T>(name: string, key: string): Promise<T[]> {
+  let text: string | null;
+  try {
+    text = await kv.getItem(key);
+  } catch (err) {
+    logError(name, err);
+    throw new Error(SAVE_FAILED_MESSAGE);
+  }
+  const value = parseOrUndefined(text);
+  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 export async function loadList<T>(key: string): Promise<T[]> {
@@ -48,7 +70,8 @@ export async function loadRecord<T extends object>(key: string): Promise<T> {
 export async function loadText(key: string): Promise<string> {
   try {
     return (await kv.getItem(key)) ?? '';
-  } catch {
+  } catch (err) {
+    logWarning(`load ${key}`, err);
     return '';
   }
 }

@@ -5,14 +5,19 @@ import { kv } from '../platform/kv';
 import { memoryKvControl } from '../platform/kvMemory';
 import { STORAGE_FULL_MESSAGE } from '../platform/kvTypes';
 import { loadAccountingSoftware, saveAccountingSoftware } from './accountingSoftware';
-import { loadAiLayouts } from './aiLayouts';
-import { loadBook } from './books';
+import { deleteAiLayout, loadAiLayouts, renameAiLayout, saveAiLayout, saveAiLayouts } from './aiLayouts';
+import { loadBook, saveBook } from './books';
 import { SAVE_FAILED_MESSAGE } from './jsonStore';
 import { appendResult, clearResults, filterResultsByKind, loadResults, resultKind, saveResults } from './results';
-import { loadTemplates } from './templates';
+import { deleteTemplate, loadTemplates, renameTemplate, saveTemplates } from './templates';
 import { freshStore } from './testSetup';
-import { loadAllVoxentryMemory, loadVoxentryMemory } from './voxentryMemory';
-import { loadVoxentryTemplates } from './voxentryTemplates';
+import { forgetVoxentryValue, loadAllVoxentryMemory, loadVoxentryMemory, saveAllVoxentryMemory } from './voxentryMemory';
+import {
+  deleteVoxentryTemplate,
+  loadVoxentryTemplates,
+  saveVoxentryTemplate,
+  saveVoxentryTemplates,
+} from './voxentryTemplates';
 import type { ResultRow } from './types';
 
 beforeEach(freshStore);
@@ -103,6 +108,93 @@ describe('a failed save is never reported as success', () => {
   });
 });
 
+// What each key holds before the failing step, so a test can see that it is still there.
+const SEEDED: Record<string, string> = {
+  qv_results: '[{"A":"1"}]',
+  qv_templates: '[{"name":"Bills","fields":[]}]',
+  qv_ai_layouts: '[{"id":"ai_1","name":"One","anchors":[],"anchorPos":null,"fields":[]}]',
+  qv_voxentry_templates: '[{"id":"vxe_1","name":"Fuel","headerCols":[],"lineCols":[]}]',
+  qv_voxentry_memory: '{"vxe_1":{"Item":{"Bolts":2}}}',
+  qv_acct_software: 'Xero',
+  qv_book_logbook: '[{"Purpose":"Site"}]',
+};
+
+async function seed(): Promise<void> {
+  for (const [key, value] of Object.entries(SEEDED)) await kv.setItem(key, value);
+}
+
+describe('every list save that fails logs under its own name, rejects with a sentence, and keeps the stored value', () => {
+  const steps: [op: string, key: string, logged: string, run: () => Promise<unknown>][] = [
+    ['saveResults', 'qv_results', 'saveResults', () => saveResults([])],
+    ['appendResult', 'qv_results', 'saveResults', () => appendResult({ A: '2' })],
+    ['saveTemplates', 'qv_templates', 'saveTemplates', () => saveTemplates([])],
+    ['deleteTemplate', 'qv_templates', 'saveTemplates', () => deleteTemplate('Bills')],
+    ['renameTemplate', 'qv_templates', 'saveTemplates', () => renameTemplate('Bills', 'Rent')],
+    ['saveAiLayouts', 'qv_ai_layouts', 'saveAiLayouts', () => saveAiLayouts(null)],
+    ['saveAiLayout', 'qv_ai_layouts', 'saveAiLayouts', () => saveAiLayout({ id: 'ai_2', name: 'Two', anchors: [], anchorPos: null, fields: [] })],
+    ['deleteAiLayout', 'qv_ai_layouts', 'saveAiLayouts', () => deleteAiLayout('ai_1')],
+    ['renameAiLayout', 'qv_ai_layouts', 'saveAiLayouts', () => renameAiLayout('ai_1', 'Renamed')],
+    ['saveVoxentryTemplates', 'qv_voxentry_templates', 'saveVoxentryTemplates', () => saveVoxentryTemplates(null)],
+    ['saveVoxentryTemplate', 'qv_voxentry_templates', 'saveVoxentryTemplates', () => saveVoxentryTemplate({ id: 'vxe_2', name: 'B' } as never)],
+    ['deleteVoxentryTemplate', 'qv_voxentry_templates', 'saveVoxentryTemplates', () => deleteVoxentryTemplate('vxe_1')],
+    ['saveAllVoxentryMemory', 'qv_voxentry_memory', 'saveAllVoxentryMemory', () => saveAllVoxentryMemory(null)],
+    ['forgetVoxentryValue', 'qv_voxentry_memory', 'saveAllVoxentryMemory', () => forgetVoxentryValue('vxe_1', 'Item', 'Bolts')],
+    ['saveAccountingSoftware', 'qv_acct_software', 'saveAccountingSoftware', () => saveAccountingSoftware('')],
+  ];
+  for (const [op, key, logged, run] of steps) {
+    test(op, async () => {
+      await seed();
+      memoryKvControl.failWrites = true;
+      await assert.rejects(run(), { message: SAVE_FAILED_MESSAGE });
+      assert.deepEqual(
+        errorLogEntries().map((e) => e.where),
+        [logged],
+      );
+      memoryKvControl.failWrites = false;
+      assert.equal(await kv.getItem(key), SEEDED[key]);
+    });
+  }
+
+  test('saveBook reports a failure to its caller with a sentence and a log line', async () => {
+    await seed();
+    memoryKvControl.failWrites = true;
+    await assert.rejects(saveBook('logbook', []), { message: SAVE_FAILED_MESSAGE });
+    assert.deepEqual(
+      errorLogEntries().map((e) => e.where),
+      ['saveBook'],
+    );
+  });
+});
+
+describe('a change whose list cannot be read writes nothing', () => {
+  // Built from the empty default, the written list would wipe every stored item.
+  const steps: [op: string, key: string, run: () => Promise<unknown>][] = [
+    ['appendResult', 'qv_results', () => appendResult({ A: '2' })],
+    ['deleteTemplate', 'qv_templates', () => deleteTemplate('Other')],
+    ['renameTemplate', 'qv_templates', () => renameTemplate('Other', 'Rent')],
+    ['saveAiLayout', 'qv_ai_layouts', () => saveAiLayout({ id: 'ai_2', name: 'Two', anchors: [], anchorPos: null, fields: [] })],
+    ['deleteAiLayout', 'qv_ai_layouts', () => deleteAiLayout('ai_9')],
+    ['renameAiLayout', 'qv_ai_layouts', () => renameAiLayout('ai_9', 'Renamed')],
+    ['saveVoxentryTemplate', 'qv_voxentry_templates', () => saveVoxentryTemplate({ id: 'vxe_2', name: 'B' } as never)],
+    ['deleteVoxentryTemplate', 'qv_voxentry_templates', () => deleteVoxentryTemplate('vxe_9')],
+  ];
+  for (const [op, key, run] of steps) {
+    test(op, async () => {
+      await seed();
+      memoryKvControl.failReads = true;
+      memoryKvControl.writes = 0;
+      await assert.rejects(run(), { message: SAVE_FAILED_MESSAGE });
+      assert.equal(memoryKvControl.writes, 0);
+      assert.deepEqual(
+        errorLogEntries().map((e) => e.where),
+        [op],
+      );
+      memoryKvControl.failReads = false;
+      assert.equal(await kv.getItem(key), SEEDED[key]);
+    });
+  }
+});
+
 describe('appendResult', () => {
   test('adds at the end and gives the whole list', async () => {
     await appendResult({ A: '1' });
@@ -124,6 +216,12 @@ describe('appendResult', () => {
       assert.equal(await kv.getItem('qv_results'), '[{"B":"2"}]');
     });
   }
+
+  test('a row JSON cannot hold is stored as null and the list stays readable', async () => {
+    await appendResult({ A: '1' });
+    await appendResult(undefined as never);
+    assert.deepEqual(await loadResults(), [{ A: '1' }, null]);
+  });
 });
 
 describe('key order survives storage', () => {

@@ -1,5 +1,6 @@
+import { logError } from '../platform/errorLog';
 import { kv } from '../platform/kv';
-import { loadList, writeLogged } from './jsonStore';
+import { loadList, SAVE_FAILED_MESSAGE, writeLogged } from './jsonStore';
 import { KEYS } from './storedKeys';
 import type { ResultKind, ResultKindKey, ResultRow } from './types';
 
@@ -28,11 +29,13 @@ export function saveResults(rows: readonly ResultRow[]): Promise<void> {
  * it was, so a capture is never counted as saved when it is not.
  */
 export async function appendResult(row: ResultRow): Promise<ResultRow[]> {
-  let text: string | null = null;
+  let text: string | null;
   try {
     text = await kv.getItem(KEYS.results);
-  } catch {
-    text = null;
+  } catch (err) {
+    // The one row written over a list that could not be read would wipe every stored row.
+    logError('appendResult', err);
+    throw new Error(SAVE_FAILED_MESSAGE);
   }
   let rows: ResultRow[] = [];
   if (text) {
@@ -46,7 +49,9 @@ export async function appendResult(row: ResultRow): Promise<ResultRow[]> {
   }
   // The stored text is a well-formed list: add the row's JSON before its closing bracket
   // rather than writing out ten thousand rows again.
-  const rowText = JSON.stringify(row);
+  // As inside a list, a value JSON cannot hold is written as null rather than as "undefined",
+  // which would leave the stored list unreadable.
+  const rowText = JSON.stringify(row) ?? 'null';
   const close = text ? text.lastIndexOf(']') : -1;
   const next = text && rows.length > 0 && close > 0 ? `${text.slice(0, close)},${rowText}]` : `[${rowText}]`;
   await writeLogged('saveResults', KEYS.results, next);

@@ -1,7 +1,7 @@
 import { logWarning } from '../platform/errorLog';
 import { fs, isInsideFolder } from '../platform/fileSystem';
 import type { DocumentTemplate } from '../modes/types';
-import { loadList, writeLogged } from './jsonStore';
+import { loadList, loadListForUpdate, writeLogged } from './jsonStore';
 import { KEYS } from './storedKeys';
 
 export const ENTER_NAME_MESSAGE = 'Enter a name.';
@@ -30,7 +30,7 @@ function photoUris(t: DocumentTemplate): string[] {
  * touched, and a photo another template still shows is kept.
  */
 export async function deleteTemplate(name: string): Promise<DocumentTemplate[]> {
-  const list = await loadTemplates();
+  const list = await loadListForUpdate<DocumentTemplate>('deleteTemplate', KEYS.templates);
   const target = list.find((t) => t && t.name === name);
   const rest = list.filter((t) => !(t && t.name === name));
   await saveTemplates(rest);
@@ -52,7 +52,7 @@ export async function deleteTemplate(name: string): Promise<DocumentTemplate[]> 
 export async function renameTemplate(oldName: string, newName: string | null | undefined): Promise<DocumentTemplate[]> {
   const name = String(newName ?? '').trim();
   if (!name) throw new Error(ENTER_NAME_MESSAGE);
-  const list = await loadTemplates();
+  const list = await loadListForUpdate<DocumentTemplate>('renameTemplate', KEYS.templates);
   if (name === oldName) return list;
   if (list.some((t) => t && t.name === name)) throw new Error(takenNameMessage(name));
   const renamed = list.map((t) => (t && t.name === oldName ? { ...t, name } : t));

@@ -1,5 +1,5 @@
 import type { VoxentryTemplate } from '../voice/types';
-import { loadList, writeLogged } from './jsonStore';
+import { loadList, loadListForUpdate, writeLogged } from './jsonStore';
 import { KEYS } from './storedKeys';
 import { clearVoxentryMemory } from './voxentryMemory';
 
@@ -14,7 +14,7 @@ export function saveVoxentryTemplates(templates?: readonly VoxentryTemplate[] | 
 
 /** Replaces the stored template with the same id in its place, or adds it at the end. */
 export async function saveVoxentryTemplate(template: VoxentryTemplate): Promise<VoxentryTemplate[]> {
-  const list = await loadVoxentryTemplates();
+  const list = await loadListForUpdate<VoxentryTemplate>('saveVoxentryTemplate', KEYS.voxentryTemplates);
   const at = list.findIndex((t) => t && t.id === template.id);
   if (at >= 0) list[at] = template;
   else list.push(template);
@@ -24,7 +24,7 @@ export async function saveVoxentryTemplate(template: VoxentryTemplate): Promise<
 
 /** Removes the template and then forgets its remembered values. */
 export async function deleteVoxentryTemplate(id: string): Promise<VoxentryTemplate[]> {
-  const rest = (await loadVoxentryTemplates()).filter((t) => !(t && t.id === id));
+  const rest = (await loadListForUpdate<VoxentryTemplate>('deleteVoxentryTemplate', KEYS.voxentryTemplates)).filter((t) => !(t && t.id === id));
   await saveVoxentryTemplates(rest);
   await clearVoxentryMemory(id);
   return rest;
