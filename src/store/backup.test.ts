@@ -305,6 +305,28 @@ describe('bad parts of an accepted file', () => {
     assert.equal(await fs.readAsString(b.refPhotoUri), 'two');
   });
 
+  test('base64 is told apart from other text, also for a photo of several megabytes', async () => {
+    const big = Buffer.alloc(6 * 1024 * 1024, 7).toString('base64');
+    const cases: [name: string, value: string, restored: boolean][] = [
+      ['padded twice', 'aGk=', true],
+      ['padded once', 'aGkh', true],
+      ['with line breaks', 'aGVs\nbG8h', true],
+      ['a large photo', big, true],
+      ['length not a multiple of four', 'aGk', false],
+      ['padding in the middle', 'aG==aGkh', false],
+      ['three padding signs', 'a===', false],
+      ['empty', '', false],
+    ];
+    const files = Object.fromEntries(cases.map(([name, value]) => [`${DOCS}${name}.jpg`, value]));
+    await applyBackup(await readBackupText(JSON.stringify({ format: 'tovrin-mobile-backup', data: {}, files })));
+    const written = fileSystemControl.list().filter((u) => u.includes('/tovrin_restored/'));
+    const writtenCounters = written.map((u) => Number(/_(\d+)\.jpg$/.exec(u)?.[1])).sort((a, b) => a - b);
+    const expected = cases.flatMap(([, , restored], i) => (restored ? [i] : []));
+    assert.deepEqual(writtenCounters, expected);
+    const bigCopy = written.find((u) => u.endsWith(`_${cases.findIndex(([n]) => n === 'a large photo')}.jpg`))!;
+    assert.equal((await fs.readAsBase64(bigCopy)).length, big.length);
+  });
+
   test('templates text that is not a list is restored unchanged', async () => {
     const backup = await readBackupText(
       JSON.stringify({

@@ -235,13 +235,15 @@ export async function readBackup(uri: string): Promise<ReadBackup> {
   return { ...parsed, format: BACKUP_FORMAT, data: parsed.data, files: (parsed.files ?? {}) as Record<string, unknown> };
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=|[A-Za-z0-9+/]{4})$/;
+// A plain character class: a pattern that repeats a group overflows the regex engine's stack
+// on the text of a photo of a few megabytes.
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** The entry's base64 without line breaks, or null when it is no base64 text. */
 function photoBase64(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const compact = value.replace(/\s+/g, '');
-  return BASE64.test(compact) ? compact : null;
+  return compact.length % 4 === 0 && BASE64.test(compact) ? compact : null;
 }
 
 function restoredExtension(uri: string): string {
