@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { TemplateField } from '../modes/types';
 import { anchorPositions, fieldFit, matchPage, moveZone, placeFields } from './fitting';
+import { isHomography } from './pageTransform';
 import type { AnchorMap, OcrWord, PageTransform, ZoneRect } from './types';
 
 const W = 1000;
@@ -167,6 +168,44 @@ describe('matchPage', () => {
     const current = { AAA: [0.9, 0.2], BBB: [0.1, 0.1], CCC: [0.5, 0.9], DDD: [0.2, 0.7], EEE: [0.5, 0.5] } as AnchorMap;
     assert.deepEqual(matchPage(saved, current)?.pairs.map((p) => p.t), ['BBB', 'AAA', 'CCC', 'DDD']);
     assert.equal(matchPage(saved, null), null);
+  });
+});
+
+describe('the pairs decide the kind of fit', () => {
+  // An exact similarity, so every kind of fit follows it and no local fit is thrown back.
+  const move = similarity(0.9, 2, 0.04, 0.02);
+  const cases: [pairs: number, page: 'homography' | 'affine', local: 'homography' | 'affine'][] = [
+    [4, 'affine', 'affine'],
+    [5, 'homography', 'affine'],
+    [6, 'homography', 'homography'],
+  ];
+  for (const [n, page, local] of cases) {
+    test(`${n} pairs: ${page} page fit, ${local} near a field`, () => {
+      const { current, anchorPos } = pages(n, move);
+      const match = matchPage(anchorPos, anchorPositions(current, W, H));
+      assert.ok(match);
+      assert.equal(match.pairs.length, n);
+      assert.equal(isHomography(match.T) ? 'homography' : 'affine', page);
+      assert.equal(isHomography(fieldFit(match, 0.5, 0.5)) ? 'homography' : 'affine', local);
+    });
+  }
+});
+
+describe('sampling with seven pairs', () => {
+  // (7·i + 3) mod 7 is always 3: every sampled similarity goes through the fourth pair.
+  const move = similarity(0.95, 1, 0.03, 0.02);
+  const misplaced = (index: number) => {
+    const { current, anchorPos } = pages(7, move);
+    current[index] = wordAt(current[index].text, 0.9, 0.1);
+    return matchPage(anchorPos, anchorPositions(current, W, H));
+  };
+  test('any other misplaced anchor is trimmed away', () => {
+    for (const index of [0, 1, 2, 4, 5, 6]) {
+      assert.deepEqual(misplaced(index)?.pairs.map((p) => p.t), [0, 1, 2, 3, 4, 5, 6].filter((i) => i !== index).map(tokenAt));
+    }
+  });
+  test('a misplaced fourth anchor spoils every sample and the page gives no match', () => {
+    assert.equal(misplaced(3), null);
   });
 });
 
