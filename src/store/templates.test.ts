@@ -63,6 +63,16 @@ describe('deleteTemplate', () => {
     for (const u of outside) assert.equal((await fs.getInfo(u)).exists, true, u);
   });
 
+  test('a folder named as a photo is never deleted with the template', async () => {
+    const restored = `${doc}tovrin_restored/`;
+    const kept = `${restored}tovrin_ref_9.jpg`;
+    await fs.makeDirectory(restored);
+    await fs.writeAsBase64(kept, 'AAAA');
+    await saveTemplates([{ name: 'Crafted', fields: [], refPhotoUri: restored, extractionPhotoUri: `${doc}tovrin_restored` }]);
+    await deleteTemplate('Crafted');
+    assert.equal((await fs.getInfo(kept)).exists, true);
+  });
+
   test('when the list cannot be written the template and its photos stay', async () => {
     const photo = `${doc}tovrin_ref_2.jpg`;
     await fs.writeAsBase64(photo, 'AAAA');

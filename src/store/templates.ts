@@ -40,7 +40,8 @@ export async function deleteTemplate(name: string): Promise<DocumentTemplate[]> 
       if (stillUsed.has(uri) || !isInsideFolder(uri, fs.documentDirectory)) continue;
       try {
         const info = await fs.getInfo(uri);
-        if (info.exists) await fs.delete(uri);
+        // a template points at photo files; a folder named there is never the template's own
+        if (info.exists && !info.isDirectory) await fs.delete(uri);
       } catch (err) {
         logWarning('deleteTemplate', err);
       }
