@@ -41,6 +41,7 @@ describe('formatForColumn by column type', () => {
     ['uh half past three', 'Time', '', 'Start time', '3:30'],
     ['uh sometime soon', 'Time', '', 'Start time', 'sometime soon'],
     ['   ', 'Currency', '', 'Price', ''],
+    ['999999999999999999999 dollars and 5 cents', 'Currency', '', 'Price', '1,000,000,000,000,000,000,000.00'],
     // Measure
     ['twelve point five kilometres', 'Measure', 'm', 'Length', '12500'],
     ['100 nm', 'Measure', 'm', 'Length', '1e-7'],
@@ -98,7 +99,10 @@ describe('units', () => {
 describe('number and money text', () => {
   const numbers: [number, string][] = [[12500, '12500'], [1e-7, '1e-7'], [-0, '0'], [0.5, '0.5'], [1e21, '1e+21']];
   for (const [x, s] of numbers) test(`number ${s}`, () => assert.equal(numberText(x), s));
-  const money: [number, string][] = [[1234.5, '1,234.50'], [0.5, '0.50'], [-4, '-4.00'], [-0.001, '0.00'], [1234567.891, '1,234,567.89']];
+  const money: [number, string][] = [[1234.5, '1,234.50'], [0.5, '0.50'], [-4, '-4.00'], [-0.001, '0.00'], [1234567.891, '1,234,567.89'],
+    // beyond whole cents in a safe integer, and beyond where String() switches to an exponent
+    [123456789012345.67, '123,456,789,012,345.67'], [1e21, '1,000,000,000,000,000,000,000.00'], [-2.5e22, '-25,000,000,000,000,000,000,000.00'],
+  ];
   for (const [x, s] of money) test(`money ${s}`, () => assert.equal(moneyText(x), s));
 });
 

@@ -118,6 +118,7 @@ describe('parseSpokenTime', () => {
     ['half past three', '3:30'],
     ['quarter past seven', '7:15'],
     ['twenty to five', '4:40'],
+    ['zero to five', null], // not 4:60
     ['five past midnight', '0:05'],
     ['quarter to midnight', '23:45'],
     ['quarter to one pm', '12:45 PM'],

@@ -81,6 +81,11 @@ describe('parseSpokenNumber', () => {
     [undefined, null],
     [null, null],
     [42, 42],
+    // amounts too long for plain number text still read, and nothing reads as NaN or Infinity
+    ['999999999999999999999 dollars and 5 cents', 1e21],
+    ['999999999999999999999 point five', 1e21],
+    ['9'.repeat(400), null],
+    ['9'.repeat(400) + ' dollars', null],
   ];
   for (const [input, expected] of cases) {
     test(`${JSON.stringify(input)} → ${expected}`, () => assert.equal(parseSpokenNumber(input), expected));

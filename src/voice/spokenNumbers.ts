@@ -42,9 +42,20 @@ export function roundCents(x: number): number {
   return Math.round(x * 100) / 100;
 }
 
+/** A whole number's digits written out in full: String() would give '1e+21', which reads back as no number. */
+function wholeDigits(n: number): string {
+  return Number.isSafeInteger(n) ? String(n) : BigInt(n).toString();
+}
+
+/** The double nearest to the decimal made of a whole number, a point and the fraction digits. */
+function fromDecimal(whole: number, fraction: string): number | null {
+  if (!Number.isFinite(whole)) return null;
+  return Number(`${wholeDigits(whole)}.${fraction}`);
+}
+
 /** The double nearest to the decimal D.CC, with cents below 10 written with a leading zero. */
-function fromDollarsCents(dollars: number, cents: number): number {
-  return Number(`${dollars}.${cents < 10 ? '0' : ''}${cents}`);
+function fromDollarsCents(dollars: number, cents: number): number | null {
+  return fromDecimal(dollars, `${cents < 10 ? '0' : ''}${cents}`);
 }
 
 /** Number words and numerals added up the way they are said: 'one hundred and five' is 105. */
@@ -203,7 +214,7 @@ function readPoint(s: string): number | null | undefined {
       break;
     }
   }
-  return digits ? Number(`${whole}.${digits}`) : whole;
+  return digits ? fromDecimal(whole, digits) : whole;
 }
 
 function readDollars(s: string): number | null | undefined {
@@ -222,6 +233,12 @@ function readDollars(s: string): number | null | undefined {
 
 /** An amount without a sign word; a numeral may still carry a leading "-". */
 export function parseSpokenMagnitude(text: unknown): number | null {
+  const v = readMagnitude(text);
+  // Hundreds of digits read as Infinity: that is no amount a field can hold.
+  return v !== null && Number.isFinite(v) ? v : null;
+}
+
+function readMagnitude(text: unknown): number | null {
   if (text === undefined || text === null) return null;
   const p = prepare(String(text));
   if (!p) return null;

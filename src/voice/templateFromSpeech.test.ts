@@ -71,6 +71,8 @@ describe('templateFromSpeech', () => {
   test('measures get their unit into the name and block on money words', () => {
     const r = templateFromSpeech('each line has area in square metres and price per square metre');
     assert.deepEqual(show(r.template.lineCols), ['Area (m²) (Measure m2, qty)', 'Price per square metre (Currency, price)']);
+    const named = templateFromSpeech('each line has length in metres, area of the floor in square metres, metres');
+    assert.deepEqual(named.template.lineCols.map((c) => [c.name, c.unit]), [['Length (m)', 'm'], ['Area (m²)', 'm2'], ['Metres', 'm']]);
   });
 
   test('a name given by "call it"', () => {

@@ -30,6 +30,50 @@ describe('starters', () => {
     assert.equal(starters[2].blurb, 'Hours × rate for a job. Say "45 minutes" and it becomes 0.75 hours.');
   });
 
+  test('each starter as the builder offers it', () => {
+    // key, icon, title, blurb, name, gstRate, gstIncluded, category; then header name (type) and line name (type, role)
+    const table: [string, string, string, string, string, number, boolean, string, string[], string[]][] = [
+      ['invoice', '\u{1F9FE}', 'Invoice', 'Bill a customer — GST added on top. Saves as Income.', 'Invoice', 10, false, 'Income',
+        ['Invoice name (Text)', 'Customer (Text)', 'Date (Date)', 'Job description (Description)'],
+        ['Item (Text, none)', 'Qty (Number, qty)', 'Unit price (Currency, price)']],
+      ['quote', '\u{1F4DD}', 'Quote', 'Price a job before it starts — GST added on top.', 'Quote', 10, false, '',
+        ['Quote for (Text)', 'Date (Date)', 'Valid until (Date)', 'Job description (Description)'],
+        ['Item (Text, none)', 'Qty (Number, qty)', 'Unit price (Currency, price)']],
+      ['timesheet', '\u23F1\uFE0F', 'Timesheet / labour', 'Hours × rate for a job. Say "45 minutes" and it becomes 0.75 hours.', 'Timesheet', 10, false, 'Income',
+        ['Customer (Text)', 'Job (Text)', 'Date (Date)', 'Job description (Description)'],
+        ['Task (Text, none)', 'Hours (Number, qty)', 'Rate (Currency, price)']],
+      ['receipt', '\u{1F6D2}', 'Receipt', 'Something you bought — prices already include GST. Saves as Expense.', 'Receipt', 10, true, 'Expense',
+        ['Store (Text)', 'Date (Date)', 'Paid by (Text)'],
+        ['Item (Text, none)', 'Qty (Number, qty)', 'Price (Currency, price)']],
+      ['fuel', '\u26FD', 'Fuel', 'Litres × price per litre, with the odometer. Saves as Expense.', 'Fuel', 10, true, 'Expense',
+        ['Station (Text)', 'Date (Date)', 'Odometer (km) (Number)'],
+        ['Fuel (Text, none)', 'Litres (Measure l, qty)', 'Price per litre (Currency, price)']],
+      ['pettycash', '\u{1F4B5}', 'Petty cash', 'Small cash spends — one amount per line. Saves as Expense.', 'Petty cash', 10, true, 'Expense',
+        ['Date (Date)', 'Paid by (Text)'],
+        ['Paid to (Text, none)', 'What for (Text, none)', 'Amount (Currency, amount)']],
+      ['cashsales', '\u{1F3EA}', 'Cash sales', 'Market stall or counter sales — prices include GST. Saves as Income.', 'Cash sales', 10, true, 'Income',
+        ['Date (Date)', 'Location (Text)'],
+        ['Item (Text, none)', 'Qty (Number, qty)', 'Price (Currency, price)']],
+      ['logbook', '\u{1F699}', 'Vehicle logbook',
+        'Each trip: start and end time, from, to, km, purpose, business or private. The odometer chains trip to trip from the day\'s start.',
+        'Logbook', 0, false, '',
+        ['Date (Date)', 'Vehicle (Text)', 'Day start odometer (Number)'],
+        ['Start time (Time, none)', 'End time (Time, none)', 'From (Text, none)', 'To (Text, none)', 'Distance (km) (Measure km, none)',
+          'Odometer Start (Number, none)', 'Odometer End (Number, none)', 'Purpose (Text, none)', 'Business or private (Text, none)']],
+      ['trip', '\u{1F697}', 'Trip log', 'Where you drove and why — no money maths.', 'Trip log', 0, false, '',
+        ['Date (Date)', 'Vehicle (Text)'],
+        ['Start time (Time, none)', 'From (Text, none)', 'To (Text, none)', 'Distance (km) (Measure km, none)', 'Purpose (Text, none)']],
+      ['stock', '\u{1F4E6}', 'Stock count', 'Count items on the shelf — count × unit cost gives the stock value.', 'Stock count', 0, false, '',
+        ['Location (Text)', 'Date (Date)'],
+        ['Item (Text, none)', 'Count (Number, qty)', 'Unit cost (Currency, price)']],
+    ];
+    const show = (c: VoxentryColumn) => `${c.name} (${c.type}${c.unit ? ` ${c.unit}` : ''}${c.role ? `, ${c.role}` : ''})`;
+    assert.deepEqual(
+      voxentryStarterTemplates().map((s) => [s.key, s.icon, s.title, s.blurb, s.name, s.gstRate, s.gstIncluded, s.category, s.headerCols.map(show), s.lineCols.map(show)]),
+      table,
+    );
+  });
+
   test('every call gives new records', () => {
     const a = voxentryStarterTemplates();
     a[0].lineCols[0].name = 'Changed';
@@ -153,5 +197,14 @@ describe('ensureKindTemplate', () => {
     await assert.rejects(ensureKindTemplate('logbook'), { message: SAVE_FAILED_MESSAGE });
     memoryKvControl.failWrites = false;
     assert.deepEqual(await loadVoxentryTemplates(), []);
+  });
+
+  test('an upgrade that could not be stored is not handed back either', async () => {
+    const old = template({ id: 'old', kind: 'logbook', lineCols: [{ name: 'Start time', type: 'Time', role: 'none' }] });
+    await saveVoxentryTemplates([old]);
+    memoryKvControl.failWrites = true;
+    await assert.rejects(ensureKindTemplate('logbook'), { message: SAVE_FAILED_MESSAGE });
+    memoryKvControl.failWrites = false;
+    assert.deepEqual(await loadVoxentryTemplates(), [old]);
   });
 });

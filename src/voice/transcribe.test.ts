@@ -95,16 +95,17 @@ describe('transcribeAudio', () => {
   });
 
   test('the language rule and the duration rule', async () => {
-    const cases: [language: string | undefined, durationMs: number | undefined, sent: string, hasDuration: boolean][] = [
+    const cases: [language: unknown, durationMs: number | undefined, sent: string, hasDuration: boolean][] = [
       ['pt', 0, 'en', false],
       ['en-AU', undefined, 'en', false],
       [' VI ', Number.NaN, 'vi', false],
       [undefined, 5, 'en', true],
       ['tl', Number.POSITIVE_INFINITY, 'tl', false],
+      [5, undefined, 'en', false], // a restored template whose language is not text
     ];
     for (const [language, durationMs, sent, hasDuration] of cases) {
       received.length = 0;
-      await transcribeAudio(CLIP, { language, durationMs }, { baseUrl });
+      await transcribeAudio(CLIP, { language: language as string, durationMs }, { baseUrl });
       const parts = received[0].parts;
       assert.equal(parts.find((p) => p.name === 'language')?.body, sent, String(language));
       assert.equal(parts.some((p) => p.name === 'duration_ms'), hasDuration, `${language} ${durationMs}`);

@@ -27,8 +27,8 @@ export class TranscriptionError extends Error {
 }
 
 /** The code sent to the service: one of the eight it is asked for, else "en". */
-export function transcribeLanguage(code: string | null | undefined): string {
-  const c = (code ?? 'en').trim().toLowerCase().slice(0, 5);
+export function transcribeLanguage(code: unknown): string {
+  const c = String(code ?? 'en').trim().toLowerCase().slice(0, 5);
   return (TRANSCRIBE_LANGUAGES as readonly string[]).includes(c) ? c : 'en';
 }
 
