@@ -112,6 +112,11 @@ describe('placeFields follows the page', () => {
     assertClose(placed.fields[0].zone_rel, expectedBox(FIELDS[0].zone_rel!, move), 1e-6, 'Total');
   });
 
+  test('a stored layout whose fields are not a list places nothing and does not crash', () => {
+    const { current, anchorPos } = pages(12, similarity(1, 0, 0.02, 0.01));
+    assert.deepEqual(placeFields({ anchorPos, fields: { Total: [0, 0, 1, 1] } as never }, current, W, H), { fields: [], moved: true, words: 12 });
+  });
+
   test('the same two pages always give the same boxes', () => {
     const { current, anchorPos } = pages(20, perspective);
     current[3] = wordAt(current[3].text, 0.5, 0.5);

@@ -197,8 +197,8 @@ export function placeFields<F extends Pick<TemplateField, 'zone_rel'> = Template
   width: number,
   height: number,
 ): Placement<F> {
-  const fields = layout.fields ?? [];
-  const match = matchPage(layout.anchorPos, anchorPositions(words, width, height));
+  const fields = Array.isArray(layout?.fields) ? layout.fields : [];
+  const match = matchPage(layout?.anchorPos, anchorPositions(words, width, height));
   if (!match) return { fields, moved: false, words: 0 };
   const placed = fields.map((field) => {
     if (!field || !field.zone_rel) return field;

@@ -64,4 +64,11 @@ describe('aiMatchScore and aiBestMatch', () => {
     assert.equal(aiBestMatch([], ['TOTAL']), null);
     assert.equal(aiBestMatch(undefined, ['TOTAL']), null);
   });
+  test('stored layouts of the wrong shape neither crash nor win', () => {
+    const good = { id: 'good', anchors: ['TOTAL'] };
+    const odd = [null, { id: 'number', anchors: 5 }, { id: 'text', anchors: 'TOTAL' }, good] as unknown as { id: string; anchors?: string[] }[];
+    assert.deepEqual(aiBestMatch(odd, ['TOTAL']), { layout: good, score: 1 });
+    assert.equal(aiBestMatch([null] as never, ['TOTAL']), null);
+    assert.equal(aiMatchScore(['TOTAL'], 7 as never), 0);
+  });
 });

@@ -40,8 +40,9 @@ export function aiBuildSignature(words: readonly (OcrWord | string)[] | null | u
  * found on the page, a little the share of all tokens in common, so extra words lower it slightly.
  */
 export function aiMatchScore(anchors: readonly string[] | null | undefined, signature: readonly string[] | null | undefined): number {
-  const a = new Set(anchors ?? []);
-  const b = new Set(signature ?? []);
+  // Layouts come back from storage and backups as they were written: anything but a list counts as none.
+  const a = new Set(Array.isArray(anchors) ? anchors : []);
+  const b = new Set(Array.isArray(signature) ? signature : []);
   if (a.size === 0 || b.size === 0) return 0;
   let common = 0;
   for (const token of a) if (b.has(token)) common++;
@@ -56,6 +57,7 @@ export function aiBestMatch<L extends { anchors?: readonly string[] | null }>(
 ): LayoutMatch<L> | null {
   let best: LayoutMatch<L> | null = null;
   for (const layout of layouts ?? []) {
+    if (!layout || typeof layout !== 'object') continue;
     const score = aiMatchScore(layout.anchors, signature);
     if (best === null || score > best.score) best = { layout, score };
   }
