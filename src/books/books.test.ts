@@ -67,6 +67,14 @@ describe('rechainLogbookDay', () => {
     trip('B', '3/2/2025', '110', '5', '115', { [DAY_ODO]: '100' }),
   ];
 
+  test('a damaged entry after the edited trip ends the walk instead of failing the edit', () => {
+    const undated = [trip('A', '', '100', '10', '110'), null, trip('B', '', '110', '5', '115')] as unknown as BookRow[];
+    undated[0] = { ...undated[0], [DIST]: '12' };
+    const { rows: out, changed } = rechainLogbookDay(undated, 'A', false, '110');
+    assert.equal(out[1], null);
+    assert.deepEqual(changed.map((r) => r._book_id), ['A']);
+  });
+
   test('a changed distance re-chains the day and the next day that followed on', () => {
     const rows = book();
     rows[1] = { ...rows[1], [DIST]: '12' };

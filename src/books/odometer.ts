@@ -2,7 +2,7 @@
  * Odometer chaining: each trip starts where the one before it ended (the first at the day's
  * start) and ends at its start plus its distance; readings the user typed are left alone.
  */
-import { ODO_END, ODO_START, _num, bookDateKey } from '../store';
+import { ODO_END, ODO_START, _num, bookDateKey, isRecord } from '../store';
 import type { VoxentryItem } from '../voice/types';
 import { dayStartKey, distanceOf, readingText } from './odometerReadings';
 import type { BookRow, RechainResult } from './types';
@@ -87,6 +87,8 @@ export function rechainLogbookDay(
   let dayStartText = '';
   for (const i of order.slice(order.indexOf(editedAt) + 1)) {
     const row = rows[i];
+    // a damaged entry (not a record) ends the walk rather than the whole edit
+    if (!isRecord(row)) break;
     const rowStart = _num(row[ODO_START]);
     if (keys[i] !== currentDay) {
       if (rowStart === null || prevOldEnd === null || Math.abs(rowStart - prevOldEnd) >= 0.05) break;

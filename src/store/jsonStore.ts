@@ -44,7 +44,7 @@ function parseOrUndefined(text: string | null): unknown {
  * wrongly shaped value counts as [] as in a load, but a read that fails rejects (logged as
  * `name`): writing a list built from nothing would wipe what the store still holds.
  */
-export async function loadListForUpdate<T>(name: string, key: string): Promise<T[]> {
+async function readForUpdate(name: string, key: string): Promise<unknown> {
   let text: string | null;
   try {
     text = await kv.getItem(key);
@@ -52,8 +52,18 @@ export async function loadListForUpdate<T>(name: string, key: string): Promise<T
     logError(name, err);
     throw new Error(SAVE_FAILED_MESSAGE);
   }
-  const value = parseOrUndefined(text);
+  return parseOrUndefined(text);
+}
+
+export async function loadListForUpdate<T>(name: string, key: string): Promise<T[]> {
+  const value = await readForUpdate(name, key);
   return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** As loadListForUpdate, for a value that is one JSON object. */
+export async function loadRecordForUpdate<T extends object>(name: string, key: string): Promise<T> {
+  const value = await readForUpdate(name, key);
+  return (isRecord(value) ? value : {}) as T;
 }
 
 export async function loadList<T>(key: string): Promise<T[]> {

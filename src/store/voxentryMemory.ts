@@ -1,6 +1,6 @@
 import { kv } from '../platform/kv';
 import type { VoxentryMemory } from '../voice/types';
-import { loadRecord, writeLogged } from './jsonStore';
+import { loadRecord, loadRecordForUpdate, writeLogged } from './jsonStore';
 import { getOwn, hasOwn, isRecord } from './ownKeys';
 import { KEYS } from './storedKeys';
 
@@ -8,6 +8,14 @@ export type ColumnMemory = Record<string, Record<string, number>>;
 
 export function loadAllVoxentryMemory(): Promise<VoxentryMemory> {
   return loadRecord<VoxentryMemory>(KEYS.voxentryMemory);
+}
+
+/**
+ * The memory read for a change: as the load, but a failed read rejects (logged as `name`), so
+ * a change is never written over a memory that could not be read.
+ */
+export function loadAllVoxentryMemoryForUpdate(name: string): Promise<VoxentryMemory> {
+  return loadRecordForUpdate<VoxentryMemory>(name, KEYS.voxentryMemory);
 }
 
 /** Writes the whole memory ({} when absent); a failure is logged as "saveAllVoxentryMemory" and rejected. */

@@ -46,6 +46,14 @@ describe('value memory', () => {
     assert.equal(Object.getPrototypeOf(await loadAllVoxentryMemory()), Object.prototype);
   });
 
+  test('a memory that cannot be read is left as it is, and learning does not fail the caller', async () => {
+    await saveAllVoxentryMemory({ t: { Item: { Bolts: 4 } } });
+    memoryKvControl.failReads = true;
+    await learnVoxentryRow('t', { Item: 'Nuts' });
+    memoryKvControl.failReads = false;
+    assert.deepEqual(await loadAllVoxentryMemory(), { t: { Item: { Bolts: 4 } } });
+  });
+
   test('a failed write is logged by the store and does not fail the caller', async () => {
     memoryKvControl.failWrites = true;
     await learnVoxentryRow('t', { Item: 'x' });

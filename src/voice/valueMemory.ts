@@ -3,8 +3,8 @@
  * the most used ones offered back as tap-to-fill suggestions. Nothing is filled in without a tap.
  */
 import { logWarning } from '../platform/errorLog';
-import { getOwn, isRecord, loadAllVoxentryMemory, loadVoxentryMemory, saveAllVoxentryMemory, setOwn } from '../store';
-import type { ValueSuggestion } from './types';
+import { getOwn, isRecord, loadAllVoxentryMemoryForUpdate, loadVoxentryMemory, saveAllVoxentryMemory, setOwn } from '../store';
+import type { ValueSuggestion, VoxentryMemory } from './types';
 
 type Counts = Record<string, number>;
 
@@ -14,7 +14,13 @@ type Counts = Record<string, number>;
  */
 export async function learnVoxentryRow(templateId: string | null | undefined, row: Record<string, unknown> | null | undefined): Promise<void> {
   if (!templateId || !row) return;
-  const memory = await loadAllVoxentryMemory();
+  let memory: VoxentryMemory;
+  try {
+    // a memory that could not be read must not be replaced by this one row's counts
+    memory = await loadAllVoxentryMemoryForUpdate('learnVoxentryRow');
+  } catch {
+    return;
+  }
   let template = getOwn(memory, templateId) as Record<string, Counts> | undefined;
   if (!isRecord(template)) {
     template = {};
