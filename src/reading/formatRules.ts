@@ -8,6 +8,7 @@
 // both sides of an optional sign are written as one blank run and a group, never as two runs in a row.
 import { hasPostcode, hasStreetWord, looksLikeAddress } from './places';
 import type { FormatOptions } from './types';
+import { asciiLower } from './asciiCase';
 
 export type FormatRule = (t: string, options: FormatOptions) => boolean | string;
 
@@ -54,10 +55,6 @@ const MONTH = '(?:jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)';
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 const RANGE_WORDS = ['to', '–', '-', 'until', 'thru', 'through'];
 const MONTH_RANGE_WORDS = ['to', '–', '-'];
-
-function asciiLower(text: string): string {
-  return text.replace(/[A-Z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 32));
-}
 
 /**
  * Whether some separator stands after position `from` with its end no later than `until`. The

@@ -1,6 +1,7 @@
 // Finding a value by its printed label, for when a field's box gave nothing.
 import { PLACE_ABBREVIATIONS } from './places';
 import type { OcrLine } from './types';
+import { asciiLower } from './asciiCase';
 
 export type LabelSearchMode = 'same_line' | 'after_label' | 'next_line' | 'below_label';
 
@@ -10,11 +11,6 @@ const NEXT_LINE_LOOKAHEAD = 5;
 const BELOW_LABEL_LOOKAHEAD = 8;
 /** A line that is only an amount, such as "$1,250.00", ends a block collected below a label. */
 const AMOUNT_ONLY = /^\$[0-9,]+(?:\.[0-9]{1,2})?$/;
-
-/** ASCII lower case: keeps every index of the text where it was, unlike a full Unicode mapping. */
-function asciiLower(text: string): string {
-  return text.replace(/[A-Z]/g, (c) => String.fromCharCode(c.charCodeAt(0) + 32));
-}
 
 /**
  * Whether a line of text is itself a label: it ends with ":", or it is a short line in capitals
