@@ -1,12 +1,7 @@
 // Median times of the whole-list store operations in Chromium, over the web build's IndexedDB store.
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './harness';
 import { serveStorePage } from './storePage';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
 async function main(): Promise<void> {
   const page$ = await serveStorePage();

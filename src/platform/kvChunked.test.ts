@@ -4,7 +4,7 @@ import { chunkedStore } from './kvChunked';
 import { memoryKv, memoryKvControl } from './kvMemory';
 import type { KeyValueStore } from './kvTypes';
 
-const store = chunkedStore(memoryKv, 10);
+const store = chunkedStore(memoryKv, { chunkSize: 10 });
 
 beforeEach(() => memoryKvControl.reset());
 
@@ -66,7 +66,7 @@ describe('parts and the text in them', () => {
         throw new Error('remove failed (test)');
       },
     };
-    const kv = chunkedStore(stubborn, 10);
+    const kv = chunkedStore(stubborn, { chunkSize: 10 });
     await kv.setItem('k', 'x'.repeat(50));
     await kv.setItem('k', 'y'.repeat(15));
     assert.equal(await kv.getItem('k'), 'y'.repeat(15));
@@ -90,7 +90,7 @@ describe('parts and the text in them', () => {
           return memoryKv.multiGet(keys);
         },
       };
-      const kv = chunkedStore(base, 10);
+      const kv = chunkedStore(base, { chunkSize: 10 });
       await kv.setItem('k', before);
       between = () => kv.setItem('k', after);
       assert.equal(await kv.getItem('k'), after);

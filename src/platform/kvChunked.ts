@@ -31,9 +31,8 @@ export interface ChunkOptions {
   skipUnchangedParts?: boolean;
 }
 
-export function chunkedStore(base: KeyValueStore, options: ChunkOptions | number = {}): KeyValueStore {
-  const { chunkSize = CHUNK_SIZE, skipUnchangedParts = false } =
-    typeof options === 'number' ? { chunkSize: options } : options;
+export function chunkedStore(base: KeyValueStore, options: ChunkOptions = {}): KeyValueStore {
+  const { chunkSize = CHUNK_SIZE, skipUnchangedParts = false } = options;
   async function joinValue(key: string, head: string | null): Promise<string | null> {
     const n = partCount(head);
     if (n === 0) return head;

@@ -82,6 +82,6 @@ describe('parts over the mirror', () => {
     assert.equal(base.writes.length, 1);
     assert.equal(await kv.getItem('list'), `${long}s`);
     // and storage itself holds the whole value
-    assert.equal(await chunkedStore(memoryKv, 10).getItem('list'), `${long}s`);
+    assert.equal(await chunkedStore(memoryKv, { chunkSize: 10 }).getItem('list'), `${long}s`);
   });
 });

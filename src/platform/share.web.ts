@@ -1,5 +1,6 @@
 // The browser has no share sheet; a desktop user expects the file to be downloaded under its
 // own name, so "sharing" a file saves it through the browser's downloads.
+import { clickLink } from './clickLink';
 import { fs } from './fileSystem';
 import type { ShareFileOptions } from './shareTypes';
 
@@ -28,15 +29,9 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
 export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
   const blob = new Blob([bytesOf(await fs.readAsBase64(uri))], { type: options.mimeType });
   const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName(uri);
-  link.style.display = 'none';
-  document.body.appendChild(link);
   try {
-    link.click();
+    clickLink(url, { download: fileName(uri) });
   } finally {
-    link.remove();
     // The download has started from the link; the address is no longer needed afterwards.
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   }

@@ -1,6 +1,6 @@
 import { kv } from '../platform/kv';
 import type { AiLayout } from '../modes/types';
-import { loadList, loadListForUpdate, writeLogged } from './jsonStore';
+import { loadList, loadListForUpdate, upsertById, writeLogged } from './jsonStore';
 import { KEYS } from './storedKeys';
 import { ENTER_NAME_MESSAGE } from './templates';
 
@@ -14,10 +14,7 @@ export function saveAiLayouts(layouts?: readonly AiLayout[] | null): Promise<voi
 }
 
 export async function saveAiLayout(layout: AiLayout): Promise<AiLayout[]> {
-  const list = await loadListForUpdate<AiLayout>('saveAiLayout', KEYS.aiLayouts);
-  const at = list.findIndex((l) => l && l.id === layout.id);
-  if (at >= 0) list[at] = layout;
-  else list.push(layout);
+  const list = upsertById(await loadListForUpdate<AiLayout>('saveAiLayout', KEYS.aiLayouts), layout);
   await saveAiLayouts(list);
   return list;
 }

@@ -44,15 +44,25 @@ function parseOrUndefined(text: string | null): unknown {
  * wrongly shaped value counts as [] as in a load, but a read that fails rejects (logged as
  * `name`): writing a list built from nothing would wipe what the store still holds.
  */
-async function readForUpdate(name: string, key: string): Promise<unknown> {
-  let text: string | null;
+export async function readTextForUpdate(name: string, key: string): Promise<string | null> {
   try {
-    text = await kv.getItem(key);
+    return await kv.getItem(key);
   } catch (err) {
     logError(name, err);
     throw new Error(SAVE_FAILED_MESSAGE);
   }
-  return parseOrUndefined(text);
+}
+
+async function readForUpdate(name: string, key: string): Promise<unknown> {
+  return parseOrUndefined(await readTextForUpdate(name, key));
+}
+
+/** Replaces the first item with the same id in its place, or adds the item at the end. */
+export function upsertById<T extends { id: string }>(list: T[], item: T): T[] {
+  const at = list.findIndex((x) => x && x.id === item.id);
+  if (at >= 0) list[at] = item;
+  else list.push(item);
+  return list;
 }
 
 export async function loadListForUpdate<T>(name: string, key: string): Promise<T[]> {

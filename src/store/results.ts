@@ -1,6 +1,5 @@
-import { logError } from '../platform/errorLog';
 import { kv } from '../platform/kv';
-import { loadList, SAVE_FAILED_MESSAGE, writeLogged } from './jsonStore';
+import { loadList, readTextForUpdate, writeLogged } from './jsonStore';
 import { KEYS } from './storedKeys';
 import type { ResultKind, ResultKindKey, ResultRow } from './types';
 
@@ -29,14 +28,8 @@ export function saveResults(rows: readonly ResultRow[]): Promise<void> {
  * it was, so a capture is never counted as saved when it is not.
  */
 export async function appendResult(row: ResultRow): Promise<ResultRow[]> {
-  let text: string | null;
-  try {
-    text = await kv.getItem(KEYS.results);
-  } catch (err) {
-    // The one row written over a list that could not be read would wipe every stored row.
-    logError('appendResult', err);
-    throw new Error(SAVE_FAILED_MESSAGE);
-  }
+  // The one row written over a list that could not be read would wipe every stored row.
+  let text = await readTextForUpdate('appendResult', KEYS.results);
   let rows: ResultRow[] = [];
   if (text) {
     try {

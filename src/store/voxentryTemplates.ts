@@ -1,5 +1,5 @@
 import type { VoxentryTemplate } from '../voice/types';
-import { loadList, loadListForUpdate, writeLogged } from './jsonStore';
+import { loadList, loadListForUpdate, upsertById, writeLogged } from './jsonStore';
 import { KEYS } from './storedKeys';
 import { clearVoxentryMemory } from './voxentryMemory';
 
@@ -14,10 +14,7 @@ export function saveVoxentryTemplates(templates?: readonly VoxentryTemplate[] | 
 
 /** Replaces the stored template with the same id in its place, or adds it at the end. */
 export async function saveVoxentryTemplate(template: VoxentryTemplate): Promise<VoxentryTemplate[]> {
-  const list = await loadListForUpdate<VoxentryTemplate>('saveVoxentryTemplate', KEYS.voxentryTemplates);
-  const at = list.findIndex((t) => t && t.id === template.id);
-  if (at >= 0) list[at] = template;
-  else list.push(template);
+  const list = upsertById(await loadListForUpdate<VoxentryTemplate>('saveVoxentryTemplate', KEYS.voxentryTemplates), template);
   await saveVoxentryTemplates(list);
   return list;
 }

@@ -3,7 +3,7 @@
  * carries the template so that it survives being pasted among other text. A pasted message is
  * outside input: the reader builds fresh records from the allowed fields only.
  */
-import { SHARE_MARKER, isRecord } from '../store';
+import { SHARE_MARKER, gstRateOf, isRecord } from '../store';
 import type { SharedTemplate, VoxentryColumn, VoxentryTemplate } from './types';
 
 export const SHARE_NO_TEMPLATE = 'That message has no Tovrin template in it. Paste the whole message you were sent.';
@@ -83,15 +83,6 @@ function cleanColumn(c: Record<string, unknown>): VoxentryColumn {
   return out;
 }
 
-function readRate(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim());
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
 /** The template a pasted message carries, without id or kind; throws one of three sentences. */
 export function voxentryParseShared(text: string | null | undefined): SharedTemplate {
   const run = findPayload(text ?? '');
@@ -114,7 +105,7 @@ export function voxentryParseShared(text: string | null | undefined): SharedTemp
 
   return {
     name: value.name.slice(0, 60),
-    gstRate: readRate(value.gstRate),
+    gstRate: gstRateOf(value.gstRate),
     gstIncluded: !isNothing(value.gstIncluded),
     category: value.category === 'Income' || value.category === 'Expense' ? value.category : '',
     language: typeof value.language === 'string' ? value.language : 'en',
