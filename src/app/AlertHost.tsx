@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { answerAlert, dismissAlert, openAlerts, subscribeAlerts, type ShownAlert } from '../platform/alert';
-import { C } from './theme';
+import { C } from '../ui/theme';
 
 /**
  * Draws the app's own alerts over everything, newest on top. Only the browser build queues

@@ -8,7 +8,7 @@ import { InAppCameraHost } from '../capture_ui/InAppCameraHost';
 import { AlertHost } from './AlertHost';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
-import { C } from './theme';
+import { C } from '../ui/theme';
 import { WEB_LINKING } from './webLinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,5 +1,4 @@
-import React, { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
 import { logError } from '../platform/errorLog';
 import { showAlert } from '../platform/alert';
 import {
@@ -11,62 +10,11 @@ import {
   shareBackup,
   type PickedBackup,
 } from '../store/backup';
-import { C } from './theme';
-
-const FOOT_RED = '#e05555';
+import { Sheet, SheetRow } from '../ui';
 
 function messageOf(err: unknown, fallback: string): string {
   const message = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
   return message || fallback;
-}
-
-/**
- * Home's sheets: up from the bottom over the dimmed screen, with a full-width foot button.
- * Drawn inside the screen rather than as a separate window, so the app's own alerts (the
- * browser build draws them above the screens) stay on top of the sheet.
- */
-export function HomeSheet(props: {
-  visible: boolean;
-  title: string;
-  subtitle: string;
-  footLabel: string;
-  onFoot: () => void;
-  /** The system back action; absent when the sheet closes only through its own buttons. */
-  onRequestClose?: () => void;
-  testID?: string;
-  children: ReactNode;
-}) {
-  const { visible } = props;
-  const rise = useRef(new Animated.Value(1)).current;
-  const onBack = useRef(props.onRequestClose);
-  onBack.current = props.onRequestClose;
-
-  useEffect(() => {
-    if (!visible) return;
-    rise.setValue(1);
-    Animated.timing(rise, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
-    // While the sheet is up, the back key belongs to it.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack.current?.();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, rise]);
-
-  if (!visible) return null;
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 600] });
-  return (
-    <View style={styles.dim} accessibilityViewIsModal>
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} testID={props.testID}>
-        <Text style={styles.title}>{props.title}</Text>
-        <Text style={styles.subtitle}>{props.subtitle}</Text>
-        {props.children}
-        <Pressable style={styles.foot} onPress={props.onFoot} accessibilityRole="button">
-          <Text style={styles.footText}>{props.footLabel}</Text>
-        </Pressable>
-      </Animated.View>
-    </View>
-  );
 }
 
 export interface BackupSheetProps {
@@ -143,7 +91,7 @@ export function BackupSheet({ visible, busy, setBusy, onClose, onRestored }: Bac
   }
 
   return (
-    <HomeSheet
+    <Sheet
       visible={visible}
       title="💾 Backup & Restore"
       subtitle="A backup is one file holding everything you made in the app."
@@ -152,73 +100,19 @@ export function BackupSheet({ visible, busy, setBusy, onClose, onRestored }: Bac
       onRequestClose={onClose}
       testID="backup-sheet"
     >
-      <Pressable
-        style={[styles.row, styles.rowMarked, busy && styles.disabled]}
+      <SheetRow
+        label="📤  Make a backup"
+        hint="Opens your share menu — save it to Google Drive, email it to yourself, or save it to Files."
+        highlight
         disabled={busy}
         onPress={doBackup}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-      >
-        <Text style={[styles.rowText, styles.rowTextMarked]}>📤  Make a backup</Text>
-        <Text style={styles.rowHint}>Opens your share menu — save it to Google Drive, email it to yourself, or save it to Files.</Text>
-      </Pressable>
-      <Pressable
-        style={[styles.row, busy && styles.disabled]}
+      />
+      <SheetRow
+        label="📥  Restore a backup"
+        hint="Choose your Tovrin_Backup file on the phone (for example in Downloads). In Google Drive? Download it to the phone first."
         disabled={busy}
         onPress={findBackups}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-      >
-        <Text style={styles.rowText}>📥  Restore a backup</Text>
-        <Text style={styles.rowHint}>
-          Choose your Tovrin_Backup file on the phone (for example in Downloads). In Google Drive? Download it to the phone first.
-        </Text>
-      </Pressable>
-    </HomeSheet>
+      />
+    </Sheet>
   );
 }
-
-export const sheetStyles = StyleSheet.create({
-  row: {
-    borderWidth: 1,
-    borderColor: C.accent,
-    borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    marginBottom: 8,
-    minHeight: 48,
-    justifyContent: 'center',
-  },
-  rowMarked: { borderColor: C.green, backgroundColor: 'rgba(0, 184, 148, 0.12)' },
-  rowText: { color: C.text, fontSize: 15 },
-  rowTextMarked: { color: C.green, fontWeight: 'bold' },
-});
-
-const styles = StyleSheet.create({
-  ...sheetStyles,
-  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.75)', zIndex: 10 },
-  sheet: {
-    backgroundColor: C.card,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    padding: 20,
-    paddingBottom: 28,
-    width: '100%',
-    maxWidth: 800,
-    alignSelf: 'center',
-  },
-  title: { color: C.green, fontWeight: 'bold', fontSize: 18, marginBottom: 4 },
-  subtitle: { color: C.dim, fontSize: 13, marginBottom: 14 },
-  rowHint: { color: C.dim, fontSize: 11, marginTop: 4 },
-  disabled: { opacity: 0.5 },
-  foot: {
-    marginTop: 8,
-    backgroundColor: C.bg,
-    borderRadius: 10,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: '100%',
-  },
-  footText: { color: FOOT_RED, fontWeight: 'bold', fontSize: 15 },
-});

@@ -9,9 +9,9 @@ import { kv } from '../platform/kv';
 import { memoryKvControl } from '../platform/kvMemory';
 import { shareControl } from '../platform/share';
 import { urlOpenerControl } from '../platform/urlOpener';
-import { SUPPORT_EMAIL } from './config';
 import { ACCT_PROMPT } from './homeCards';
 import { HomeScreen } from './HomeScreen';
+import { SUPPORT_EMAIL } from '../shared/config';
 
 const navigate = jest.fn();
 

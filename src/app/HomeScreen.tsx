@@ -12,12 +12,12 @@ import {
   NO_MAIL_TITLE,
   noMailMessage,
 } from './accountDeletion';
-import { BackupSheet, HomeSheet, sheetStyles } from './BackupSheet';
-import { ACCOUNT_DELETION_URL } from './config';
-import { getStableDeviceId } from './deviceId';
+import { BackupSheet } from './BackupSheet';
 import { ACCT_PICKER_ROWS, acctCardText, acctRowCaption, HOME_SECTIONS, type HomeAction, type HomeCard } from './homeCards';
 import type { RouteName, ScreenProps } from './routes';
-import { C } from './theme';
+import { C, Sheet, SheetRow } from '../ui';
+import { ACCOUNT_DELETION_URL } from '../shared/config';
+import { getStableDeviceId } from '../shared/deviceId';
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [acct, setAcct] = useState<AccountingSoftware>('');
@@ -142,7 +142,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         </View>
       </ScrollView>
 
-      <HomeSheet
+      <Sheet
         visible={pickerOpen}
         title="📒 Accounting Software"
         subtitle="Choose your software to optimise CSV export format"
@@ -151,22 +151,16 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         testID="acct-picker"
       >
         <ScrollView style={styles.pickerList} indicatorStyle="white" persistentScrollbar showsVerticalScrollIndicator>
-          {ACCT_PICKER_ROWS.map((row) => {
-            const marked = row.value === acct;
-            return (
-              <Pressable
-                key={row.label}
-                style={[sheetStyles.row, marked && sheetStyles.rowMarked]}
-                onPress={() => selectAcctSoftware(row.value)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: marked }}
-              >
-                <Text style={[sheetStyles.rowText, marked && sheetStyles.rowTextMarked]}>{acctRowCaption(row, acct)}</Text>
-              </Pressable>
-            );
-          })}
+          {ACCT_PICKER_ROWS.map((row) => (
+            <SheetRow
+              key={row.label}
+              label={acctRowCaption(row, acct)}
+              marked={row.value === acct}
+              onPress={() => selectAcctSoftware(row.value)}
+            />
+          ))}
         </ScrollView>
-      </HomeSheet>
+      </Sheet>
 
       <BackupSheet
         visible={backupOpen}

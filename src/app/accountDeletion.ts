@@ -1,5 +1,6 @@
+import { ACCOUNT_DELETION_URL, SUPPORT_EMAIL } from '../shared/config';
+
 // The request to delete the user's account: the alert's texts and the mail draft to support.
-import { ACCOUNT_DELETION_URL, SUPPORT_EMAIL } from './config';
 
 export const DELETE_ACCOUNT_TITLE = 'Delete my account';
 

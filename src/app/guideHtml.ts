@@ -1,7 +1,7 @@
 // The user guide: one HTML page held in the app and shown in a web view, offline. Its
 // sections are a table; the contents, anchors and "Back to Contents" links come from it.
 import { GUIDE_LOGO_DATA_URI } from './guideLogo';
-import { C } from './theme';
+import { C } from '../ui/theme';
 
 export interface GuideSection {
   /** The in-page anchor. */

@@ -2,8 +2,8 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNTING_PROGRAMS } from '../store/accountingSoftware';
 import { deletionBody, deletionMailUrl, DELETION_SUBJECT } from './accountDeletion';
-import { SUPPORT_EMAIL } from './config';
 import { ACCT_PICKER_ROWS, ACCT_PROMPT, acctCardText, acctRowCaption, HOME_SECTIONS } from './homeCards';
+import { SUPPORT_EMAIL } from '../shared/config';
 
 describe('Home cards', () => {
   test('four sections in order, thirteen cards, each route card naming a route', () => {

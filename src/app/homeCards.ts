@@ -2,7 +2,7 @@
 // accounting-program picker. HomeScreen draws these tables and runs each card's action.
 import { ACCOUNTING_PROGRAMS, type AccountingSoftware } from '../store/accountingSoftware';
 import type { RootStackParamList, RouteName } from './routes';
-import { C } from './theme';
+import { C } from '../ui/theme';
 
 export type HomeAction =
   | { kind: 'route'; route: RouteName; params?: RootStackParamList[RouteName] }

@@ -1,7 +1,7 @@
 import { now, random } from '../platform/clock';
 import { loadBook, saveBook } from '../store';
-import type { ResultRow } from '../store';
-import type { BookKind, BookRow } from './types';
+import type { ResultRow } from '../shared/resultRow';
+import type { BookKind, BookRow } from '../shared/books';
 
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 

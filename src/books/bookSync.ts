@@ -3,8 +3,8 @@
  * columns replace the other side's, whose bookkeeping properties stay.
  */
 import { _merge, loadBook, loadResults, saveBook, saveResults } from '../store';
-import type { ResultRow } from '../store';
-import type { BookKind, BookRow } from './types';
+import type { ResultRow } from '../shared/resultRow';
+import type { BookKind, BookRow } from '../shared/books';
 
 const rowIdOf = (row: ResultRow | null | undefined): string | null => {
   const id = row?._row_id;

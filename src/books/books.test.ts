@@ -4,12 +4,12 @@ import { setClock, setRandom } from '../platform/clock';
 import { memoryKvControl } from '../platform/kvMemory';
 import { DAY_ODO, ODO_END, ODO_START, SAVE_FAILED_MESSAGE, loadBook, loadResults, saveBook, saveResults } from '../store';
 import { freshStore } from '../store/testSetup';
-import type { VoxentryItem } from '../voice/types';
 import { appendBook } from './bookAppend';
 import { syncRowsToBook, syncRowsToResults } from './bookSync';
 import { logbookCarryOver, logbookWeeks } from './logbookSummary';
 import { chainOdometer, rechainLogbookDay } from './odometer';
-import type { BookRow } from './types';
+import type { VoxentryItem } from '../shared/voxentry';
+import type { BookRow } from '../shared/books';
 
 const DIST = 'Distance (km)';
 const item = (distance: string, extra: Record<string, unknown> = {}): VoxentryItem => ({ [DIST]: distance, ...extra }) as unknown as VoxentryItem;

@@ -1,7 +1,8 @@
 /** What the logbook says as a whole: where the next day starts, and how many weeks it covers. */
 import { ODO_END, _num, bookDateKey, bookKeyToDate } from '../store';
 import { dayStartKey, distanceOf, vehicleKey } from './odometerReadings';
-import type { BookRow, LogbookCarryOver, LogbookGap, LogbookWeeks } from './types';
+import type { LogbookCarryOver, LogbookGap, LogbookWeeks } from './types';
+import type { BookRow } from '../shared/books';
 
 function vehicleOf(row: BookRow): string {
   const key = vehicleKey(row);

@@ -2,10 +2,12 @@
  * Odometer chaining: each trip starts where the one before it ended (the first at the day's
  * start) and ends at its start plus its distance; readings the user typed are left alone.
  */
-import { ODO_END, ODO_START, _num, bookDateKey, isRecord } from '../store';
-import type { VoxentryItem } from '../voice/types';
+import { ODO_END, ODO_START, _num, bookDateKey } from '../store';
 import { dayStartKey, distanceOf, readingText } from './odometerReadings';
-import type { BookRow, RechainResult } from './types';
+import type { RechainResult } from './types';
+import { isRecord } from '../shared/ownKeys';
+import type { VoxentryItem } from '../shared/voxentry';
+import type { BookRow } from '../shared/books';
 
 /** Sets or removes one cell of a copy; true when the cell's text changed. */
 function writeCell(row: Record<string, unknown>, key: string, value: number | null): boolean {

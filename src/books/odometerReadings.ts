@@ -1,6 +1,6 @@
 /** The column lookups and the reading format the logbook's odometer arithmetic shares. */
 import { _key, _num } from '../store';
-import type { BookRow } from './types';
+import type { BookRow } from '../shared/books';
 
 /** A reading rounded to one decimal place (halves up), without trailing zeros: 12345, 12357.3. */
 export function readingText(x: number): string {

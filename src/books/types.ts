@@ -1,9 +1,4 @@
-import type { ResultRow } from '../store/types';
-
-export type BookKind = 'logbook' | 'timesheet';
-
-/** A voice-entry result row copied into a book. */
-export type BookRow = ResultRow & { _book_id?: string; _saved?: number };
+import type { BookRow } from '../shared/books';
 
 /** What a new logbook entry starts from. */
 export interface LogbookCarryOver {

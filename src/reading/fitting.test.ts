@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { TemplateField } from '../modes/types';
 import { anchorPositions, fieldFit, matchPage, moveZone, placeFields } from './fitting';
 import { isHomography } from './pageTransform';
-import type { AnchorMap, OcrWord, PageTransform, ZoneRect } from './types';
+import type { OcrWord, PageTransform } from './types';
+import type { TemplateField, AnchorMap, ZoneRect } from '../shared/documentTemplate';
 
 const W = 1000;
 const H = 1400;

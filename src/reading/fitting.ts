@@ -1,8 +1,6 @@
 // Moving a saved layout's boxes onto a new photo of the same page. Words that occur once on both
 // pages pair up; a robust fit through the pairs (deterministic: the same two pages always give
 // the same boxes), refined near each field, carries each box across.
-import type { AiLayout, TemplateField } from '../modes/types';
-import { getOwn, hasOwn } from '../store/ownKeys';
 import {
   apply,
   fitAffine,
@@ -12,8 +10,10 @@ import {
   sensible,
 } from './pageTransform';
 import { anchorToken } from './signature';
-import type { AnchorMap, AnchorPair, OcrWord, PageMatch, PageTransform, ZoneRect } from './types';
+import type { AnchorPair, OcrWord, PageMatch, PageTransform } from './types';
 import { SYNTHETIC_WORD_HEIGHT, SYNTHETIC_WORD_WIDTH } from './words';
+import type { AiLayout, TemplateField, AnchorMap, ZoneRect } from '../shared/documentTemplate';
+import { getOwn, hasOwn } from '../shared/ownKeys';
 
 const MIN_PAIRS = 3;
 const MAX_SAMPLES = 40;

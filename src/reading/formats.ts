@@ -1,8 +1,8 @@
 // The expected formats a field can name, in the order the chip editor lists them, and the check
 // that a read value fits its format.
-import { hasOwn } from '../store/ownKeys';
 import { FORMAT_RULES } from './formatRules';
 import type { FormatKind, FormatOptions } from './types';
+import { hasOwn } from '../shared/ownKeys';
 
 export const FORMAT_KINDS = [
   { key: 'free', label: 'Any text', hint: 'No validation — accept everything' },

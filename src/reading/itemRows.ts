@@ -1,7 +1,8 @@
 // Item lines of a bill from the words in its item-list box: words are grouped into rows by their
 // height on the page, and each row is read as a name, a quantity or hours, and a price.
-import type { OcrWord, ProductLine, ZoneRect } from './types';
+import type { OcrWord, ProductLine } from './types';
 import { wordsInZone } from './zoneWords';
+import type { ZoneRect } from '../shared/documentTemplate';
 
 export interface TableRowSettings {
   /** Share of the median word height within which two words sit on one row. */

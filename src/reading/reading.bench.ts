@@ -3,7 +3,7 @@ import { anchorPositions, placeFields } from './fitting';
 import { FORMAT_KINDS, validateFormat } from './formats';
 import { detectTableRows } from './itemRows';
 import type { OcrWord } from './types';
-import type { TemplateField } from '../modes/types';
+import type { TemplateField } from '../shared/documentTemplate';
 
 function median(run: () => void, times: number): number {
   run();

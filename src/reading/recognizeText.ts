@@ -1,12 +1,12 @@
 // The reading call: a photo becomes a JPEG of a width the service reads well, small enough to
 // upload, and the service's words come back as the word model.
-import { WORKER_URL } from '../app/config';
-import { getStableDeviceId } from '../app/deviceId';
 import { logError } from '../platform/errorLog';
 import { manipulateImage } from '../platform/imageManipulator';
-import { isRecord } from '../store/ownKeys';
 import type { ReadingResult } from './types';
 import { buildReadingResult, emptyReadingResult } from './words';
+import { WORKER_URL } from '../shared/config';
+import { getStableDeviceId } from '../shared/deviceId';
+import { isRecord } from '../shared/ownKeys';
 
 export const READING_PATH = '/ocr/read';
 export const READING_TIMEOUT_MS = 45_000;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { boundedEditDistance, fuzzyIn, reconstructValue } from './reconstructValue';
 import { row } from './testWords';
-import type { WordRoles } from './types';
+import type { WordRoles } from '../shared/documentTemplate';
 
 describe('boundedEditDistance', () => {
   const cases: [a: string, b: string, limit: number, expected: number][] = [

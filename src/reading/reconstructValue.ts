@@ -1,7 +1,8 @@
 // A box's value from the words a new reading found in it, guided by the roles the user gave the
 // words of the sample photo. OCR misreads letters, so roles are matched loosely.
 import { looksLikeAddress } from './places';
-import type { OcrWord, WordRoles } from './types';
+import type { OcrWord } from './types';
+import type { WordRoles } from '../shared/documentTemplate';
 
 /** Letters and digits only, upper-cased: the form in which words are compared with their roles. */
 export function roleForm(text: string | null | undefined): string {

@@ -1,10 +1,3 @@
-/** [x1, y1, x2, y2]: left, top, right and bottom as fractions 0..1 of a photo. */
-export type ZoneRect = [number, number, number, number];
-
-/** Word text to its role in a box. */
-export type WordRole = 'label' | 'value' | 'ignore';
-export type WordRoles = Record<string, WordRole>;
-
 /** A word's box in pixels of the image that was read; origin top-left, y growing downwards. */
 export interface OcrFrame {
   x: number;
@@ -57,8 +50,6 @@ export interface FormatOptions {
   count?: number;
   charClass?: string;
 }
-
-export type { AnchorMap } from '../modes/types';
 
 /** x' = a·x + b·y + c, y' = d·x + e·y + f. */
 export interface AffineTransform {

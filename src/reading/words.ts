@@ -1,6 +1,6 @@
 // The word model: turns the parse results of a reading reply into words and lines with pixel boxes.
-import { isRecord } from '../store/ownKeys';
 import type { OcrFrame, OcrLine, OcrWord, ReadingResult } from './types';
+import { isRecord } from '../shared/ownKeys';
 
 /** The frames given to words of a reply that came without positions: word i of line n. */
 export const SYNTHETIC_WORD_WIDTH = 50;

@@ -1,4 +1,5 @@
-import type { OcrWord, ZoneRect } from './types';
+import type { OcrWord } from './types';
+import type { ZoneRect } from '../shared/documentTemplate';
 
 /**
  * The words whose frame centre lies in the box scaled to the image (edges included), in their

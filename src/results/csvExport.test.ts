@@ -1,10 +1,10 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCOUNTING_PROGRAMS } from '../store';
-import type { ResultRow } from '../store/types';
 import { buildModeSections, resultsToCSV } from './csvExport';
 import { CSV_LAYOUTS } from './csvLayouts';
 import { exportColumns, makePickers, pick } from './csvPickers';
+import type { ResultRow } from '../shared/resultRow';
 
 const BOM = '\uFEFF';
 

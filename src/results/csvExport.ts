@@ -1,8 +1,8 @@
-import { getOwn, setOwn } from '../store/ownKeys';
-import type { ResultRow } from '../store/types';
 import { exportColumns, makePickers, type ExportColumns, type Pickers } from './csvPickers';
 import { csvLayoutFor, type CellRule, type CsvLayout } from './csvLayouts';
 import { BOM, cellText, escape, fmtAmount, fmtDate, isBlank } from './csvText';
+import { getOwn, setOwn } from '../shared/ownKeys';
+import type { ResultRow } from '../shared/resultRow';
 
 const INCOME_EXPENSE = 'Income / Expense';
 const LOGBOOK_DROPPED = new Set(['Category', INCOME_EXPENSE]);

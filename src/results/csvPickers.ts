@@ -1,6 +1,6 @@
-import { getOwn } from '../store/ownKeys';
-import type { ResultRow } from '../store/types';
 import { cellText } from './csvText';
+import { getOwn } from '../shared/ownKeys';
+import type { ResultRow } from '../shared/resultRow';
 
 /**
  * The column names each picker tries, in order. The order of the names decides, not the

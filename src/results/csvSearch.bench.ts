@@ -1,7 +1,7 @@
 // Speed of the export and the search over a large Results table: medians of repeated runs.
-import type { ResultRow } from '../store/types';
 import { resultsToCSV } from './csvExport';
 import { parseSearch, rowMatchesSearch } from './search';
+import type { ResultRow } from '../shared/resultRow';
 
 const ROWS = 10_000;
 const COLUMNS = [

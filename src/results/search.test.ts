@@ -1,9 +1,9 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { searchActive } from '../store';
-import type { ResultRow } from '../store/types';
 import { _findColumn, _splitOutsideQuotes, parseSearch, rowMatchesSearch } from './search';
-import type { ParsedSearch } from './types';
+import type { ResultRow } from '../shared/resultRow';
+import type { ParsedSearch } from '../shared/search';
 
 describe('_splitOutsideQuotes', () => {
   const cases: [text: string, parts: string[]][] = [

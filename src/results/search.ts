@@ -1,8 +1,8 @@
 import { searchActive } from '../store';
-import { getOwn, hasOwn } from '../store/ownKeys';
-import type { ResultRow } from '../store/types';
 import { cellText } from './csvText';
-import type { ParsedSearch } from './types';
+import { getOwn, hasOwn } from '../shared/ownKeys';
+import type { ResultRow } from '../shared/resultRow';
+import type { ParsedSearch } from '../shared/search';
 
 type ColumnTerm = { col: string; v: string };
 

@@ -1,11 +1,3 @@
-/** The search box taken apart: free terms and column terms, all lower case. */
-export interface ParsedSearch {
-  pos: string[];
-  neg: string[];
-  colPos?: { col: string; v: string }[];
-  colNeg?: { col: string; v: string }[];
-}
-
 /**
  * What saving a file into the remembered phone folder came to: null when this platform has
  * no folder access (the caller shares the file instead), a cancel, or the folder's name.

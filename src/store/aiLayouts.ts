@@ -1,8 +1,8 @@
 import { kv } from '../platform/kv';
-import type { AiLayout } from '../modes/types';
 import { loadList, loadListForUpdate, upsertById, writeLogged } from './jsonStore';
 import { KEYS } from './storedKeys';
 import { ENTER_NAME_MESSAGE } from './templates';
+import type { AiLayout } from '../shared/documentTemplate';
 
 export function loadAiLayouts(): Promise<AiLayout[]> {
   return loadList<AiLayout>(KEYS.aiLayouts);

@@ -4,8 +4,8 @@ import { logWarning } from '../platform/errorLog';
 import { fs, isInsideFolder } from '../platform/fileSystem';
 import { kv } from '../platform/kv';
 import { isSharingAvailable, shareFile } from '../platform/share';
-import { isRecord } from './ownKeys';
 import { KEYS, USER_KEY_PREFIX } from './storedKeys';
+import { isRecord } from '../shared/ownKeys';
 
 /**
  * The one-file backup: every "qv_" key of the store with its text unchanged, plus the photo

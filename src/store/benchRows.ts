@@ -1,4 +1,4 @@
-import type { ResultRow } from './types';
+import type { ResultRow } from '../shared/resultRow';
 
 /**
  * Rows shaped like a busy year of captures: 20 user columns of short text plus the bookkeeping

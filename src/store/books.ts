@@ -1,8 +1,8 @@
 import { logError } from '../platform/errorLog';
 import { kv } from '../platform/kv';
-import type { BookKind, BookRow } from '../books/types';
 import { loadList, saveFailure } from './jsonStore';
 import { KEYS } from './storedKeys';
+import type { BookKind, BookRow } from '../shared/books';
 
 export function BOOK_KEY(kind: BookKind | string): string {
   return `${KEYS.bookPrefix}${kind}`;

@@ -1,4 +1,4 @@
-import type { VoxentryColumn } from '../voice/types';
+import type { VoxentryColumn } from '../shared/voxentry';
 
 export const ODO_START = 'Odometer Start';
 export const ODO_END = 'Odometer End';

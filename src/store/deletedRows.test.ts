@@ -6,7 +6,7 @@ import { memoryKvControl } from '../platform/kvMemory';
 import { lastDeletedCount, rememberDeleted, restoreLastDeleted, RESTORE_MISMATCH_MESSAGE } from './deletedRows';
 import { loadResults, saveResults } from './results';
 import { freshStore } from './testSetup';
-import type { ResultRow } from './types';
+import type { ResultRow } from '../shared/resultRow';
 
 const A: ResultRow = { Item: 'A' };
 const B: ResultRow = { Item: 'B' };

@@ -4,8 +4,13 @@ import { kv } from '../platform/kv';
 import { loadListForUpdate } from './jsonStore';
 import { loadResults, writeResultsDirect } from './results';
 import { KEYS } from './storedKeys';
-import { isRecord } from './ownKeys';
-import type { DeletedRowsRecord, ResultRow } from './types';
+import type { ResultRow } from '../shared/resultRow';
+import { isRecord } from '../shared/ownKeys';
+
+interface DeletedRowsRecord {
+  at: number;
+  gone: { i: number; r: ResultRow }[];
+}
 
 export const RESTORE_MISMATCH_MESSAGE = 'The rows could not be written back. Try again.';
 

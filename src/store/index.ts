@@ -1,5 +1,3 @@
-export * from './types';
-export * from './ownKeys';
 export * from './storedKeys';
 export { SAVE_FAILED_MESSAGE } from './jsonStore';
 export * from './results';

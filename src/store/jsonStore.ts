@@ -1,7 +1,7 @@
 import { logError, logWarning } from '../platform/errorLog';
 import { kv } from '../platform/kv';
 import { isQuotaError, STORAGE_FULL_MESSAGE } from '../platform/kvTypes';
-import { isRecord } from './ownKeys';
+import { isRecord } from '../shared/ownKeys';
 
 /**
  * The conventions every stored value follows: loads never fail (a missing, empty, garbled or

@@ -18,7 +18,7 @@ import {
   saveVoxentryTemplate,
   saveVoxentryTemplates,
 } from './voxentryTemplates';
-import type { ResultRow } from './types';
+import type { ResultRow } from '../shared/resultRow';
 
 beforeEach(freshStore);
 

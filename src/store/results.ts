@@ -1,7 +1,7 @@
 import { kv } from '../platform/kv';
 import { loadList, readTextForUpdate, writeLogged } from './jsonStore';
 import { KEYS } from './storedKeys';
-import type { ResultKind, ResultKindKey, ResultRow } from './types';
+import type { ResultKind, ResultKindKey, ResultRow } from '../shared/resultRow';
 
 export const RESULT_KINDS: readonly ResultKind[] = [
   { key: 'all', label: 'All' },

@@ -1,5 +1,5 @@
-import { setOwn } from './ownKeys';
-import type { ResultRow } from './types';
+import { setOwn } from '../shared/ownKeys';
+import type { ResultRow } from '../shared/resultRow';
 
 /** The row's user cells (keys not beginning with "_") in the row's order. */
 export function _fieldsOf(row: ResultRow | null | undefined): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import type { ParsedSearch } from '../results/types';
+import type { ParsedSearch } from '../shared/search';
 
 /** True when the parsed search holds at least one term of any kind. */
 export function searchActive(search: ParsedSearch | null | undefined): boolean {

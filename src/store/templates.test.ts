@@ -3,10 +3,10 @@ import { beforeEach, describe, test } from 'node:test';
 import { errorLogEntries } from '../platform/errorLog';
 import { fileSystemControl, fs } from '../platform/fileSystem';
 import { memoryKvControl } from '../platform/kvMemory';
-import type { AiLayout, DocumentTemplate } from '../modes/types';
 import { clearAiLayouts, deleteAiLayout, loadAiLayouts, renameAiLayout, saveAiLayout } from './aiLayouts';
 import { deleteTemplate, ENTER_NAME_MESSAGE, loadTemplates, renameTemplate, saveTemplates } from './templates';
 import { freshStore } from './testSetup';
+import type { AiLayout, DocumentTemplate } from '../shared/documentTemplate';
 
 const doc = fs.documentDirectory;
 

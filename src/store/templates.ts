@@ -1,8 +1,8 @@
 import { logWarning } from '../platform/errorLog';
 import { fs, isInsideFolder } from '../platform/fileSystem';
-import type { DocumentTemplate } from '../modes/types';
 import { loadList, loadListForUpdate, writeLogged } from './jsonStore';
 import { KEYS } from './storedKeys';
+import type { DocumentTemplate } from '../shared/documentTemplate';
 
 export const ENTER_NAME_MESSAGE = 'Enter a name.';
 export const takenNameMessage = (name: string) => `A template called "${name}" already exists.`;

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { kv } from '../platform/kv';
 import { memoryKvControl } from '../platform/kvMemory';
-import type { VoxentryTemplate } from '../voice/types';
 import { loadBook, saveBook } from './books';
 import { freshStore } from './testSetup';
 import {
@@ -14,6 +13,7 @@ import {
   saveAllVoxentryMemory,
 } from './voxentryMemory';
 import { deleteVoxentryTemplate, loadVoxentryTemplates, saveVoxentryTemplate } from './voxentryTemplates';
+import type { VoxentryTemplate } from '../shared/voxentry';
 
 const tpl = (id: string, name: string): VoxentryTemplate => ({
   id,

@@ -1,8 +1,8 @@
 import { kv } from '../platform/kv';
-import type { VoxentryMemory } from '../voice/types';
 import { loadRecord, loadRecordForUpdate, writeLogged } from './jsonStore';
-import { getOwn, hasOwn, isRecord } from './ownKeys';
 import { KEYS } from './storedKeys';
+import type { VoxentryMemory } from '../shared/voxentry';
+import { getOwn, hasOwn, isRecord } from '../shared/ownKeys';
 
 export type ColumnMemory = Record<string, Record<string, number>>;
 

@@ -1,7 +1,7 @@
-import type { VoxentryTemplate } from '../voice/types';
 import { loadList, loadListForUpdate, upsertById, writeLogged } from './jsonStore';
 import { KEYS } from './storedKeys';
 import { clearVoxentryMemory } from './voxentryMemory';
+import type { VoxentryTemplate } from '../shared/voxentry';
 
 export function loadVoxentryTemplates(): Promise<VoxentryTemplate[]> {
   return loadList<VoxentryTemplate>(KEYS.voxentryTemplates);

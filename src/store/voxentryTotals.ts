@@ -1,4 +1,4 @@
-import type { VoxentryTemplate } from '../voice/types';
+import type { VoxentryTemplate } from '../shared/voxentry';
 
 export interface GstTotals {
   rate: number;

@@ -1,11 +1,11 @@
 /** The one voice template that feeds the logbook or the timesheet book, found or made. */
-import type { BookKind } from '../books/types';
 import { loadVoxentryTemplates, saveVoxentryTemplate } from '../store';
 import { upgradeLogbookTemplate } from './logbookUpgrade';
 import { copyColumn, voxentryStarterTemplates } from './starters';
 import { newVoxentryTemplateId } from './templateIds';
 import { uniqueTemplateName } from './templateNames';
-import type { VoxentryTemplate } from './types';
+import type { BookKind } from '../shared/books';
+import type { VoxentryTemplate } from '../shared/voxentry';
 
 export const TEMPLATE_NOT_AVAILABLE = 'That template is not available.';
 

@@ -3,7 +3,7 @@
  * the current columns. Pure: callers store the result where they want it kept.
  */
 import { DAY_ODO, ODO_END, ODO_START } from '../store';
-import type { VoxentryColumn, VoxentryTemplate } from './types';
+import type { VoxentryColumn, VoxentryTemplate } from '../shared/voxentry';
 
 const END_TIME = /^(?:end|finish) time$/i;
 const START_TIME = /^start time$/i;

@@ -2,7 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SHARE_CUT_SHORT, SHARE_NO_TEMPLATE, SHARE_UNREADABLE, voxentryParseShared, voxentryShareMessage } from './shareMessage';
 import { logbookLineCols } from './starters';
-import type { VoxentryTemplate } from './types';
+import type { VoxentryTemplate } from '../shared/voxentry';
 
 const logbook: VoxentryTemplate = {
   id: 'vxe_abc', name: 'Ute logbook — Zoë’s 🚙', kind: 'logbook', gstRate: 0, gstIncluded: false, category: '', language: 'vi',

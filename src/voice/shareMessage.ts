@@ -3,8 +3,10 @@
  * carries the template so that it survives being pasted among other text. A pasted message is
  * outside input: the reader builds fresh records from the allowed fields only.
  */
-import { SHARE_MARKER, gstRateOf, isRecord } from '../store';
-import type { SharedTemplate, VoxentryColumn, VoxentryTemplate } from './types';
+import { SHARE_MARKER, gstRateOf } from '../store';
+import type { SharedTemplate } from './types';
+import { isRecord } from '../shared/ownKeys';
+import type { VoxentryColumn, VoxentryTemplate } from '../shared/voxentry';
 
 export const SHARE_NO_TEMPLATE = 'That message has no Tovrin template in it. Paste the whole message you were sent.';
 export const SHARE_CUT_SHORT = 'The template looks cut short. Ask for it to be sent again and paste all of it.';

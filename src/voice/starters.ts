@@ -4,7 +4,8 @@
  * from a starter can never change the starter.
  */
 import { DAY_ODO, ODO_END, ODO_START, logbookHeaderCols } from '../store';
-import type { StarterTemplate, VoxentryColumn, VoxentryColumnType, VoxentryRole } from './types';
+import type { StarterTemplate } from './types';
+import type { VoxentryColumn, VoxentryColumnType, VoxentryRole } from '../shared/voxentry';
 
 export const VOXENTRY_COLUMN_TYPES = ['Text', 'Number', 'Currency', 'Date', 'Time', 'Measure', 'Description'] as const satisfies readonly VoxentryColumnType[];
 

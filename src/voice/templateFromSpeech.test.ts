@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SPEECH_NOTES, templateFromSpeech, typeForField } from './templateFromSpeech';
-import type { VoxentryColumn } from './types';
+import type { VoxentryColumn } from '../shared/voxentry';
 
 /** name (type, role) for line columns, name (type) for header columns: the way the cases read. */
 const show = (cols: VoxentryColumn[]) => cols.map((c) => `${c.name} (${c.type}${c.unit ? ` ${c.unit}` : ''}${c.role ? `, ${c.role}` : ''})`);

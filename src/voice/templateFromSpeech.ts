@@ -4,7 +4,8 @@
  * lower-cased text, no service call and no failure: every text gives a template.
  */
 import { copyColumn, voxentryStarterTemplates } from './starters';
-import type { SpeechTemplateResult, StarterTemplate, VoxentryColumn, VoxentryColumnType, VoxentryRole } from './types';
+import type { SpeechTemplateResult, StarterTemplate } from './types';
+import type { VoxentryColumn, VoxentryColumnType, VoxentryRole } from '../shared/voxentry';
 
 export const SPEECH_NOTES = {
   defaultLines: 'No line columns were heard, so Item, Qty and Unit price were added. Change them if you need others.',

@@ -9,7 +9,7 @@ import { upgradeLogbookTemplate } from './logbookUpgrade';
 import { logbookLineCols, voxentryDefaultColumns, voxentryStarterTemplates } from './starters';
 import { newVoxentryTemplateId } from './templateIds';
 import { uniqueTemplateName } from './templateNames';
-import type { VoxentryColumn, VoxentryTemplate } from './types';
+import type { VoxentryColumn, VoxentryTemplate } from '../shared/voxentry';
 
 const template = (over: Partial<VoxentryTemplate>): VoxentryTemplate => ({
   id: 'vxe_t', name: 'T', gstRate: 0, gstIncluded: false, category: 'Expense', language: 'en',

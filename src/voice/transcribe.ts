@@ -1,10 +1,10 @@
 /** Sends one clip to the web service's "/transcribe" and gives back the text. */
-import { WORKER_URL } from '../app/config';
-import { getStableDeviceId } from '../app/deviceId';
 import { audio } from '../platform/audio';
 import { logWarning } from '../platform/errorLog';
 import { buildPrompt } from './prompt';
 import type { TranscribeOptions } from './types';
+import { WORKER_URL } from '../shared/config';
+import { getStableDeviceId } from '../shared/deviceId';
 
 export const TRANSCRIBE_TIMEOUT_MS = 45000;
 export const TRANSCRIBE_LANGUAGES = ['en', 'es', 'zh', 'vi', 'hi', 'ar', 'fr', 'tl'] as const;

@@ -3,8 +3,10 @@
  * the most used ones offered back as tap-to-fill suggestions. Nothing is filled in without a tap.
  */
 import { logWarning } from '../platform/errorLog';
-import { getOwn, isRecord, loadAllVoxentryMemoryForUpdate, loadVoxentryMemory, saveAllVoxentryMemory, setOwn } from '../store';
-import type { ValueSuggestion, VoxentryMemory } from './types';
+import { loadAllVoxentryMemoryForUpdate, loadVoxentryMemory, saveAllVoxentryMemory } from '../store';
+import type { ValueSuggestion } from './types';
+import { getOwn, isRecord, setOwn } from '../shared/ownKeys';
+import type { VoxentryMemory } from '../shared/voxentry';
 
 type Counts = Record<string, number>;
 

@@ -20,8 +20,3 @@ export interface ResultKind {
   key: ResultKindKey;
   label: string;
 }
-
-export interface DeletedRowsRecord {
-  at: number;
-  gone: { i: number; r: ResultRow }[];
-}

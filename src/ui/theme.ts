@@ -1,5 +1,6 @@
 // The app's one dark theme, the look of the three word roles and the field colours.
 // Constant tables: nothing changes them at run time.
+import type { WordRole } from '../shared/documentTemplate';
 
 export const C = {
   bg: '#1a1a2e',
@@ -20,7 +21,6 @@ export const C = {
 
 export type ThemeColor = keyof typeof C;
 
-export type WordRole = 'ignore' | 'label' | 'value';
 
 export interface ChipLook {
   bg: string;

@@ -1,0 +1,62 @@
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { C } from './theme';
+
+export const BACK_LABEL = '← Back';
+
+export interface ScreenHeaderProps {
+  title: string;
+  /** "← Back" on the left; absent on a screen that has nowhere to go back to. */
+  onBack?: () => void;
+  /** A small action on the right (a text button, an icon); the title stays centred either way. */
+  right?: ReactNode;
+  testID?: string;
+}
+
+/** The bar at the top of every screen but Home: "← Back", the title, an optional action. */
+export function ScreenHeader({ title, onBack, right, testID }: ScreenHeaderProps) {
+  return (
+    <View style={styles.header} testID={testID}>
+      <View style={[styles.side, styles.left]}>
+        {onBack ? (
+          <Pressable onPress={onBack} accessibilityRole="button" hitSlop={8} style={styles.backButton} testID="header-back">
+            <Text style={styles.back}>{BACK_LABEL}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+/** A text action for the header's right side. */
+export function HeaderAction({ label, onPress, disabled = false, testID }: { label: string; onPress: () => void; disabled?: boolean; testID?: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      hitSlop={8}
+      style={[styles.backButton, disabled && styles.disabled]}
+      testID={testID}
+    >
+      <Text style={styles.action}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: C.card, paddingHorizontal: 8, minHeight: 56 },
+  side: { width: 84, minHeight: 48, justifyContent: 'center' },
+  left: { alignItems: 'flex-start' },
+  right: { alignItems: 'flex-end' },
+  backButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
+  back: { color: C.green, fontSize: 16, fontWeight: 'bold' },
+  action: { color: C.green, fontSize: 15, fontWeight: 'bold' },
+  title: { flex: 1, textAlign: 'center', color: C.text, fontWeight: 'bold', fontSize: 17 },
+  disabled: { opacity: 0.5 },
+});
