@@ -136,7 +136,8 @@ export const FORMAT_RULES = {
     return digits > 0 && count(rest, /[A-Za-z]/g) <= 2 * digits;
   },
   decimal: (t) => /^[+-]?[0-9][0-9,]*(?:\.[0-9]+)?$/.test(withoutBlanks(t)),
-  percent: matchesAny(/[0-9][.,]*(?:%|percent)/i),
+  // Blanks may stand before the sign, as the hint shows; the mark run and the blank run share no character.
+  percent: matchesAny(/[0-9][.,]*\s*(?:%|percent)/i),
   time: matchesAny(
     /\b(?:[0-9]{1,2}:[0-9]{2}(?::[0-9]{2})?(?:\s*[ap]m)?|[0-9]{1,2}\s+[0-9]{2}\s*[ap]m|[0-9]{1,2}\s*[ap]m)\b/i,
   ),

@@ -45,7 +45,10 @@ type Expect = typeof KEEP | typeof REFUSE | string;
 const table: Record<string, [string, Expect][]> = {
   number: [['$1,234.56', KEEP], ['Total 40.00', KEEP], ['€ 5', KEEP], ['abc1', REFUSE], ['N/A', REFUSE], ['ab12', KEEP]],
   decimal: [['3.14', KEEP], ['-0.5', KEEP], ['1,234.56', KEEP], ['+ 1 234', KEEP], ['1.', REFUSE], ['.5', REFUSE], ['1.2.3', REFUSE]],
-  percent: [['12.5%', KEEP], ['Rate 12.5percent', KEEP], ['1,5 %', REFUSE], ['12.5 percent', REFUSE], ['%5', REFUSE]],
+  percent: [
+    ['12.5%', KEEP], ['Rate 12.5percent', KEEP], ['12.5 percent', KEEP], ['12.5  percent', KEEP], ['10 %', KEEP],
+    ['1,5 %', KEEP], ['%5', REFUSE], ['12.5 per cent off', REFUSE], ['percent 5', REFUSE],
+  ],
   time: [['7:07 pm', KEEP], ['19:07', KEEP], ['3:45 AM', KEEP], ['at 7 30 pm', KEEP], ['7pm', KEEP], ['12:30:45', KEEP], ['1230', REFUSE], ['7:5', REFUSE], ['a7:07', REFUSE]],
   time_range: [['9:00 AM – 5:00 PM', KEEP], ['08:00 to 17:00', KEEP], ['9am-5pm', KEEP], ['9 until 5', KEEP], ['9:00', REFUSE], ['from 9 onwards', REFUSE]],
   duration: [['22 min 57 sec', KEEP], ['5h', KEEP], ['3 days', KEEP], ['2 weeks', KEEP], ['1 hr 20 min', KEEP], ['5 months', REFUSE], ['soon', REFUSE], ['5 yrs', REFUSE]],

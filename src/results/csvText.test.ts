@@ -29,6 +29,11 @@ describe('escape: cells a spreadsheet would run as formulas', () => {
     ['--5', "'--5"],
     ['+-', "'+-"],
     ['-5.00 CR', "'-5.00 CR"],
+    // hyphens make a signed phone-like text a sum
+    ['+61-7-3000-1234', "'+61-7-3000-1234"],
+    ['+1-2-3', "'+1-2-3"],
+    ['-1-2', "'-1-2"],
+    ['+61 (3) 9555-1234', "'+61 (3) 9555-1234"],
     // amounts, numbers and phone numbers stay as they are so imports keep working
     ['-5.00', '-5.00'],
     ['-$1,200.50', '"-$1,200.50"'],
@@ -36,7 +41,7 @@ describe('escape: cells a spreadsheet would run as formulas', () => {
     ['-12', '-12'],
     ['-.5', '-.5'],
     ['+61 412 345 678', '+61 412 345 678'],
-    ['+61 (3) 9555-1234', '+61 (3) 9555-1234'],
+    ['+61 (3) 9555 1234', '+61 (3) 9555 1234'],
     // one such character alone is no formula
     ['-', '-'],
     ['=', '='],

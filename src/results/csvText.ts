@@ -21,9 +21,10 @@ export function isBlank(value: unknown): boolean {
 // A spreadsheet runs a cell that starts with one of these as a formula. Rows come from photos
 // and web pages, so such a cell gets an apostrophe, which spreadsheets read as "this is text".
 const FORMULA_START = /^[=+\-@\t\r]/;
-// ...except values that only look like one: signed amounts and percentages, phone numbers.
+// ...except values that only look like one: signed amounts and percentages, and phone numbers of
+// digits, blanks and brackets. A hyphen is left out: '+61-7-3000-1234' is arithmetic to a spreadsheet.
 const PLAIN_NUMBER = /^[+-]?[$€£¥]?(?:\d{1,3}(?:,\d{3})+|\d+|(?=\.\d))(?:\.\d+)?%?$/;
-const PHONE_NUMBER = /^\+(?=[^\d]*\d)[\d ()-]+$/;
+const PHONE_NUMBER = /^\+(?=[^\d]*\d)[\d ()]+$/;
 
 function disarmFormula(text: string): string {
   if (text.length < 2 || !FORMULA_START.test(text)) return text;

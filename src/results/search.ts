@@ -6,7 +6,13 @@ import type { ParsedSearch } from '../shared/search';
 
 type ColumnTerm = { col: string; v: string };
 
-const OR_RUN = /\s+or\s+/iy;
+const isSpace = (ch: string) => /\s/.test(ch);
+
+function spaceRunEnd(text: string, from: number): number {
+  let end = from;
+  while (end < text.length && isSpace(text[end])) end++;
+  return end;
+}
 
 /** The parts of a query, split at "+", "," and a spaced "or" outside double quotes. */
 export function _splitOutsideQuotes(text: string): string[] {
@@ -26,14 +32,20 @@ export function _splitOutsideQuotes(text: string): string[] {
         current = '';
         continue;
       }
-      if (/\s/.test(ch)) {
-        OR_RUN.lastIndex = i;
-        if (OR_RUN.test(text)) {
+      if (isSpace(ch)) {
+        // The whole run of white space is taken at once: trying " or " from each of its characters
+        // rescans the run every time, which is quadratic on a long one.
+        const runEnd = spaceRunEnd(text, i);
+        const afterOr = runEnd + 2;
+        if (text.slice(runEnd, afterOr).toLowerCase() === 'or' && afterOr < text.length && isSpace(text[afterOr])) {
           parts.push(current);
           current = '';
-          i = OR_RUN.lastIndex - 1;
+          i = spaceRunEnd(text, afterOr) - 1;
           continue;
         }
+        current += text.slice(i, runEnd);
+        i = runEnd - 1;
+        continue;
       }
     }
     current += ch;

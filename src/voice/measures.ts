@@ -4,6 +4,7 @@
 import { type MeasureDimension, UNIT_ALIASES, temperatureScale, unitDimension, unitFactor } from './measureUnits';
 import { numberText } from './numberText';
 import { parseSpokenNumber } from './spokenNumbers';
+import { withoutTrailing } from './trailingMarks';
 
 export interface UnitMatch {
   key: string;
@@ -60,7 +61,7 @@ export function normalizeMeasure(text: string | null | undefined, unit: string |
     const n = parseSpokenNumber(text);
     return n === null ? null : numberText(n);
   }
-  let s = text.toLowerCase().replace(/[.,!?]+$/, '').trim();
+  let s = withoutTrailing(text.toLowerCase(), '.,!?').trim();
   if (dim === 'length') s = s.replace(/(\d|\b[a-z]+?)\s*k$/, '$1 km');
   let match = detectUnit(s);
   if (!match && /\dc$/.test(s)) {

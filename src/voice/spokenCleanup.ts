@@ -1,14 +1,17 @@
 /** Hesitations, false starts and repeats taken out of a transcript. */
+import { withoutTrailing } from './trailingMarks';
 
 export const HESITATIONS: ReadonlySet<string> = new Set(['um', 'umm', 'uh', 'uhh', 'er', 'err', 'erm', 'ah', 'hmm', 'like']);
 
-const bare = (word: string) => word.replace(/[.,!?;:]+$/, '');
+const bare = (word: string) => withoutTrailing(word, '.,!?;:');
 
 /** 'wor- word': the cut-off word is dropped when the next one starts with it. */
 function isFalseStart(word: string, next: string | undefined): boolean {
   if (next === undefined) return false;
-  const m = /^(.+?)[-–—]+$/.exec(bare(word));
-  return !!m && bare(next).toLowerCase().startsWith(m[1].toLowerCase());
+  const stem = bare(word);
+  const cut = withoutTrailing(stem, '-–—');
+  if (cut === '' || cut.length === stem.length) return false;
+  return bare(next).toLowerCase().startsWith(cut.toLowerCase());
 }
 
 /** Drops hesitations and false starts. With keepUm, "um" after a kept word stays (it is the micrometre). */
@@ -27,7 +30,8 @@ export function cleanSpokenHesitations(text: string | null | undefined, keepUm =
 
 /** Free text tidied: hesitations, false starts and a word said twice in a row are dropped. */
 export function cleanSpokenText(text: string | null | undefined): string {
-  const s = (text ?? '').replace(/\.\s*$/, '').trim();
+  const trimmed = (text ?? '').trimEnd();
+  const s = (trimmed.endsWith('.') ? trimmed.slice(0, -1) : trimmed).trim();
   if (!s) return '';
   const words = s.split(/\s+/);
   const kept: string[] = [];

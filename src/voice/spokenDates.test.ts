@@ -43,6 +43,13 @@ describe('parseSpokenDate', () => {
     ['june 24', '24/06/2026'],
     ['june twenty-first', '21/06/2026'],
     ['june twenty five', '25/06/2026'],
+    // a day word followed by a spoken year
+    ['june twenty twenty four', '20/06/2024'],
+    ['june twenty twenty-four', '20/06/2024'],
+    ['june twenty, twenty twenty four', '20/06/2024'],
+    ['june twenty two thousand and twenty four', '20/06/2024'],
+    ['june twenty two two thousand and twenty four', '22/06/2024'],
+    ['june first ninety nine', '01/06/1999'],
     ['the twenty fifth of december two thousand and five', '25/12/2005'],
     ['june thirty first', null],
     ['june thirty five', null],

@@ -4,6 +4,7 @@
  * clock. Nothing throws: an unreadable text gives null and the caller keeps the text.
  */
 import { today } from '../platform/clock';
+import { withoutTrailing } from './trailingMarks';
 import { collapse, onesValue, tensValue, wordsToInt } from './spokenNumbers';
 
 export const MONTHS: Readonly<Record<string, number>> = {
@@ -95,7 +96,7 @@ export function spokenYearFromTokens(tokens: readonly string[]): number | null {
 
 function prepareDate(text: string): string {
   let s = text.toLowerCase().trim();
-  s = s.replace(/[.,!?]+$/, '');
+  s = withoutTrailing(s, '.,!?');
   s = s.replace(/([a-z])-(?=[a-z])/g, '$1 ');
   s = s.replace(/['\u2019](\d\d)\b/g, '$1');
   s = s.replace(/,/g, ' ');
@@ -143,7 +144,9 @@ function dayFromWords(tokens: readonly string[], monthAt: number): { day: number
     const next = i + 1 !== monthAt ? tokens[i + 1] : undefined;
     const tens = tensValue(token);
     const unit = lookup(ORDINALS, next) ?? (next !== undefined ? onesValue(next) : undefined);
-    if (tens !== undefined && unit !== undefined && unit < 10) {
+    // In 'june twenty two thousand and twenty four' the "two" starts the year, not the day.
+    const unitStartsYear = tokens[i + 2] === 'thousand';
+    if (tens !== undefined && unit !== undefined && unit < 10 && !unitStartsYear) {
       const sum = tens + unit;
       // 'june thirty five' names no day; reading it as the 30th would put a wrong date in the field.
       if (sum > 31) return 'bad';
@@ -156,6 +159,19 @@ function dayFromWords(tokens: readonly string[], monthAt: number): { day: number
     if (ones !== undefined && ones >= 1 && next !== 'thousand') return { day: ones, used: [i] };
   }
   return null;
+}
+
+/**
+ * 'twenty four' said after the day is the year '24, as in 'june twenty, twenty four'; read as a
+ * century and a year it would put 2004 in the field.
+ */
+function shortSpokenYear(tokens: readonly string[]): number | null {
+  if (tokens.length !== 2) return null;
+  const tens = tensValue(tokens[0]);
+  const unit = onesValue(tokens[1]);
+  if (tens === undefined || unit === undefined || unit < 1 || unit > 9) return null;
+  const n = tens + unit;
+  return n + (n < 70 ? 2000 : 1900);
 }
 
 function wordDate(t: string): string | null {
@@ -183,7 +199,7 @@ function wordDate(t: string): string | null {
   if (year === null) {
     // The day's own words are left out, so 'june twenty five' is the 25th of this year, not of 2005.
     const after = tokens.filter((_, i) => i > monthAt && !dayAt.includes(i));
-    year = spokenYearFromTokens(after);
+    year = shortSpokenYear(after) ?? spokenYearFromTokens(after);
   }
   if (year === null) {
     const two = tokens.find((x, i) => /^\d{2}$/.test(x) && i !== numericAt && i !== monthAt);
@@ -239,7 +255,7 @@ const hourFits = (hour: number, meridiem: 'AM' | 'PM' | null) =>
 export function parseSpokenTime(text: unknown): string | null {
   if (text === undefined || text === null) return null;
   let s = String(text).toLowerCase().trim();
-  s = s.replace(/[.,!?]+$/, '');
+  s = withoutTrailing(s, '.,!?');
   s = s.replace(/([a-z])-(?=[a-z])/g, '$1 ');
   s = s.replace(/^(?:at|around|about|approximately|approx|roughly|by|just after|just before)\s+/, '').trim();
   if (!s) return null;

@@ -4,6 +4,8 @@
  * Nothing here throws: an unreadable text gives null and the caller keeps the text.
  */
 
+import { withoutTrailing } from './trailingMarks';
+
 export const ONES: Readonly<Record<string, number>> = {
   zero: 0, oh: 0, one: 1, two: 2, three: 3, four: 4, five: 5, six: 6, seven: 7, eight: 8, nine: 9,
   ten: 10, eleven: 11, twelve: 12, thirteen: 13, fourteen: 14, fifteen: 15, sixteen: 16,
@@ -138,7 +140,8 @@ const UNIT_WORDS = new RegExp(
 
 function prepare(text: string): string {
   let p = text.toLowerCase().trim();
-  p = p.replace(/[.,!?]+$/, ' ');
+  const cut = withoutTrailing(p, '.,!?');
+  if (cut.length < p.length) p = `${cut} `;
   p = p.replace(/,(?!\d)/g, ' ');
   p = p.replace(/\b(?:aud|usd|nzd|gbp|eur|cad|au)\b/g, ' ');
   p = p.replace(/\b(?:including|incl|inc|excluding|excl|ex)\.?\s+(?:gst|tax|vat)\b/g, ' ');
