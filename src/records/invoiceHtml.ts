@@ -1,7 +1,7 @@
 // The page of an invoice, quote or voice-entry record, from what voice entry hands over.
 import { today as clockToday } from '../platform/clock';
 import { gstRateOf } from '../store/voxentryTotals';
-import type { VoxentryColumn } from '../voice/types';
+import type { VoxentryColumn } from '../shared/voxentry';
 import { bizBlock, docBlock, page, photosBlock, small } from './pageLayout';
 import { addDays, asText, dmy, esc, leadingInteger, money, num, parseAnyDate, rateText, recordSubtitle } from './pageText';
 import type { InvoiceInput } from './types';

@@ -1,5 +1,5 @@
 // Fixtures shared by the page tests and the PDF tests.
-import type { VoxentryColumn } from '../voice/types';
+import type { VoxentryColumn } from '../shared/voxentry';
 import type { BusinessDetails, InvoiceInput } from './types';
 
 /** The visible text of a page, one line per block, entities decoded. */

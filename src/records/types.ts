@@ -1,5 +1,5 @@
 import type { ProductLine } from '../reading/types';
-import type { VoxentryColumn, VoxentryTemplate } from '../voice/types';
+import type { VoxentryColumn, VoxentryTemplate } from '../shared/voxentry';
 import type { GstTotals } from '../store/voxentryTotals';
 
 /** The one stored business record, under "qv_business_details". */
