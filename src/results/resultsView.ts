@@ -1,0 +1,388 @@
+/**
+ * What the Results screen shows, worked out from its state: kinds and their counts, the rows of
+ * the chosen kind and of the search, the columns of the table, titles and counts. Everything
+ * the screen deletes, edits or sends acts on these sets, so they are computed here once, in the
+ * order each depends on the one before.
+ */
+import { RESULT_KINDS, getOwn, hasOwn, resultKind, searchActive, setOwn } from '../store';
+import type { ResultKindKey, ResultRow } from '../store';
+import type { VoxentryTemplate } from '../voice/types';
+import { cellText } from './csvText';
+import { parseSearch, rowMatchesSearch } from './search';
+import type { ParsedSearch } from './types';
+
+/** A row with its index in the screen's working list, which every edit addresses it by. */
+export interface PositionedRow {
+  row: ResultRow;
+  pos: number;
+}
+
+/** What the stored voice templates tell the screen: their names, and each one's column types. */
+export interface VoiceTemplateInfo {
+  names: ReadonlySet<string>;
+  /** Template name to (column name to column type). */
+  columnTypes: ReadonlyMap<string, ReadonlyMap<string, string>>;
+}
+
+export const NO_VOICE_TEMPLATES: VoiceTemplateInfo = { names: new Set(), columnTypes: new Map() };
+
+export function voiceTemplateInfo(templates: readonly VoxentryTemplate[] | null | undefined): VoiceTemplateInfo {
+  const names = new Set<string>();
+  const columnTypes = new Map<string, Map<string, string>>();
+  for (const t of templates ?? []) {
+    if (!t || typeof t.name !== 'string') continue;
+    names.add(t.name);
+    const types = new Map<string, string>();
+    // Line columns after header columns, so a line column wins over a header column of its name.
+    for (const col of [...(t.headerCols ?? []), ...(t.lineCols ?? [])]) {
+      if (col && typeof col.name === 'string') types.set(col.name, typeof col.type === 'string' ? col.type : '');
+    }
+    // A later template of the same name replaces the earlier one's types whole.
+    columnTypes.set(t.name, types);
+  }
+  return { names, columnTypes };
+}
+
+// ---- kinds ---------------------------------------------------------------------------------
+
+export type KindCounts = ReadonlyMap<string, number>;
+
+export function kindCounts(rows: readonly ResultRow[], names: ReadonlySet<string>): KindCounts {
+  const counts = new Map<string, number>([['all', rows.length]]);
+  for (const row of rows) {
+    const k = resultKind(row, names);
+    counts.set(k, (counts.get(k) ?? 0) + 1);
+  }
+  return counts;
+}
+
+export function offeredKinds(counts: KindCounts) {
+  return RESULT_KINDS.filter((k) => k.key === 'all' || (counts.get(k.key) ?? 0) > 0);
+}
+
+/** The chosen kind, or All while it has no rows; it comes back by itself when its rows do. */
+export function currentKind(chosen: string, counts: KindCounts): ResultKindKey {
+  const known = RESULT_KINDS.find((k) => k.key === chosen);
+  return known && (known.key === 'all' || (counts.get(known.key) ?? 0) > 0) ? known.key : 'all';
+}
+
+export function kindLabel(kind: string): string {
+  return RESULT_KINDS.find((k) => k.key === kind)?.label ?? 'All';
+}
+
+/** The chips stand above the table only when there is a choice between two kinds or more. */
+export function showKindChips(totalRows: number, offered: readonly unknown[]): boolean {
+  return totalRows > 0 && offered.length > 2;
+}
+
+export function chipLabel(label: string, count: number): string {
+  return `${label} (${count})`;
+}
+
+export function kindRowsOf(rows: readonly ResultRow[], kind: string, names: ReadonlySet<string>): PositionedRow[] {
+  const out: PositionedRow[] = [];
+  rows.forEach((row, pos) => {
+    if (kind === 'all' || resultKind(row, names) === kind) out.push({ row, pos });
+  });
+  return out;
+}
+
+// ---- search --------------------------------------------------------------------------------
+
+/** Every user column of the kind rows, hidden ones included, then "Template" when any row has one. */
+export function searchColumns(kindRows: readonly PositionedRow[]): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  let template = false;
+  for (const { row } of kindRows) {
+    if (!row) continue;
+    for (const key of Object.keys(row)) {
+      if (key.startsWith('_') || seen.has(key)) continue;
+      seen.add(key);
+      out.push(key);
+    }
+    if (!template && typeof row._template === 'string' && row._template !== '') template = true;
+  }
+  if (template && !seen.has('Template')) out.push('Template');
+  return out;
+}
+
+export interface SearchState {
+  parsed: ParsedSearch;
+  active: boolean;
+}
+
+export function searchState(text: string, columns: readonly string[]): SearchState {
+  const parsed = parseSearch((text ?? '').trim(), columns);
+  return { parsed, active: searchActive(parsed) };
+}
+
+export function shownRowsOf(kindRows: readonly PositionedRow[], search: SearchState): readonly PositionedRow[] {
+  if (!search.active) return kindRows;
+  return kindRows.filter(({ row }) => rowMatchesSearch(row, search.parsed));
+}
+
+/** The rows every send uses: the shown rows without the hidden columns. */
+export function sentRowsOf(shown: readonly PositionedRow[], hidden: ReadonlySet<string>): ResultRow[] {
+  if (hidden.size === 0) return shown.map((s) => s.row);
+  return shown.map(({ row }) => {
+    const copy: ResultRow = {};
+    for (const key of Object.keys(row)) {
+      if (!hidden.has(key)) setOwn(copy, key, row[key]);
+    }
+    return copy;
+  });
+}
+
+// ---- columns -------------------------------------------------------------------------------
+
+const LEADING = ['Date', 'Time', 'Category'] as const;
+const ITEM_COLUMNS = ['Product', 'Price', 'Qty', 'Hrs', 'Line Total'] as const;
+const GROUP_PARTS = ['product', 'price', 'qty', 'hrs', 'linetotal'] as const;
+const NUMBERED = /^(product|price|qty|hrs|line total)\s*(\d+)$/i;
+
+/** The user columns with a value in some shown row, in the order of the first row that holds one. */
+export function collectColumns(rows: readonly ResultRow[], hidden: ReadonlySet<string>): string[] {
+  const taken = new Set<string>();
+  const out: string[] = [];
+  for (const row of rows) {
+    if (!row) continue;
+    for (const key of Object.keys(row)) {
+      if (taken.has(key) || key.startsWith('_') || hidden.has(key)) continue;
+      if (cellText(row[key]).trim() === '') continue;
+      taken.add(key);
+      out.push(key);
+    }
+  }
+  return out;
+}
+
+/**
+ * The table's data columns: date, time and category first, then the rest as they came, then
+ * the item columns, then the numbered item groups in number order (Product 10 after Product 2).
+ */
+export function visibleColumns(rows: readonly ResultRow[], hidden: ReadonlySet<string> = new Set()): string[] {
+  const collected = collectColumns(rows, hidden);
+  const present = new Set(collected);
+  const leading = LEADING.filter((c) => present.has(c));
+  const items = ITEM_COLUMNS.filter((c) => present.has(c));
+
+  // group number -> part -> column; a later column on the same place takes it over.
+  const groups = new Map<number, Map<string, string>>();
+  for (const col of collected) {
+    const m = NUMBERED.exec(col);
+    if (!m) continue;
+    const part = m[1].toLowerCase().replace(' ', '');
+    const n = Number.parseInt(m[2], 10);
+    const group = groups.get(n) ?? new Map<string, string>();
+    group.set(part, col);
+    groups.set(n, group);
+  }
+  const numbered: string[] = [];
+  for (const n of [...groups.keys()].sort((a, b) => a - b)) {
+    const group = groups.get(n) as Map<string, string>;
+    for (const part of GROUP_PARTS) {
+      const col = group.get(part);
+      if (col !== undefined) numbered.push(col);
+    }
+  }
+  const placed = new Set<string>([...leading, ...items, ...numbered]);
+  const others = collected.filter((c) => !placed.has(c));
+  return [...leading, ...others, ...items, ...numbered];
+}
+
+export const COLUMN_WIDTHS = { check: 44, delete: 44, snip: 70, template: 130, data: 150 } as const;
+
+/** The table's full width, so header and rows line up without measuring any text. */
+export function tableWidth(columnCount: number, selectionMode: boolean): number {
+  const w = COLUMN_WIDTHS;
+  return (selectionMode ? w.check : 0) + w.delete + w.snip + w.template + w.data * columnCount;
+}
+
+// ---- names, titles and counts --------------------------------------------------------------
+
+/** "_AIPages" for a kind, "_search" added while the view is narrowed or has hidden columns. */
+export function fileNamePart(kind: string, label: string, searchIsActive: boolean, anyHidden: boolean): string {
+  const kindPart = kind === 'all' ? '' : `_${label.replace(/[^A-Za-z]+/g, '')}`;
+  return kindPart + (searchIsActive || anyHidden ? '_search' : '');
+}
+
+/** Logbook rows go out as the generic table whatever program is set. */
+export function programForSending(kind: string, program: string): string {
+  return kind === 'logbook' ? '' : program;
+}
+
+function rowsWord(n: number): string {
+  return n === 1 ? 'row' : 'rows';
+}
+
+export function countText(n: number): string {
+  return `${n} ${rowsWord(n)}`;
+}
+
+export function resultsTitle(kind: string, total: number, kindCount: number): string {
+  const counted = kind === 'all' ? countText(total) : `${kindCount} of ${total}`;
+  return `📊  Results  (${counted})`;
+}
+
+export function searchCountText(shown: number, kindCount: number): string {
+  return shown === kindCount ? countText(kindCount) : `${shown} of ${kindCount}`;
+}
+
+/** The snip number a row shows: its `_snip_index`, or its place counted from 1 when it has none. */
+export function snipNumber(row: ResultRow | null | undefined, pos: number): string {
+  return hasSnipIndex(row) ? cellText(row?._snip_index) : String(pos + 1);
+}
+
+/** Rows from older captures may hold the index as text, or not at all. */
+export function hasSnipIndex(row: ResultRow | null | undefined): boolean {
+  const n: unknown = row?._snip_index;
+  return !(n === undefined || n === null || n === '');
+}
+
+export function hiddenBarText(hidden: Iterable<string>): string {
+  return `🙈 Hidden from the table and sends: ${[...hidden].join(', ')}`;
+}
+
+// ---- snip detail ---------------------------------------------------------------------------
+
+/** The snip detail sheet: a number, and the one row to list when that row has no snip index. */
+export interface SnipDetail {
+  number: string;
+  onlyPos?: number;
+}
+
+export interface SnipDetailBlock {
+  heading: string;
+  lines: { key: string; value: string }[];
+}
+
+export function snipDetailTitle(number: string): string {
+  return `📋 Snip #${number} — All Lines`;
+}
+
+/**
+ * Every row of the current kind captured with that snip number, whatever the search and the
+ * hidden columns. A row without a snip index shows its place as its number, which another row's
+ * index may equal, so it lists just itself.
+ */
+export function snipDetailBlocks(kindRows: readonly PositionedRow[], detail: SnipDetail): SnipDetailBlock[] {
+  const listed =
+    detail.onlyPos !== undefined
+      ? kindRows.filter((r) => r.pos === detail.onlyPos)
+      : kindRows.filter(({ row }) => hasSnipIndex(row) && String(row._snip_index) === detail.number);
+  return listed.map(({ row }, i) => ({
+    heading: `Line ${i + 1}`,
+    lines: Object.keys(row)
+      .filter((k) => !k.startsWith('_'))
+      .map((key) => {
+        const value = cellText(row[key]);
+        return { key, value: value === '' ? '—' : value };
+      }),
+  }));
+}
+
+// ---- cells ---------------------------------------------------------------------------------
+
+/** A data cell's text, or null for the dimmed dash of a missing or empty value. */
+export function cellShown(row: ResultRow, column: string): string | null {
+  if (!hasOwn(row, column)) return null;
+  const text = cellText(getOwn(row, column));
+  return text === '' ? null : text;
+}
+
+export function templateCell(row: ResultRow): string {
+  const t = row._template;
+  return t === undefined || t === null || t === '' ? '—' : cellText(t);
+}
+
+// ---- the fixed texts -----------------------------------------------------------------------
+
+export const SEARCH_PLACEHOLDER = '🔎 Search: Smith  ·  Customer: Smith + Date: 23/11  ·  -"fuel"';
+
+export const SELECTION_HINT = 'Long-press a column header to hide, find/replace or rename';
+
+export const EMPTY_TITLE = 'No results yet.';
+export const EMPTY_HINT = 'Go to Document Mode, select a template, then take a photo.\nFields are extracted automatically.';
+
+export const HEADER_CELL_HINT = 'long-press to hide/rename/replace';
+
+export function resultsTips(program: string): string[] {
+  return [
+    program
+      ? `📒 CSV format: ${program} — change in Home → Accounting Software`
+      : '📒 Generic CSV format — set your accounting software in Home for a tailored export',
+    '📤 Share CSV sends to Drive, email or any app  •  💾 Save to Files keeps it on the phone',
+    '📲 To send CSV to Desktop via QR code: open the QR link in Google Chrome on both Android and iPhone',
+    '🗂️ Show picks one extraction type, then 🔎 search narrows it: Smith finds Smith in any column; ' +
+      'Customer: Smith + Date: 23/11/2026 needs both; "power bill" "water bill" shows either; -"fuel" hides fuel rows. ' +
+      'Columns empty on every row shown disappear, and a long press on a header hides any other. ' +
+      'Every send (Share, Save to Files, Email, QR upload) holds exactly the table you see.',
+  ];
+}
+
+export const HEADER_MENU_MESSAGE = 'What would you like to do?';
+export const HEADER_MENU = {
+  hide: '🙈 Hide from table & sends',
+  replace: '🔍 Find & Replace',
+  rename: '✏️ Rename Column',
+  cancel: 'Cancel',
+} as const;
+
+// ---- the whole view ------------------------------------------------------------------------
+
+export interface ResultsViewInput {
+  rows: readonly ResultRow[];
+  chosenKind: string;
+  searchText: string;
+  hidden: ReadonlySet<string>;
+  voice: VoiceTemplateInfo;
+  program: string;
+}
+
+export interface ResultsView {
+  counts: KindCounts;
+  offered: ReturnType<typeof offeredKinds>;
+  kind: ResultKindKey;
+  label: string;
+  kindRows: readonly PositionedRow[];
+  columnsForSearch: string[];
+  search: SearchState;
+  shown: readonly PositionedRow[];
+  columns: string[];
+  namePart: string;
+  program: string;
+  title: string;
+  countLine: string;
+}
+
+/** Every derived value at once; the screen computes the same steps memoised one by one. */
+export function resultsView(input: ResultsViewInput): ResultsView {
+  const counts = kindCounts(input.rows, input.voice.names);
+  const offered = offeredKinds(counts);
+  const kind = currentKind(input.chosenKind, counts);
+  const label = kindLabel(kind);
+  const kindRows = kindRowsOf(input.rows, kind, input.voice.names);
+  const columnsForSearch = searchColumns(kindRows);
+  const search = searchState(input.searchText, columnsForSearch);
+  const shown = shownRowsOf(kindRows, search);
+  const columns = visibleColumns(
+    shown.map((s) => s.row),
+    input.hidden,
+  );
+  return {
+    counts,
+    offered,
+    kind,
+    label,
+    kindRows,
+    columnsForSearch,
+    search,
+    shown,
+    columns,
+    namePart: fileNamePart(kind, label, search.active, input.hidden.size > 0),
+    program: programForSending(kind, input.program),
+    title: resultsTitle(kind, input.rows.length, kindRows.length),
+    countLine: searchCountText(shown.length, kindRows.length),
+  };
+}
