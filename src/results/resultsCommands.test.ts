@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { memoryKvControl } from '../platform/kvMemory';
 import { appendResult, lastDeletedCount, loadBook, loadResults, saveBook, saveResults, SAVE_FAILED_MESSAGE } from '../store';
-import type { ResultRow } from '../store';
+import type { ResultRow } from '../shared/resultRow';
 import { freshStore } from '../store/testSetup';
 import { bringBackRows, clearAllRows, deleteRows, saveCellEditRows, writeRows } from './resultsCommands';
 import { withoutPositions } from './resultsDeletes';

@@ -6,10 +6,10 @@
 import { syncRowsToBook, syncRowsToResults } from '../books/bookSync';
 import { rechainLogbookDay } from '../books/odometer';
 import { logError } from '../platform/errorLog';
+import { getOwn } from '../shared/ownKeys';
 import {
   ODO_END,
   clearResults,
-  getOwn,
   loadBook,
   loadResults,
   rememberDeleted,
@@ -18,7 +18,7 @@ import {
   saveBook,
   saveResults,
 } from '../store';
-import type { ResultRow } from '../store';
+import type { ResultRow } from '../shared/resultRow';
 import { isOdometerColumn, replaceAt, withCell } from './resultsEdits';
 
 export const SAVE_FAILED_TITLE = 'Could not save';

@@ -3,7 +3,7 @@
  * the three deletions ask, and the texts of the bring-back bar. Pure; the store writes are in
  * resultsCommands.ts.
  */
-import type { ResultRow } from '../store';
+import type { ResultRow } from '../shared/resultRow';
 import { snipNumber, type PositionedRow } from './resultsView';
 
 function plural(n: number, one: string, many: string): string {

@@ -3,8 +3,9 @@
  * and renaming a column or merging it into another. Pure; each gives a new list and leaves the
  * rows it was handed alone.
  */
-import { ODO_END, ODO_START, getOwn, hasOwn, setOwn } from '../store';
-import type { ResultRow } from '../store';
+import { getOwn, hasOwn, setOwn } from '../shared/ownKeys';
+import { ODO_END, ODO_START } from '../store';
+import type { ResultRow } from '../shared/resultRow';
 import { cellText } from './csvText';
 import { replaceLiteral } from './literalReplace';
 import { snipNumber, type PositionedRow } from './resultsView';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { ResultRow } from '../store';
+import type { ResultRow } from '../shared/resultRow';
 import { editorSubline, cellKeyboard, cellType, checkValueQuestion } from './cellCheck';
 import { replaceLiteral } from './literalReplace';
 import {

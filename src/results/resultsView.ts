@@ -4,12 +4,13 @@
  * the screen deletes, edits or sends acts on these sets, so they are computed here once, in the
  * order each depends on the one before.
  */
-import { RESULT_KINDS, getOwn, hasOwn, resultKind, searchActive, setOwn } from '../store';
-import type { ResultKindKey, ResultRow } from '../store';
-import type { VoxentryTemplate } from '../voice/types';
+import { getOwn, hasOwn, setOwn } from '../shared/ownKeys';
+import { RESULT_KINDS, resultKind, searchActive } from '../store';
+import type { ResultKindKey, ResultRow } from '../shared/resultRow';
+import type { VoxentryTemplate } from '../shared/voxentry';
 import { cellText } from './csvText';
 import { parseSearch, rowMatchesSearch } from './search';
-import type { ParsedSearch } from './types';
+import type { ParsedSearch } from '../shared/search';
 
 /** A row with its index in the screen's working list, which every edit addresses it by. */
 export interface PositionedRow {
