@@ -22,7 +22,7 @@ export interface BackupSheetProps {
   busy: boolean;
   setBusy: (busy: boolean) => void;
   onClose: () => void;
-  /** After a restore: the sheet is to close and Home to show the restored settings. */
+  /** After a restore: the sheet is to close (the screens follow the restored keys by themselves). */
   onRestored: () => void;
 }
 

@@ -9,6 +9,7 @@ import { kv } from '../platform/kv';
 import { memoryKvControl } from '../platform/kvMemory';
 import { shareControl } from '../platform/share';
 import { urlOpenerControl } from '../platform/urlOpener';
+import { saveAccountingSoftware } from '../store/accountingSoftware';
 import { ACCT_PROMPT } from './homeCards';
 import { HomeScreen } from './HomeScreen';
 import { SUPPORT_EMAIL } from '../shared/config';
@@ -39,6 +40,7 @@ afterEach(() => silenceErrorLog(false));
 describe('Home cards', () => {
   test('a mode card opens its route with its params', async () => {
     renderHome();
+    await waitFor(() => expect(screen.getByText(ACCT_PROMPT)).toBeTruthy());
     fireEvent.press(screen.getByText('Timesheet'));
     expect(navigate).toHaveBeenCalledWith('Book', { kind: 'timesheet' });
     fireEvent.press(screen.getByText('Extraction Results'));
@@ -65,6 +67,13 @@ describe('accounting software picker', () => {
     });
     expect(memoryKvControl.snapshot().qv_acct_software).toBe('');
     expect(screen.getByText(ACCT_PROMPT)).toBeTruthy();
+  });
+
+  test('a choice stored elsewhere (another screen, a restore) shows on the card without a reload', async () => {
+    renderHome();
+    await waitFor(() => expect(screen.getByText(ACCT_PROMPT)).toBeTruthy());
+    await act(() => saveAccountingSoftware('MYOB Essentials'));
+    await waitFor(() => expect(screen.getByText('Selected: MYOB Essentials')).toBeTruthy());
   });
 
   test('a stored value no row has is shown, with no row ticked', async () => {

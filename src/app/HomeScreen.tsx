@@ -1,8 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '../platform/alert';
-import { logError, logWarning } from '../platform/errorLog';
+import { logWarning } from '../platform/errorLog';
 import { openUrl } from '../platform/urlOpener';
 import { loadAccountingSoftware, saveAccountingSoftware, type AccountingSoftware } from '../store/accountingSoftware';
 import {
@@ -15,43 +15,26 @@ import {
 import { BackupSheet } from './BackupSheet';
 import { ACCT_PICKER_ROWS, acctCardText, acctRowCaption, HOME_SECTIONS, type HomeAction, type HomeCard } from './homeCards';
 import type { RouteName, ScreenProps } from './routes';
-import { C, Sheet, SheetRow } from '../ui';
+import { KEYS } from '../store/storedKeys';
+import { C, Sheet, SheetRow, useStored } from '../ui';
 import { ACCOUNT_DELETION_URL } from '../shared/config';
 import { getStableDeviceId } from '../shared/deviceId';
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  const [acct, setAcct] = useState<AccountingSoftware>('');
+  const { value: acct } = useStored(loadAccountingSoftware, [KEYS.acctSoftware], '' as AccountingSoftware);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [backupOpen, setBackupOpen] = useState(false);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  function reloadAcct(): void {
-    loadAccountingSoftware().then(
-      (value) => {
-        if (mounted.current) setAcct(value);
-      },
-      (err) => logError('loadAccountingSoftware', err),
-    );
-  }
-
-  useEffect(() => {
-    mounted.current = true;
-    reloadAcct();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   async function selectAcctSoftware(value: AccountingSoftware): Promise<void> {
     try {
+      // The card follows the stored choice through the store's change notice.
       await saveAccountingSoftware(value);
-      if (mounted.current) setAcct(value);
     } catch (err) {
       // The store has logged it; the card keeps the choice that is really stored.
       showAlert('Not saved', err instanceof Error && err.message ? err.message : 'Please try again.');
     }
-    if (mounted.current) setPickerOpen(false);
+    setPickerOpen(false);
   }
 
   async function sendDeletionEmail(): Promise<void> {
@@ -167,10 +150,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         busy={busy}
         setBusy={setBusy}
         onClose={() => setBackupOpen(false)}
-        onRestored={() => {
-          setBackupOpen(false);
-          reloadAcct();
-        }}
+        onRestored={() => setBackupOpen(false)}
       />
     </SafeAreaView>
   );

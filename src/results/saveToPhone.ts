@@ -1,7 +1,7 @@
 import { showAlert } from '../platform/alert';
 import { logError, logWarning } from '../platform/errorLog';
 import { folderAccess } from '../platform/folderAccess';
-import { kv } from '../platform/kv';
+import { kv } from '../store/storedKv';
 import { KEYS } from '../store/storedKeys';
 import type { SaveToPhoneResult } from './types';
 

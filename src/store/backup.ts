@@ -2,7 +2,7 @@ import { now, today } from '../platform/clock';
 import { isDocumentPickerAvailable, pickDocument } from '../platform/documentPicker';
 import { logWarning } from '../platform/errorLog';
 import { fs, isInsideFolder } from '../platform/fileSystem';
-import { kv } from '../platform/kv';
+import { kv } from './storedKv';
 import { isSharingAvailable, shareFile } from '../platform/share';
 import { KEYS, USER_KEY_PREFIX } from './storedKeys';
 import { isRecord } from '../shared/ownKeys';

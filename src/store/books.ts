@@ -1,5 +1,5 @@
 import { logError } from '../platform/errorLog';
-import { kv } from '../platform/kv';
+import { kv } from './storedKv';
 import { loadList, saveFailure } from './jsonStore';
 import { KEYS } from './storedKeys';
 import type { BookKind, BookRow } from '../shared/books';

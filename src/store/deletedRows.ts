@@ -1,6 +1,6 @@
 import { now } from '../platform/clock';
 import { logWarning } from '../platform/errorLog';
-import { kv } from '../platform/kv';
+import { kv } from './storedKv';
 import { loadListForUpdate } from './jsonStore';
 import { loadResults, writeResultsDirect } from './results';
 import { KEYS } from './storedKeys';

@@ -13,3 +13,5 @@ export * from './rowCells';
 export * from './voxentryTotals';
 export * from './constants';
 export * from './searchActive';
+export * from './changes';
+export { listById, type ListById, type ListByIdNames } from './listById';

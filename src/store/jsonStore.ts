@@ -1,5 +1,5 @@
 import { logError, logWarning } from '../platform/errorLog';
-import { kv } from '../platform/kv';
+import { kv } from './storedKv';
 import { isQuotaError, STORAGE_FULL_MESSAGE } from '../platform/kvTypes';
 import { isRecord } from '../shared/ownKeys';
 
@@ -68,6 +68,16 @@ export function upsertById<T extends { id: string }>(list: T[], item: T): T[] {
 export async function loadListForUpdate<T>(name: string, key: string): Promise<T[]> {
   const value = await readForUpdate(name, key);
   return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * Reads the list under a key for a change (a failed read is logged as `readName` and rejects
+ * without writing), changes it and writes it back (a failed write is logged as `writeName`).
+ */
+export async function changeList<T>(readName: string, writeName: string, key: string, change: (list: T[]) => T[]): Promise<T[]> {
+  const next = change(await loadListForUpdate<T>(readName, key));
+  await writeLogged(writeName, key, JSON.stringify(next));
+  return next;
 }
 
 /** As loadListForUpdate, for a value that is one JSON object. */

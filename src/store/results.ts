@@ -1,4 +1,4 @@
-import { kv } from '../platform/kv';
+import { kv } from './storedKv';
 import { loadList, readTextForUpdate, writeLogged } from './jsonStore';
 import { KEYS } from './storedKeys';
 import type { ResultKind, ResultKindKey, ResultRow } from '../shared/resultRow';

@@ -1,4 +1,4 @@
-import { kv } from '../platform/kv';
+import { kv } from './storedKv';
 import { loadRecord, loadRecordForUpdate, writeLogged } from './jsonStore';
 import { KEYS } from './storedKeys';
 import type { VoxentryMemory } from '../shared/voxentry';

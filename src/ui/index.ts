@@ -3,4 +3,5 @@ export { ScreenHeader, HeaderAction, BACK_LABEL, type ScreenHeaderProps } from '
 export { PrimaryButton, SecondaryButton, type ButtonProps } from './Buttons';
 export { Chip, type ChipProps } from './Chip';
 export { EmptyState } from './EmptyState';
+export { useStored, type Stored } from './useStored';
 export { C } from './theme';
