@@ -7,6 +7,8 @@ import { STORAGE_FULL_MESSAGE, type KeyValueStore } from './kvTypes';
 export interface MemoryKvControl {
   failReads: boolean;
   failWrites: boolean;
+  /** Keys whose writes fail while the others succeed, for saves that fail part way. */
+  failWriteKeys: Set<string>;
   /** Total UTF-16 units of keys and values allowed; undefined for no limit. */
   quota: number | undefined;
   reset(): void;
@@ -20,12 +22,14 @@ const data = new Map<string, string>();
 export const memoryKvControl: MemoryKvControl = {
   failReads: false,
   failWrites: false,
+  failWriteKeys: new Set<string>(),
   quota: undefined,
   writes: 0,
   reset() {
     data.clear();
     this.failReads = false;
     this.failWrites = false;
+    this.failWriteKeys.clear();
     this.quota = undefined;
     this.writes = 0;
   },
@@ -38,8 +42,9 @@ function readCheck(): void {
   if (memoryKvControl.failReads) throw new Error('Storage read failed (test).');
 }
 
-function writeCheck(pairs: readonly (readonly [string, string])[]): void {
-  if (memoryKvControl.failWrites) throw new Error('Storage write failed (test).');
+function writeCheck(pairs: readonly (readonly [string, string])[], removed: readonly string[] = []): void {
+  const keyFails = [...pairs.map(([k]) => k), ...removed].some((k) => memoryKvControl.failWriteKeys.has(k));
+  if (memoryKvControl.failWrites || keyFails) throw new Error('Storage write failed (test).');
   const quota = memoryKvControl.quota;
   if (quota === undefined) return;
   const next = new Map(data);
@@ -64,7 +69,7 @@ export const memoryKv: KeyValueStore = {
     data.set(key, String(value));
   },
   async removeItem(key) {
-    writeCheck([]);
+    writeCheck([], [key]);
     memoryKvControl.writes++;
     data.delete(key);
   },
@@ -82,7 +87,7 @@ export const memoryKv: KeyValueStore = {
     for (const [k, v] of pairs) data.set(k, String(v));
   },
   async multiRemove(keys) {
-    writeCheck([]);
+    writeCheck([], keys);
     memoryKvControl.writes++;
     for (const k of keys) data.delete(k);
   },

@@ -32,7 +32,8 @@ export interface VoxentryDraft {
   header: Record<string, string>;
   items: VoxentryItem[];
   draft: VoxentryItem;
-  photos: string[];
+  /** The attached photos, each as the camera or the library gave it. */
+  photos: { uri: string; width: number; height: number }[];
   category: string;
   t: number;
 }

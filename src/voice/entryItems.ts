@@ -4,10 +4,10 @@
  * (line totals found through the columns' roles, with name fallbacks, subtotal and GST).
  */
 import { chainOdometer } from '../books/odometer';
-import type { BookRow } from '../books/types';
+import type { BookRow } from '../shared/books';
 import { voxentryTotals, type GstTotals } from '../store/voxentryTotals';
 import { numberText } from './numberText';
-import type { VoxentryColumn, VoxentryItem, VoxentryTemplate } from './types';
+import type { VoxentryColumn, VoxentryItem, VoxentryTemplate } from '../shared/voxentry';
 
 type Template = Pick<VoxentryTemplate, 'lineCols' | 'headerCols'> & Partial<Pick<VoxentryTemplate, 'gstRate' | 'gstIncluded' | 'kind'>>;
 
@@ -133,7 +133,7 @@ export interface EntryTotals {
 export function entryTotals(template: Template | null | undefined, items: readonly VoxentryItem[]): EntryTotals {
   const lineTotals = items.map((it) => lineTotal(template, it));
   const subtotal = lineTotals.reduce<number>((sum, t) => sum + (t ?? 0), 0);
-  return { lineTotals, subtotal, totals: voxentryTotals(subtotal, template) };
+  return { lineTotals, subtotal, totals: voxentryTotals(subtotal, template ? { gstRate: template.gstRate ?? 0, gstIncluded: template.gstIncluded === true } : null) };
 }
 
 /** The GST line of the totals card, or null when the rate is 0. */

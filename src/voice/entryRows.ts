@@ -4,28 +4,14 @@
  * and labels of the review step.
  */
 import { now, random } from '../platform/clock';
-import type { ResultRow } from '../store/types';
+import type { ResultRow } from '../shared/resultRow';
 import { entryTotals } from './entryItems';
 import { isDescType } from './fieldRules';
 import { numberText } from './numberText';
-import type { VoxentryItem, VoxentryTemplate } from './types';
+import type { VoxentryDraft, VoxentryItem, VoxentryTemplate } from '../shared/voxentry';
 
-export interface EntryPhoto {
-  uri: string;
-  width: number;
-  height: number;
-}
-
-/** The one unsaved voice entry of the phone. */
-export interface KeptEntry {
-  templateId: string;
-  header: Record<string, string>;
-  items: VoxentryItem[];
-  draft: VoxentryItem;
-  photos: EntryPhoto[];
-  category: string;
-  t: number;
-}
+export type EntryPhoto = VoxentryDraft['photos'][number];
+export type KeptEntry = VoxentryDraft;
 
 export const DRAFT_MAX_AGE_MS = 86_400_000;
 

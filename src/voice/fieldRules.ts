@@ -4,7 +4,7 @@
  * transcript joins what the field already holds.
  */
 import { parseSpokenDate, pad2 } from './spokenDates';
-import type { VoxentryColumn, VoxentryTemplate } from './types';
+import type { VoxentryColumn, VoxentryTemplate } from '../shared/voxentry';
 
 export function isDescType(type: string | null | undefined): boolean {
   return (type ?? '').trim().toLowerCase() === 'description';

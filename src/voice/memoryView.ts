@@ -2,7 +2,8 @@
  * The voice memory screen's cards: one per stored template that remembers anything, its
  * columns in the memory's order and each column's values most used first.
  */
-import type { ValueSuggestion, VoxentryTemplate } from './types';
+import type { VoxentryTemplate } from '../shared/voxentry';
+import type { ValueSuggestion } from './types';
 
 export interface MemoryColumnCard {
   name: string;

@@ -5,7 +5,8 @@
 import { now, random } from '../platform/clock';
 import { MEASURE_UNIT_OPTIONS, type MeasureUnitOption } from './measureUnits';
 import { copyColumn, VOXENTRY_COLUMN_TYPES, VOXENTRY_ROLES, voxentryDefaultColumns } from './starters';
-import type { StarterTemplate, VoxentryColumn, VoxentryTemplate } from './types';
+import type { VoxentryColumn, VoxentryTemplate } from '../shared/voxentry';
+import type { StarterTemplate } from './types';
 
 export const COLUMN_TYPES = VOXENTRY_COLUMN_TYPES;
 export const DEFAULT_MEASURE_UNIT = 'm';
