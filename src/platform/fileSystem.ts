@@ -16,10 +16,12 @@ function missing(uri: string): Error {
 
 export const fileSystemControl = {
   failDeletes: false,
+  failMoves: false,
   reset(): void {
     files.clear();
     folders.clear();
     this.failDeletes = false;
+    this.failMoves = false;
   },
   list(): string[] {
     return [...files.keys()];
@@ -51,6 +53,7 @@ export const fs: FileSystem = {
     files.set(to, v);
   },
   async move(from, to) {
+    if (fileSystemControl.failMoves) throw new Error('Move failed (test).');
     const v = files.get(from);
     if (v === undefined) throw missing(from);
     files.set(to, v);

@@ -38,6 +38,17 @@ async function readBytes(uri: string): Promise<Uint8Array> {
   return entry.bytes;
 }
 
+/**
+ * A copy's source: a file of the app, or a picture the browser holds (a picked file is a blob:
+ * address, a camera shot a data: address), so a photo can be copied into the app's folders.
+ */
+async function sourceBytes(uri: string): Promise<Uint8Array> {
+  if (!uri.startsWith('blob:') && !uri.startsWith('data:')) return readBytes(uri);
+  const response = await fetch(uri);
+  if (!response.ok) throw missing(uri);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
 function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   const CHUNK = 0x8000;
@@ -77,7 +88,7 @@ export const fs: FileSystem = {
     await put(uri, { kind: 'file', bytes: base64ToBytes(base64) });
   },
   async copy(from, to) {
-    await put(to, { kind: 'file', bytes: await readBytes(from) });
+    await put(to, { kind: 'file', bytes: await sourceBytes(from) });
   },
   async move(from, to) {
     const bytes = await readBytes(from);
