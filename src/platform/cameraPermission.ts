@@ -1,4 +1,5 @@
 // Node and tests: a test says whether the camera is granted.
+import type { RequestCameraPermission } from './cameraPermissionTypes';
 export const cameraPermissionControl = {
   granted: true,
   /** The request itself fails with this, when set. */
@@ -11,11 +12,11 @@ export const cameraPermissionControl = {
   },
 };
 
-export async function requestCameraPermission(): Promise<boolean> {
+export const requestCameraPermission: RequestCameraPermission = async () => {
   cameraPermissionControl.requests++;
   if (cameraPermissionControl.failWith) throw cameraPermissionControl.failWith;
   return cameraPermissionControl.granted;
-}
+};
 
 /** Where the camera is refused, photos still come from the system camera (true) or not at all. */
 export const REFUSED_CAMERA_FALLS_BACK = false;
