@@ -59,9 +59,21 @@ export function rechainLogbookDay(
   endEdited: boolean,
   oldEnd?: unknown,
 ): RechainResult {
+  return rechainLogbookAt(book, book.findIndex((r) => r && r._book_id === bookId), endEdited, oldEnd);
+}
+
+/**
+ * As rechainLogbookDay, for the row at a place in the book: an entry saved before entries had
+ * ids can only be found by where it stands.
+ */
+export function rechainLogbookAt(
+  book: readonly BookRow[],
+  editedAt: number,
+  endEdited: boolean,
+  oldEnd?: unknown,
+): RechainResult {
   const rows = [...book];
-  const editedAt = rows.findIndex((r) => r && r._book_id === bookId);
-  if (editedAt < 0) return { rows, changed: [] };
+  if (editedAt < 0 || editedAt >= rows.length || !isRecord(rows[editedAt])) return { rows, changed: [] };
 
   const keys = rows.map((r) => bookDateKey(r?.Date));
   const order = rows.map((_, i) => i).sort((a, b) => keys[a] - keys[b] || a - b);
