@@ -1,0 +1,110 @@
+import React, { useEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { PrimaryButton, SecondaryButton } from '../ui';
+import { C } from '../ui/theme';
+import { useSystemBack } from './useSystemBack';
+
+export const RENAME_TEXTS = {
+  defaultTitle: 'Rename template',
+  placeholder: 'Template name',
+  hint: 'Rows already in Results keep the name they were saved with.',
+  cancel: 'Cancel',
+  save: 'Save',
+} as const;
+
+/** Names are kept to this many UTF-16 code units. */
+export const NAME_MAX_LENGTH = 60;
+
+export interface RenameModalProps {
+  visible: boolean;
+  /** "Rename template" when absent. */
+  title?: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** "Cancel" and the system back action. */
+  onCancel: () => void;
+  /** "Save" and the keyboard's done key; trimming and refusing names is the caller's. */
+  onSave: () => void;
+}
+
+/**
+ * The small dialog for a new name. It holds no state: the caller owns the text and does the
+ * rename. Drawn inside the screen (put it last in the screen's root view) so the app's alerts
+ * about a refused name stay on top of it.
+ */
+export function RenameModal({ visible, title, value, onChange, onCancel, onSave }: RenameModalProps) {
+  const input = useRef<TextInput>(null);
+  useSystemBack(visible, onCancel);
+
+  useEffect(() => {
+    if (!visible) return;
+    // Focused with the whole name selected, so typing replaces it.
+    const timer = setTimeout(() => {
+      input.current?.focus();
+      input.current?.setSelection?.(0, value.length);
+    }, 50);
+    return () => clearTimeout(timer);
+    // Only on opening: later changes of the text must not select it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  if (!visible) return null;
+  return (
+    <View style={styles.dim} accessibilityViewIsModal testID="rename-modal">
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.centre}>
+        <View style={styles.box}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title || RENAME_TEXTS.defaultTitle}
+          </Text>
+          <TextInput
+            ref={input}
+            style={styles.input}
+            value={value}
+            onChangeText={onChange}
+            maxLength={NAME_MAX_LENGTH}
+            placeholder={RENAME_TEXTS.placeholder}
+            placeholderTextColor={C.dim}
+            selectTextOnFocus
+            returnKeyType="done"
+            onSubmitEditing={onSave}
+            testID="rename-input"
+          />
+          <Text style={styles.hint}>{RENAME_TEXTS.hint}</Text>
+          <View style={styles.buttons}>
+            <SecondaryButton label={RENAME_TEXTS.cancel} onPress={onCancel} testID="rename-cancel" />
+            <PrimaryButton label={RENAME_TEXTS.save} onPress={onSave} testID="rename-save" style={styles.save} />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    zIndex: 20,
+  },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  box: { width: '100%', maxWidth: 420, backgroundColor: C.card, borderRadius: 14, padding: 20 },
+  title: { color: C.text, fontSize: 17, fontWeight: 'bold', marginBottom: 12 },
+  input: {
+    backgroundColor: C.bg,
+    color: C.text,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: C.accent,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    minHeight: 48,
+  },
+  hint: { color: C.dim, fontSize: 12, marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  save: { marginLeft: 10, minWidth: 96 },
+});
