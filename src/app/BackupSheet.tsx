@@ -7,6 +7,7 @@ import {
   describe,
   pickBackupFile,
   readBackup,
+  restoredMessage,
   shareBackup,
   type PickedBackup,
 } from '../store/backup';
@@ -64,9 +65,9 @@ export function BackupSheet({ visible, busy, setBusy, onClose, onRestored }: Bac
           onPress: async () => {
             setBusy(true);
             try {
-              await applyBackup(backup);
+              const outcome = await applyBackup(backup);
               onRestored();
-              showAlert('Restored', 'Your templates, books, Results and business details are back.');
+              showAlert('Restored', restoredMessage(outcome));
             } catch (err) {
               logError('applyBackup', err);
               showAlert('Restore failed', messageOf(err, 'Nothing was changed.'));

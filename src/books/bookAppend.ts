@@ -1,5 +1,5 @@
 import { now, random } from '../platform/clock';
-import { loadBook, saveBook } from '../store';
+import { changeBook } from '../store';
 import type { ResultRow } from '../shared/resultRow';
 import type { BookKind, BookRow } from '../shared/books';
 
@@ -11,14 +11,17 @@ function randomBase36(n: number): string {
   return s;
 }
 
-/** Copies one saved entry's rows into the book, one append time for the batch; a failed save rejects. */
-export async function appendBook(kind: BookKind, rows: readonly ResultRow[]): Promise<BookRow[]> {
-  const book = await loadBook(kind);
-  const at = now();
-  const stamp = at.toString(36);
-  rows.forEach((row, i) => {
-    book.push({ ...row, _book_id: `bk_${stamp}_${i}_${randomBase36(4)}`, _saved: at });
+/**
+ * Copies one saved entry's rows into the book, one append time for the batch. It runs in the
+ * book's turn; a book that cannot be read is left alone and the call rejects, as does a failed save.
+ */
+export function appendBook(kind: BookKind, rows: readonly ResultRow[]): Promise<BookRow[]> {
+  return changeBook(kind, 'appendBook', (book) => {
+    const at = now();
+    const stamp = at.toString(36);
+    rows.forEach((row, i) => {
+      book.push({ ...row, _book_id: `bk_${stamp}_${i}_${randomBase36(4)}`, _saved: at });
+    });
+    return book;
   });
-  await saveBook(kind, book);
-  return book;
 }

@@ -2,7 +2,7 @@
  * Keeps a book row and its Results row equal, linked by `_row_id`: the edited side's user
  * columns replace the other side's, whose bookkeeping properties stay.
  */
-import { _merge, loadBook, loadResults, saveBook, saveResults } from '../store';
+import { _merge, changeBook, updateResults } from '../store';
 import type { ResultRow } from '../shared/resultRow';
 import type { BookKind, BookRow } from '../shared/books';
 
@@ -33,21 +33,25 @@ function mergeInto<T extends ResultRow>(target: readonly T[], sources: Map<strin
   return matched ? out : null;
 }
 
-/** Book rows over the Results rows with the same `_row_id`; Results is written only when one matched. */
+/**
+ * Book rows over the Results rows with the same `_row_id`, in the results key's turn; Results is
+ * written only when one matched. A Results list that cannot be read rejects and is left alone.
+ */
 export async function syncRowsToResults(rows: readonly BookRow[]): Promise<void> {
   const sources = bySourceId(rows);
   if (sources.size === 0) return;
-  const merged = mergeInto(await loadResults(), sources);
-  if (merged) await saveResults(merged);
+  await updateResults('syncRowsToResults', (current) => mergeInto(current, sources));
 }
 
-/** Results rows over the book's rows with the same `_row_id`; the new book, or null when none matched. */
+/**
+ * Results rows over the book's rows with the same `_row_id`, in the book's turn; the new book, or
+ * null when none matched. A book that cannot be read rejects and is left alone.
+ */
 export async function syncRowsToBook(kind: BookKind | string, rows: readonly ResultRow[]): Promise<BookRow[] | null> {
   if (kind !== 'logbook' && kind !== 'timesheet') return null;
   const sources = bySourceId(rows ?? []);
   if (sources.size === 0) return null;
-  const merged = mergeInto(await loadBook(kind), sources);
-  if (!merged) return null;
-  await saveBook(kind, merged);
+  let merged: BookRow[] | null = null;
+  await changeBook(kind, 'syncRowsToBook', (book) => (merged = mergeInto(book, sources)));
   return merged;
 }

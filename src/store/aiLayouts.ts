@@ -1,4 +1,5 @@
 import { kv } from './storedKv';
+import { inTurn } from './keyQueue';
 import { listById } from './listById';
 import { KEYS } from './storedKeys';
 import { ENTER_NAME_MESSAGE } from './templates';
@@ -30,7 +31,7 @@ export function deleteAiLayout(id: string): Promise<AiLayout[]> {
 
 /** Forgets every layout; a failure reaches the caller. */
 export async function clearAiLayouts(): Promise<AiLayout[]> {
-  await kv.removeItem(KEYS.aiLayouts);
+  await inTurn(KEYS.aiLayouts, () => kv.removeItem(KEYS.aiLayouts));
   return [];
 }
 

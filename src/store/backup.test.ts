@@ -10,6 +10,9 @@ import { STORAGE_FULL_MESSAGE } from '../platform/kvTypes';
 import { shareControl } from '../platform/share';
 import {
   applyBackup,
+  OLD_ITEMS_LEFT_MESSAGE,
+  RESTORED_MESSAGE,
+  restoredMessage,
   countsToShow,
   describe as describeCounts,
   isUserKey,
@@ -113,8 +116,8 @@ describe('round trip onto an empty phone', () => {
 
     const picked = await pickBackupFile();
     assert.deepEqual(picked, { uri: pickedUri, name: made.name });
-    const counts = await applyBackup(await readBackup(picked!.uri));
-    assert.deepEqual(counts, made.counts);
+    const outcome = await applyBackup(await readBackup(picked!.uri));
+    assert.deepEqual(outcome, { counts: made.counts, oldItemsLeft: false });
 
     const after = memoryKvControl.snapshot();
     assert.equal(after.tovrin_device_id, 'dev_target_phone');
@@ -155,7 +158,7 @@ describe('round trip onto an empty phone', () => {
         files: {},
       }),
     );
-    const counts = await applyBackup(backup);
+    const { counts } = await applyBackup(backup);
     assert.equal(counts.results, 1);
     assert.deepEqual(memoryKvControl.snapshot(), {
       tovrin_vx_draft: '{"keep":true}',
@@ -337,6 +340,35 @@ describe('bad parts of an accepted file', () => {
     );
     await applyBackup(backup);
     assert.equal(memoryKvControl.snapshot().qv_templates, 'not json');
+  });
+
+  describe('removing the phone\'s older items after the backup is written', () => {
+    const realRemove = kv.multiRemove;
+    afterEach(() => {
+      kv.multiRemove = realRemove;
+    });
+    const cases: [name: string, failures: number, oldItemsLeft: boolean, onlyHereKept: boolean][] = [
+      ['removed at once', 0, false, false],
+      ['removed on the one retry', 1, false, false],
+      ['still failing after the retry', 2, true, true],
+    ];
+    for (const [name, failures, oldItemsLeft, onlyHereKept] of cases) {
+      test(`${name}: restored, and says so truthfully`, async () => {
+        await kv.multiSet([['qv_results', '[{"Total":"9"}]'], ['qv_only_here', 'x']]);
+        let left = failures;
+        kv.multiRemove = async (keys) => {
+          if (left-- > 0) throw new Error('Storage remove failed (test).');
+          return realRemove(keys);
+        };
+        const backup = await readBackupText(JSON.stringify({ format: 'tovrin-mobile-backup', version: 1, data: { qv_results: '[{"A":"1"}]' }, files: {} }));
+        const outcome = await applyBackup(backup);
+        assert.equal(outcome.oldItemsLeft, oldItemsLeft);
+        assert.equal(outcome.counts.results, 1);
+        assert.equal(memoryKvControl.snapshot().qv_results, '[{"A":"1"}]', 'the backup is in place');
+        assert.equal(memoryKvControl.snapshot().qv_only_here !== undefined, onlyHereKept);
+        assert.equal(restoredMessage(outcome), oldItemsLeft ? `${RESTORED_MESSAGE}\n\n${OLD_ITEMS_LEFT_MESSAGE}` : RESTORED_MESSAGE);
+      });
+    }
   });
 
   test('a failed write leaves the phone\'s data as it was', async () => {

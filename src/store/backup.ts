@@ -1,6 +1,6 @@
 import { now, today } from '../platform/clock';
 import { isDocumentPickerAvailable, pickDocument } from '../platform/documentPicker';
-import { logWarning } from '../platform/errorLog';
+import { logError, logWarning } from '../platform/errorLog';
 import { fs, isInsideFolder } from '../platform/fileSystem';
 import { kv } from './storedKv';
 import { isSharingAvailable, shareFile } from '../platform/share';
@@ -51,6 +51,23 @@ export interface ReadBackup {
   counts?: unknown;
   data: Record<string, unknown>;
   files: Record<string, unknown>;
+}
+
+/** Said after "Restored" when the phone's older items were still there after one retry to remove them. */
+export const OLD_ITEMS_LEFT_MESSAGE =
+  'Some older items that were on this phone before could not be removed, so they are still here beside the restored ones. Restore again to try once more.';
+
+export const RESTORED_MESSAGE = 'Your templates, books, Results and business details are back.';
+
+/** The sentence after "Restored". */
+export function restoredMessage(outcome: RestoreOutcome): string {
+  return outcome.oldItemsLeft ? `${RESTORED_MESSAGE}\n\n${OLD_ITEMS_LEFT_MESSAGE}` : RESTORED_MESSAGE;
+}
+
+/** What a restore came to: the counts restored, and whether older items are still on the phone. */
+export interface RestoreOutcome {
+  counts: BackupCounts;
+  oldItemsLeft: boolean;
 }
 
 export interface PickedBackup {
@@ -256,7 +273,7 @@ function restoredExtension(uri: string): string {
  * key of the backup in one write; only when that has succeeded are the phone's other "qv_"
  * keys removed, so a failed write leaves the phone's data as it was.
  */
-export async function applyBackup(backup: ReadBackup): Promise<BackupCounts> {
+export async function applyBackup(backup: ReadBackup): Promise<RestoreOutcome> {
   const taken: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(isRecord(backup.data) ? backup.data : {})) {
     if (isUserKey(key)) Object.defineProperty(taken, key, { value, writable: true, enumerable: true, configurable: true });
@@ -318,11 +335,27 @@ export async function applyBackup(backup: ReadBackup): Promise<BackupCounts> {
     }
   }
 
+  // The backup is in place from here on: a failure to remove the phone's other keys no longer
+  // makes the restore a failure, but the user is told that older items are still there.
   const written = new Set(pairs.map(([key]) => key));
-  const stale = (await kv.getAllKeys()).filter((key) => isUserKey(key) && !written.has(key));
-  if (stale.length > 0) await kv.multiRemove(stale);
+  const removeStale = async () => {
+    const stale = (await kv.getAllKeys()).filter((key) => isUserKey(key) && !written.has(key));
+    if (stale.length > 0) await kv.multiRemove(stale);
+  };
+  let oldItemsLeft = false;
+  try {
+    await removeStale();
+  } catch (first) {
+    logWarning('applyBackup', first);
+    try {
+      await removeStale();
+    } catch (err) {
+      logError('applyBackup', err);
+      oldItemsLeft = true;
+    }
+  }
 
   const restored: Record<string, string> = {};
   for (const [key, value] of pairs) setOwnText(restored, key, value);
-  return summarise(restored);
+  return { counts: summarise(restored), oldItemsLeft };
 }

@@ -1,6 +1,7 @@
 import { logError } from '../platform/errorLog';
 import { kv } from './storedKv';
-import { loadList, loadListForUpdate, saveFailure } from './jsonStore';
+import { changeList, loadList, loadListForUpdate, saveFailure } from './jsonStore';
+import { inTurn } from './keyQueue';
 import { KEYS } from './storedKeys';
 import type { BookKind, BookRow } from '../shared/books';
 
@@ -20,14 +21,30 @@ export function loadBookForUpdate(kind: BookKind | string): Promise<BookRow[]> {
   return loadListForUpdate<BookRow>('loadBook', BOOK_KEY(kind));
 }
 
-/** Writes the whole book; a failure reaches the caller with a sentence. */
-export async function saveBook(kind: BookKind | string, rows?: readonly BookRow[] | null): Promise<void> {
-  try {
-    await kv.setItem(BOOK_KEY(kind), JSON.stringify(rows ?? []));
-  } catch (err) {
-    logError('saveBook', err);
-    throw saveFailure(err);
-  }
+/** Writes the whole book in its turn; a failure reaches the caller with a sentence. */
+export function saveBook(kind: BookKind | string, rows?: readonly BookRow[] | null): Promise<void> {
+  const key = BOOK_KEY(kind);
+  return inTurn(key, async () => {
+    try {
+      await kv.setItem(key, JSON.stringify(rows ?? []));
+    } catch (err) {
+      logError('saveBook', err);
+      throw saveFailure(err);
+    }
+  });
+}
+
+/**
+ * Changes a book in its turn: `change` gets the rows as stored now and gives the new rows, or
+ * null to write nothing. A read that fails rejects (logged as `name`) and writes nothing, since
+ * rows built from nothing would wipe the book; a failed write is logged as "saveBook".
+ */
+export function changeBook(
+  kind: BookKind | string,
+  name: string,
+  change: (rows: BookRow[]) => BookRow[] | null,
+): Promise<BookRow[]> {
+  return changeList<BookRow>(name, 'saveBook', BOOK_KEY(kind), change);
 }
 
 export function BOOK_SENT_KEY(kind: BookKind | string): string {

@@ -3,6 +3,7 @@ import { logWarning } from '../platform/errorLog';
 import { kv } from './storedKv';
 import { loadListForUpdate } from './jsonStore';
 import { loadResults, writeResultsDirect } from './results';
+import { inTurn } from './keyQueue';
 import { KEYS } from './storedKeys';
 import type { ResultRow } from '../shared/resultRow';
 import { isRecord } from '../shared/ownKeys';
@@ -85,7 +86,11 @@ export async function lastDeletedCount(): Promise<number> {
  * unless a copy is present). Gives the list read back, or null when there is nothing to bring
  * back. Storage failures reach the caller.
  */
-export async function restoreLastDeleted(): Promise<ResultRow[] | null> {
+export function restoreLastDeleted(): Promise<ResultRow[] | null> {
+  return inTurn(KEYS.results, restoreInTurn);
+}
+
+async function restoreInTurn(): Promise<ResultRow[] | null> {
   const gone = goneList(await readRecord()).filter((g) => g && typeof g === 'object' && isRecord(g.r));
   if (gone.length === 0) return null;
 

@@ -2,6 +2,7 @@ import { logError, logWarning } from '../platform/errorLog';
 import { kv } from './storedKv';
 import { isQuotaError, STORAGE_FULL_MESSAGE } from '../platform/kvTypes';
 import { isRecord } from '../shared/ownKeys';
+import { inTurn } from './keyQueue';
 
 /**
  * The conventions every stored value follows: loads never fail (a missing, empty, garbled or
@@ -71,13 +72,28 @@ export async function loadListForUpdate<T>(name: string, key: string): Promise<T
 }
 
 /**
- * Reads the list under a key for a change (a failed read is logged as `readName` and rejects
- * without writing), changes it and writes it back (a failed write is logged as `writeName`).
+ * In the key's turn: reads the list for a change (a failed read is logged as `readName` and
+ * rejects without writing), changes it and writes it back (a failed write is logged as
+ * `writeName`). A change that gives null writes nothing; the list as read is given back.
  */
-export async function changeList<T>(readName: string, writeName: string, key: string, change: (list: T[]) => T[]): Promise<T[]> {
-  const next = change(await loadListForUpdate<T>(readName, key));
-  await writeLogged(writeName, key, JSON.stringify(next));
-  return next;
+export function changeList<T>(
+  readName: string,
+  writeName: string,
+  key: string,
+  change: (list: T[]) => T[] | null,
+): Promise<T[]> {
+  return inTurn(key, async () => {
+    const list = await loadListForUpdate<T>(readName, key);
+    const next = change(list);
+    if (next === null) return list;
+    await writeLogged(writeName, key, JSON.stringify(next));
+    return next;
+  });
+}
+
+/** Writes a whole value in the key's turn, after any change already under way. */
+export function writeInTurn(name: string, key: string, text: string): Promise<void> {
+  return inTurn(key, () => writeLogged(name, key, text));
 }
 
 /** As loadListForUpdate, for a value that is one JSON object. */

@@ -1,4 +1,4 @@
-import { changeList, loadList, upsertById, writeLogged } from './jsonStore';
+import { changeList, loadList, upsertById, writeInTurn } from './jsonStore';
 
 /** What each stored list of records with an `id` offers; every change reads, changes and writes the whole list. */
 export interface ListById<T extends { id: string }> {
@@ -27,7 +27,7 @@ export interface ListByIdNames {
  * from nothing would wipe the stored one); a failed write is logged and rejected with a sentence.
  */
 export function listById<T extends { id: string }>(key: string, names: ListByIdNames): ListById<T> {
-  const saveAll = (list?: readonly T[] | null) => writeLogged(names.saveAll, key, JSON.stringify(list ?? []));
+  const saveAll = (list?: readonly T[] | null) => writeInTurn(names.saveAll, key, JSON.stringify(list ?? []));
   const isId = (item: T | null | undefined, id: string) => !!item && item.id === id;
   return {
     key,

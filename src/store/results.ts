@@ -1,5 +1,6 @@
 import { kv } from './storedKv';
-import { loadList, readTextForUpdate, writeLogged } from './jsonStore';
+import { changeList, loadList, readTextForUpdate, writeInTurn, writeLogged } from './jsonStore';
+import { inTurn } from './keyQueue';
 import { KEYS } from './storedKeys';
 import type { ResultKind, ResultKindKey, ResultRow } from '../shared/resultRow';
 
@@ -18,43 +19,67 @@ export function loadResults(): Promise<ResultRow[]> {
   return loadList<ResultRow>(KEYS.results);
 }
 
-/** Writes the whole list; a failure is logged as "saveResults" and rejected with a sentence. */
+/** Writes the whole list in its turn; a failure is logged as "saveResults" and rejected with a sentence. */
 export function saveResults(rows: readonly ResultRow[]): Promise<void> {
-  return writeLogged('saveResults', KEYS.results, JSON.stringify(rows ?? []));
+  return writeInTurn('saveResults', KEYS.results, JSON.stringify(rows ?? []));
 }
 
 /**
  * Appends one row and gives the whole list. A failed write rejects, and the stored list is as
  * it was, so a capture is never counted as saved when it is not.
  */
-export async function appendResult(row: ResultRow): Promise<ResultRow[]> {
-  // The one row written over a list that could not be read would wipe every stored row.
-  let text = await readTextForUpdate('appendResult', KEYS.results);
-  let rows: ResultRow[] = [];
-  if (text) {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (Array.isArray(parsed)) rows = parsed as ResultRow[];
-      else text = null;
-    } catch {
-      text = null;
+export function appendResult(row: ResultRow): Promise<ResultRow[]> {
+  return appendResultsAs('appendResult', [row]);
+}
+
+/**
+ * Appends the rows of one capture (a receipt's item lines, a page's values) with one read and
+ * one write, and gives the whole list. All of them are saved or, on a failure, none.
+ */
+export function appendResults(rows: readonly ResultRow[]): Promise<ResultRow[]> {
+  return appendResultsAs('appendResults', rows);
+}
+
+function appendResultsAs(name: string, added: readonly ResultRow[]): Promise<ResultRow[]> {
+  return inTurn(KEYS.results, async () => {
+    // The rows written over a list that could not be read would wipe every stored row.
+    let text = await readTextForUpdate(name, KEYS.results);
+    let rows: ResultRow[] = [];
+    if (text) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (Array.isArray(parsed)) rows = parsed as ResultRow[];
+        else text = null;
+      } catch {
+        text = null;
+      }
     }
-  }
-  // The stored text is a well-formed list: add the row's JSON before its closing bracket
-  // rather than writing out ten thousand rows again.
-  // As inside a list, a value JSON cannot hold is written as null rather than as "undefined",
-  // which would leave the stored list unreadable.
-  const rowText = JSON.stringify(row) ?? 'null';
-  const close = text ? text.lastIndexOf(']') : -1;
-  const next = text && rows.length > 0 && close > 0 ? `${text.slice(0, close)},${rowText}]` : `[${rowText}]`;
-  await writeLogged('saveResults', KEYS.results, next);
-  rows.push(row);
-  return rows;
+    if (added.length === 0) return rows;
+    // The stored text is a well-formed list: add the rows' JSON before its closing bracket
+    // rather than writing out ten thousand rows again.
+    // As inside a list, a value JSON cannot hold is written as null rather than as "undefined",
+    // which would leave the stored list unreadable.
+    const addedText = added.map((row) => JSON.stringify(row) ?? 'null').join(',');
+    const close = text ? text.lastIndexOf(']') : -1;
+    const next = text && rows.length > 0 && close > 0 ? `${text.slice(0, close)},${addedText}]` : `[${addedText}]`;
+    await writeLogged('saveResults', KEYS.results, next);
+    rows.push(...added);
+    return rows;
+  });
+}
+
+/**
+ * Changes the stored rows in their turn: `change` gets the list as stored now (not a copy a
+ * screen read earlier) and gives the new list, or null to write nothing. A failed read rejects
+ * without writing.
+ */
+export function updateResults(name: string, change: (rows: ResultRow[]) => ResultRow[] | null): Promise<ResultRow[]> {
+  return changeList<ResultRow>(name, 'saveResults', KEYS.results, change);
 }
 
 /** Removes every result row; a failure reaches the caller. */
-export async function clearResults(): Promise<void> {
-  await kv.removeItem(KEYS.results);
+export function clearResults(): Promise<void> {
+  return inTurn(KEYS.results, () => kv.removeItem(KEYS.results));
 }
 
 function nonEmptyText(v: unknown): v is string {
@@ -81,7 +106,8 @@ export function filterResultsByKind<T extends ResultRow>(
   return rows.filter((r) => resultKind(r, voiceTemplateNames) === kind);
 }
 
-// Used by the bring-back, which must write past saveResults so that its failure is its own.
+// Used by the bring-back inside its own turn of the results key, which must write past
+// saveResults so that its failure is its own.
 export async function writeResultsDirect(rows: readonly ResultRow[]): Promise<void> {
   await kv.setItem(KEYS.results, JSON.stringify(rows));
 }

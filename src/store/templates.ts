@@ -1,6 +1,7 @@
 import { logWarning } from '../platform/errorLog';
 import { fs, isInsideFolder } from '../platform/fileSystem';
-import { loadList, loadListForUpdate, writeLogged } from './jsonStore';
+import { loadList, loadListForUpdate, writeInTurn, writeLogged } from './jsonStore';
+import { inTurn } from './keyQueue';
 import { KEYS } from './storedKeys';
 import type { DocumentTemplate } from '../shared/documentTemplate';
 
@@ -13,7 +14,12 @@ export function loadTemplates(): Promise<DocumentTemplate[]> {
 
 /** Writes the whole list; a failure is logged as "saveTemplates" and rejected with a sentence. */
 export function saveTemplates(templates: readonly DocumentTemplate[]): Promise<void> {
-  return writeLogged('saveTemplates', KEYS.templates, JSON.stringify(templates ?? []));
+  return writeInTurn('saveTemplates', KEYS.templates, JSON.stringify(templates ?? []));
+}
+
+// Inside a turn of the templates key, where saveTemplates would wait for the turn it is in.
+function writeTemplates(templates: readonly DocumentTemplate[]): Promise<void> {
+  return writeLogged('saveTemplates', KEYS.templates, JSON.stringify(templates));
 }
 
 function photoUris(t: DocumentTemplate): string[] {
@@ -30,10 +36,14 @@ function photoUris(t: DocumentTemplate): string[] {
  * touched, and a photo another template still shows is kept.
  */
 export async function deleteTemplate(name: string): Promise<DocumentTemplate[]> {
-  const list = await loadListForUpdate<DocumentTemplate>('deleteTemplate', KEYS.templates);
-  const target = list.find((t) => t && t.name === name);
-  const rest = list.filter((t) => !(t && t.name === name));
-  await saveTemplates(rest);
+  let target: DocumentTemplate | undefined;
+  const rest = await inTurn(KEYS.templates, async () => {
+    const list = await loadListForUpdate<DocumentTemplate>('deleteTemplate', KEYS.templates);
+    target = list.find((t) => t && t.name === name);
+    const left = list.filter((t) => !(t && t.name === name));
+    await writeTemplates(left);
+    return left;
+  });
   if (target) {
     const stillUsed = new Set(rest.flatMap((t) => (t ? photoUris(t) : [])));
     for (const uri of photoUris(target)) {
@@ -53,10 +63,12 @@ export async function deleteTemplate(name: string): Promise<DocumentTemplate[]> 
 export async function renameTemplate(oldName: string, newName: string | null | undefined): Promise<DocumentTemplate[]> {
   const name = String(newName ?? '').trim();
   if (!name) throw new Error(ENTER_NAME_MESSAGE);
-  const list = await loadListForUpdate<DocumentTemplate>('renameTemplate', KEYS.templates);
-  if (name === oldName) return list;
-  if (list.some((t) => t && t.name === name)) throw new Error(takenNameMessage(name));
-  const renamed = list.map((t) => (t && t.name === oldName ? { ...t, name } : t));
-  await saveTemplates(renamed);
-  return renamed;
+  return inTurn(KEYS.templates, async () => {
+    const list = await loadListForUpdate<DocumentTemplate>('renameTemplate', KEYS.templates);
+    if (name === oldName) return list;
+    if (list.some((t) => t && t.name === name)) throw new Error(takenNameMessage(name));
+    const renamed = list.map((t) => (t && t.name === oldName ? { ...t, name } : t));
+    await writeTemplates(renamed);
+    return renamed;
+  });
 }

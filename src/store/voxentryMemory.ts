@@ -1,5 +1,6 @@
 import { kv } from './storedKv';
-import { loadRecord, loadRecordForUpdate, writeLogged } from './jsonStore';
+import { loadRecord, loadRecordForUpdate, writeInTurn, writeLogged } from './jsonStore';
+import { inTurn } from './keyQueue';
 import { KEYS } from './storedKeys';
 import type { VoxentryMemory } from '../shared/voxentry';
 import { getOwn, hasOwn, isRecord } from '../shared/ownKeys';
@@ -20,7 +21,19 @@ export function loadAllVoxentryMemoryForUpdate(name: string): Promise<VoxentryMe
 
 /** Writes the whole memory ({} when absent); a failure is logged as "saveAllVoxentryMemory" and rejected. */
 export function saveAllVoxentryMemory(memory?: VoxentryMemory | null): Promise<void> {
-  return writeLogged('saveAllVoxentryMemory', KEYS.voxentryMemory, JSON.stringify(memory ?? {}));
+  return writeInTurn('saveAllVoxentryMemory', KEYS.voxentryMemory, JSON.stringify(memory ?? {}));
+}
+
+/**
+ * Changes the memory in its turn: `change` edits the memory as stored now and returns false to
+ * write nothing. A read that fails rejects (logged as `name`) without writing.
+ */
+export function changeVoxentryMemory(name: string, change: (memory: VoxentryMemory) => boolean | void): Promise<void> {
+  return inTurn(KEYS.voxentryMemory, async () => {
+    const memory = await loadAllVoxentryMemoryForUpdate(name);
+    if (change(memory) === false) return;
+    await writeLogged('saveAllVoxentryMemory', KEYS.voxentryMemory, JSON.stringify(memory));
+  });
 }
 
 /** One template's column → value → count; {} when there is none. */
@@ -29,25 +42,30 @@ export async function loadVoxentryMemory(templateId: string): Promise<ColumnMemo
   return isRecord(entry) ? (entry as ColumnMemory) : {};
 }
 
-export async function clearVoxentryMemory(templateId: string): Promise<void> {
-  const memory = await loadAllVoxentryMemory();
-  if (!hasOwn(memory, templateId)) return;
-  delete memory[templateId];
-  await saveAllVoxentryMemory(memory);
+export function clearVoxentryMemory(templateId: string): Promise<void> {
+  return inTurn(KEYS.voxentryMemory, async () => {
+    // An unreadable memory holds nothing to forget, and is not written over.
+    const memory = await loadAllVoxentryMemory();
+    if (!hasOwn(memory, templateId)) return;
+    delete memory[templateId];
+    await writeLogged('saveAllVoxentryMemory', KEYS.voxentryMemory, JSON.stringify(memory));
+  });
 }
 
 /** Forgets one value; the column's and the template's entries stay, even when empty. */
-export async function forgetVoxentryValue(templateId: string, column: string, value: string): Promise<void> {
-  const memory = await loadAllVoxentryMemory();
-  const template = getOwn(memory, templateId);
-  if (!isRecord(template)) return;
-  const col = getOwn(template as ColumnMemory, column);
-  if (!isRecord(col)) return;
-  if (hasOwn(col, value)) delete (col as Record<string, number>)[value];
-  await saveAllVoxentryMemory(memory);
+export function forgetVoxentryValue(templateId: string, column: string, value: string): Promise<void> {
+  return inTurn(KEYS.voxentryMemory, async () => {
+    const memory = await loadAllVoxentryMemory();
+    const template = getOwn(memory, templateId);
+    if (!isRecord(template)) return;
+    const col = getOwn(template as ColumnMemory, column);
+    if (!isRecord(col)) return;
+    if (hasOwn(col, value)) delete (col as Record<string, number>)[value];
+    await writeLogged('saveAllVoxentryMemory', KEYS.voxentryMemory, JSON.stringify(memory));
+  });
 }
 
 /** Forgets everything remembered; a failure reaches the caller. */
-export async function clearAllVoxentryMemory(): Promise<void> {
-  await kv.removeItem(KEYS.voxentryMemory);
+export function clearAllVoxentryMemory(): Promise<void> {
+  return inTurn(KEYS.voxentryMemory, () => kv.removeItem(KEYS.voxentryMemory));
 }
