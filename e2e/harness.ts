@@ -6,7 +6,8 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStaticServer, type StaticServer } from '../scripts/staticServer';
 
-export const DIST = path.resolve(__dirname, '..', 'dist');
+/** The tests' own build (scripts/test-e2e.sh), apart from the dist/ that `npm run web` serves. */
+export const DIST = path.resolve(__dirname, '..', 'dist-test');
 
 const CHROMIUM_ARGS = [
   '--headless',

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Runs the app in a browser: installs when needed, builds the web app, starts the app's web
 # service beside it (when present) and serves the app on 127.0.0.1 (PORT, default 8080).
-# Ctrl-C (or a TERM to this script) stops both.
+# Ctrl-C (or a TERM to this script) stops both; when either stops by itself, this says so and
+# stops the other, so an app that can no longer read photos is never left running unnoticed.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -16,7 +17,7 @@ service_port="${SERVICE_PORT:-8787}"
 export EXPO_PUBLIC_WORKER_URL="${EXPO_PUBLIC_WORKER_URL:-http://127.0.0.1:${service_port}}"
 
 echo "Building the web app…"
-EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir dist --clear
+bash scripts/export-web.sh dist
 
 pids=()
 stop_all() {
@@ -30,9 +31,11 @@ trap 'exit 130' INT
 trap 'exit 143' TERM
 
 set -m
+service=""
 if [ -f service/main.ts ]; then
   PORT="$service_port" node --import tsx service/main.ts &
-  pids+=("$!")
+  service=$!
+  pids+=("$service")
   echo "Web service starting on http://127.0.0.1:${service_port}"
 fi
 
@@ -40,4 +43,15 @@ PORT="${PORT:-8080}" node --import tsx scripts/serve-web.ts dist &
 web=$!
 pids+=("$web")
 set +m
-wait "$web"
+
+ended=""
+code=0
+wait -n -p ended "${pids[@]}" || code=$?
+if [ "$ended" = "$service" ]; then
+  echo >&2
+  echo "The web service stopped (exit code $code): the app cannot read photos without it. Stopping the app too; run npm run web again to start both." >&2
+elif [ "$ended" = "$web" ]; then
+  echo >&2
+  echo "The web app's server stopped (exit code $code). Stopping the web service too." >&2
+fi
+exit $(( code == 0 ? 1 : code ))

@@ -1,6 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { alertLog, resetAlerts, showAlert } from '../platform/alert';
+import { StyleSheet } from 'react-native';
+import { alertLog, resetAlerts, showAlert, type AlertButton } from '../platform/alert';
+import { escapeKeyControl } from '../platform/escapeKey';
 import { AlertHost } from './AlertHost';
 
 beforeEach(() => resetAlerts());
@@ -41,4 +43,42 @@ test('a tap beside the alert closes it only when it is cancelable', () => {
   expect(onDismiss).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Pick one')).toBeNull();
   expect(screen.getByText('Busy')).toBeTruthy();
+});
+
+describe('closing from outside: Escape and a click beside the alert', () => {
+  const cases: [name: string, buttons: AlertButton[], cancelable: boolean, closes: boolean, pressed?: string][] = [
+    ['a cancelable alert is dismissed', [{ text: 'A' }, { text: 'B' }], true, true],
+    ['an alert with a Cancel button answers Cancel', [{ text: 'Cancel', style: 'cancel' }, { text: 'Delete', style: 'destructive' }], false, true, 'Cancel'],
+    ['an alert without either stays', [{ text: 'OK' }], false, false],
+  ];
+  for (const [name, buttons, cancelable, closes, pressed] of cases) {
+    for (const way of ['Escape', 'click'] as const) {
+      test(`${way}: ${name}`, () => {
+        render(<AlertHost />);
+        act(() => showAlert('Question', undefined, buttons, { cancelable }));
+        act(() => {
+          if (way === 'Escape') escapeKeyControl.press();
+          else fireEvent.press(screen.getByTestId('alert-backdrop'));
+        });
+        expect(screen.queryByText('Question') === null).toBe(closes);
+        expect(alertLog()[0].pressed).toBe(pressed);
+      });
+    }
+  }
+
+  test('Escape closes only the newest alert', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Under', undefined, [{ text: 'Cancel', style: 'cancel' }]));
+    act(() => showAlert('Over', undefined, [{ text: 'Cancel', style: 'cancel' }]));
+    act(() => void escapeKeyControl.press());
+    expect(screen.queryByText('Over')).toBeNull();
+    expect(screen.getByText('Under')).toBeTruthy();
+  });
+});
+
+test('three buttons: the first stands apart on the left, the other two on the right', () => {
+  render(<AlertHost />);
+  act(() => showAlert('Delete my account', 'Sure?', [{ text: 'Cancel', style: 'cancel' }, { text: 'More details' }, { text: 'Send request' }]));
+  expect(StyleSheet.flatten(screen.getByTestId('alert-button-Cancel').props.style)).toMatchObject({ marginRight: 'auto' });
+  expect(StyleSheet.flatten(screen.getByTestId('alert-button-Send request').props.style).marginRight).toBeUndefined();
 });

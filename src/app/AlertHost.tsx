@@ -1,6 +1,7 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { answerAlert, dismissAlert, openAlerts, subscribeAlerts, type ShownAlert } from '../platform/alert';
+import { answerAlert, escapeAlert, openAlerts, subscribeAlerts, type ShownAlert } from '../platform/alert';
+import { onEscapeKey } from '../platform/escapeKey';
 import { C } from '../ui/theme';
 
 /**
@@ -19,26 +20,33 @@ export function AlertHost() {
   );
 }
 
+/** Whether Escape or a click beside the alert closes it (see escapeAlert). */
+const closesFromOutside = (alert: ShownAlert) => alert.cancelable || alert.buttons.some((b) => b.style === 'cancel');
+
 function AlertDialog({ alert }: { alert: ShownAlert }) {
+  // Every open alert takes Escape, even one it cannot close, so a sheet beneath stays put.
+  useEffect(() => onEscapeKey(() => escapeAlert(alert.id)), [alert.id]);
+  // Three buttons sit as a phone lays them out: the first apart on the left, the other two on the right.
+  const spread = alert.buttons.length === 3;
   return (
     <View style={styles.overlay} accessibilityViewIsModal>
       <Pressable
         style={StyleSheet.absoluteFill}
-        onPress={() => dismissAlert(alert.id)}
-        accessibilityLabel={alert.cancelable ? 'Close' : undefined}
+        onPress={() => escapeAlert(alert.id)}
+        accessibilityLabel={closesFromOutside(alert) ? 'Close' : undefined}
         testID="alert-backdrop"
       />
       <View style={styles.box} accessibilityRole="alert" testID="alert">
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={[styles.buttons, alert.buttons.length > 2 && styles.buttonsStacked]}>
+        <View style={[styles.buttons, alert.buttons.length > 3 && styles.buttonsStacked]}>
           {alert.buttons.map((button, index) => (
             <Pressable
               key={`${index}:${button.text}`}
               onPress={() => void answerAlert(alert.id, index)}
               accessibilityRole="button"
               testID={`alert-button-${button.text}`}
-              style={styles.button}
+              style={[styles.button, spread && index === 0 && styles.buttonApart]}
             >
               <Text
                 style={[
@@ -85,6 +93,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
   buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },
   button: { minHeight: 48, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center', alignItems: 'center' },
+  buttonApart: { marginRight: 'auto' },
   buttonText: { color: C.green, fontSize: 15, fontWeight: 'bold' },
   cancelText: { color: C.dim },
   destructiveText: { color: C.red },

@@ -10,6 +10,9 @@ import { ROUTE_NAMES, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 import { C } from '../ui/theme';
 import { WEB_LINKING } from './webLinking';
+import { loadEmojiFont } from '../platform/emojiFont';
+
+loadEmojiFont();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Platform } from 'react-native';
 import { logError } from '../platform/errorLog';
 import { showAlert } from '../platform/alert';
 import {
@@ -12,6 +13,9 @@ import {
   type PickedBackup,
 } from '../store/backup';
 import { Sheet, SheetRow } from '../ui';
+import { backupHints } from './backupHints';
+
+const HINTS = backupHints(Platform.OS === 'web' ? 'web' : 'phone');
 
 function messageOf(err: unknown, fallback: string): string {
   const message = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
@@ -103,14 +107,14 @@ export function BackupSheet({ visible, busy, setBusy, onClose, onRestored }: Bac
     >
       <SheetRow
         label="📤  Make a backup"
-        hint="Opens your share menu — save it to Google Drive, email it to yourself, or save it to Files."
+        hint={HINTS.backup}
         highlight
         disabled={busy}
         onPress={doBackup}
       />
       <SheetRow
         label="📥  Restore a backup"
-        hint="Choose your Tovrin_Backup file on the phone (for example in Downloads). In Google Drive? Download it to the phone first."
+        hint={HINTS.restore}
         disabled={busy}
         onPress={findBackups}
       />

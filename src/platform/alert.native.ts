@@ -9,6 +9,7 @@ export {
   subscribeAlerts,
   answerAlert,
   dismissAlert,
+  escapeAlert,
   alertLog,
   pressAlertButton,
   resetAlerts,

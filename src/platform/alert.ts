@@ -8,6 +8,7 @@ export {
   subscribeAlerts,
   answerAlert,
   dismissAlert,
+  escapeAlert,
   alertLog,
   pressAlertButton,
   resetAlerts,

@@ -7,6 +7,7 @@ export {
   subscribeAlerts,
   answerAlert,
   dismissAlert,
+  escapeAlert,
   alertLog,
   pressAlertButton,
   resetAlerts,

@@ -75,6 +75,20 @@ export function dismissAlert(id: number): boolean {
   return true;
 }
 
+/**
+ * What Escape or a click beside the alert does in the browser: a cancelable alert closes, one with
+ * a Cancel button answers Cancel (as a desktop dialog does), any other stays. True when it closed.
+ */
+export function escapeAlert(id: number): boolean {
+  const alert = open.find((a) => a.id === id);
+  if (!alert) return false;
+  if (alert.cancelable) return dismissAlert(id);
+  const cancel = alert.buttons.findIndex((b) => b.style === 'cancel');
+  if (cancel < 0) return false;
+  void answerAlert(id, cancel);
+  return true;
+}
+
 /** Every alert shown since the last reset, oldest first. */
 export function alertLog(): readonly ShownAlert[] {
   return history;

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { onEscapeKey } from '../platform/escapeKey';
 import { C } from './theme';
 
 const FOOT_RED = '#e05555';
@@ -37,13 +38,27 @@ export function Sheet(props: SheetProps) {
       onBack.current?.();
       return true;
     });
-    return () => sub.remove();
+    // In the browser Escape does what the back key does on the phone.
+    const offEscape = onEscapeKey(() => onBack.current?.());
+    return () => {
+      sub.remove();
+      offEscape();
+    };
   }, [visible, rise]);
 
   if (!visible) return null;
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 600] });
   return (
     <View style={styles.dim} accessibilityViewIsModal>
+      {Platform.OS === 'web' && props.onRequestClose ? (
+        // A click on the dimmed page beside a web dialog closes it; the phone keeps its sheet until a button or back.
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onBack.current?.()}
+          accessibilityLabel="Close"
+          testID="sheet-backdrop"
+        />
+      ) : null}
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} testID={props.testID}>
         <Text style={styles.title} accessibilityRole="header">
           {props.title}
