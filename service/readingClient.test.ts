@@ -1,7 +1,7 @@
 // The app's own reading client against the running service: a receipt photo becomes the word model.
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { configureReadingCall, recognizeText, resetReadingCall } from '../src/reading/recognizeText';
+import { configureReadingCall, recognizeText, resetReadingCall, UNREACHABLE_MESSAGE } from '../src/reading/recognizeText';
 import { imageManipulatorControl } from '../src/platform/imageManipulator';
 import { memoryKvControl } from '../src/platform/kvMemory';
 import { clearErrorLog, errorLogEntries, silenceErrorLog } from '../src/platform/errorLog';
@@ -69,6 +69,20 @@ describe('recognizeText against the service', async () => {
     imageManipulatorControl.addImage(PHOTO_URI, 900, 719);
     sendPhotoBytes(Buffer.from('plain text, no picture'), sent);
     assert.deepEqual(await recognizeText(PHOTO_URI), { words: [], lines: [], fullText: '' });
+  });
+
+  test('a service that has stopped gives the sentence the reading alert shows', async () => {
+    const stopped = await startService();
+    await stopped.service.close();
+    configureReadingCall({ baseUrl: stopped.url });
+    imageManipulatorControl.addImage(PHOTO_URI, 900, 719);
+    sendPhotoBytes(readFixture('receipt-clean.png'), sent);
+    silenceErrorLog(true);
+    try {
+      await assert.rejects(recognizeText(PHOTO_URI), { message: `Reading failed: ${UNREACHABLE_MESSAGE}` });
+    } finally {
+      silenceErrorLog(false);
+    }
   });
 
   test("the service's refusal reaches the user as its own sentence", async () => {
