@@ -1,6 +1,6 @@
 // The keep-photo setting shared by every review sheet.
 import { logWarning } from '../platform/errorLog';
-import { kv } from '../platform/kv';
+import { kv } from '../store/storedKv';
 import { KEYS } from '../store/storedKeys';
 
 export async function getKeepPhotos(): Promise<boolean> {
