@@ -1,6 +1,7 @@
 // The route table: each route bound to its screen, in registration order. A screen that is
 // not built yet is a placeholder with its title and "← Back"; its own work replaces the line.
 import type { ComponentType } from 'react';
+import { BusinessDetailsScreen } from '../records/BusinessDetailsScreen';
 import { HelpScreen } from './HelpScreen';
 import { HomeScreen } from './HomeScreen';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -21,6 +22,6 @@ export const SCREENS: ScreenTable = {
   Voxentry: placeholderScreen('Voice Entry'),
   VoxentryMemory: placeholderScreen('Voxentry Memory'),
   Book: placeholderScreen<'Book'>((params) => (bookKindOf(params) === 'timesheet' ? '⏱️ Timesheet' : '🚙 Logbook')),
-  BusinessDetails: placeholderScreen('Business Details'),
+  BusinessDetails: BusinessDetailsScreen,
   Help: HelpScreen,
 };

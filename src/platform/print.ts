@@ -1,6 +1,8 @@
 // Node and tests: no renderer. A "printed" page becomes a small file in the in-memory cache
 // folder, so the naming and sharing steps after it can be followed.
-import { fs } from './fileSystem';
+// Reached by the same path the app uses, so component tests (which map that path to the
+// in-memory files) see the printed file too.
+import { fs } from '../platform/fileSystem';
 import type { PrintOptions, PrintOutcome } from './printTypes';
 
 export type { PrintOptions, PrintOutcome } from './printTypes';
