@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   multiline: { minHeight: 88 },
-  hint: { color: C.dim, fontSize: 12, lineHeight: 17 },
+  hint: { color: C.text, opacity: 0.7, fontSize: 12, lineHeight: 17 },
   numbers: { flexDirection: 'row', marginBottom: 10 },
   numberField: { flex: 1, marginRight: 12 },
   numberInput: { width: 120 },

@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   tickOn: { backgroundColor: C.green },
   tickMark: { color: C.bg, fontSize: 16, fontWeight: 'bold' },
   tickText: { flex: 1, color: C.text, fontSize: 14, lineHeight: 19 },
-  hint: { color: C.dim, fontSize: 12, lineHeight: 17, marginTop: 8 },
+  hint: { color: C.text, opacity: 0.7, fontSize: 12, lineHeight: 17, marginTop: 8 },
 });
