@@ -1,7 +1,9 @@
 // The system back action for an overlay drawn inside a screen: the phone's back key, and in the
 // browser the Escape key (the browser's own back button leaves the screen, overlay and all).
+// Escape goes through the one stack the app's alerts and sheets share, so only the overlay on top closes.
 import { useEffect, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
+import { onEscapeKey } from '../platform/escapeKey';
 
 export function useSystemBack(active: boolean, onBack: (() => void) | undefined): void {
   const handler = useRef(onBack);
@@ -12,16 +14,10 @@ export function useSystemBack(active: boolean, onBack: (() => void) | undefined)
       handler.current?.();
       return true;
     });
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return () => sub.remove();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || !handler.current) return;
-      e.preventDefault();
-      handler.current();
-    };
-    window.addEventListener('keydown', onKey);
+    const offEscape = onEscapeKey(() => handler.current?.());
     return () => {
       sub.remove();
-      window.removeEventListener('keydown', onKey);
+      offEscape();
     };
   }, [active]);
 }
