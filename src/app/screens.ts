@@ -5,6 +5,8 @@ import { BusinessDetailsScreen } from '../records/BusinessDetailsScreen';
 import { HelpScreen } from './HelpScreen';
 import { HomeScreen } from './HomeScreen';
 import { placeholderScreen } from './PlaceholderScreen';
+import { VoxentryMemoryScreen } from '../voice/VoxentryMemoryScreen';
+import { VoxentryTemplateScreen } from '../voice/VoxentryTemplateScreen';
 import { bookKindOf, type RouteName, type ScreenProps } from './routes';
 
 export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
@@ -18,9 +20,9 @@ export const SCREENS: ScreenTable = {
   WebpageMode: placeholderScreen('Web Page Capture'),
   ReceiptMode: placeholderScreen('Receipt Mode'),
   AiPageScanner: placeholderScreen('AI Page Scanner'),
-  VoxentryTemplate: placeholderScreen('Voxentry'),
+  VoxentryTemplate: VoxentryTemplateScreen,
   Voxentry: placeholderScreen('Voice Entry'),
-  VoxentryMemory: placeholderScreen('Voxentry Memory'),
+  VoxentryMemory: VoxentryMemoryScreen,
   Book: placeholderScreen<'Book'>((params) => (bookKindOf(params) === 'timesheet' ? '⏱️ Timesheet' : '🚙 Logbook')),
   BusinessDetails: BusinessDetailsScreen,
   Help: HelpScreen,

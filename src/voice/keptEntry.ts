@@ -4,7 +4,7 @@
  * screen goes on (the entry is still on the screen).
  */
 import { logWarning } from '../platform/errorLog';
-import { kv } from '../platform/kv';
+import { kv } from '../store/storedKv';
 import type { VoxentryDraft } from '../shared/voxentry';
 import { KEYS } from '../store/storedKeys';
 import { parseKeptEntry } from './entryRows';
