@@ -5,6 +5,7 @@ import { BusinessDetailsScreen } from '../records/BusinessDetailsScreen';
 import { HelpScreen } from './HelpScreen';
 import { HomeScreen } from './HomeScreen';
 import { placeholderScreen } from './PlaceholderScreen';
+import { VoxentryScreen } from '../voice/VoxentryScreen';
 import { VoxentryMemoryScreen } from '../voice/VoxentryMemoryScreen';
 import { VoxentryTemplateScreen } from '../voice/VoxentryTemplateScreen';
 import { bookKindOf, type RouteName, type ScreenProps } from './routes';
@@ -21,7 +22,7 @@ export const SCREENS: ScreenTable = {
   ReceiptMode: placeholderScreen('Receipt Mode'),
   AiPageScanner: placeholderScreen('AI Page Scanner'),
   VoxentryTemplate: VoxentryTemplateScreen,
-  Voxentry: placeholderScreen('Voice Entry'),
+  Voxentry: VoxentryScreen,
   VoxentryMemory: VoxentryMemoryScreen,
   Book: placeholderScreen<'Book'>((params) => (bookKindOf(params) === 'timesheet' ? '⏱️ Timesheet' : '🚙 Logbook')),
   BusinessDetails: BusinessDetailsScreen,

@@ -1,0 +1,197 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdir } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { clickText, startHarness, waitForText, type Harness } from './harness';
+
+let h: Harness;
+const SHOTS = '.test-results/voxentry';
+
+before(async () => {
+  await mkdir(SHOTS, { recursive: true });
+  h = await startHarness();
+});
+
+after(async () => {
+  await h?.close();
+});
+
+/** One key of the app's web store, read from the same database the app writes. */
+function readKey(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('tovrin', 1);
+        open.onupgradeneeded = () => {
+          if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('kv', 'readonly');
+          const req = tx.objectStore('kv').get(k);
+          tx.oncomplete = () => {
+            db.close();
+            resolve((req.result as string | undefined) ?? null);
+          };
+          tx.onabort = () => reject(tx.error);
+        };
+      }),
+    key,
+  );
+}
+
+async function readJson<T>(page: Page, key: string): Promise<T> {
+  const text = await readKey(page, key);
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+}
+
+const field = (page: Page, testId: string) => page.getByTestId(`${testId}-input`);
+
+/** Types into a field card and leaves it, as a user moving to the next field would. */
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const input = field(page, testId);
+  await input.click();
+  await input.fill(text);
+  await input.blur();
+}
+
+async function buildFromStarter(page: Page, starterKey: string, name: string): Promise<void> {
+  await page.getByTestId('build-template').click();
+  await waitForText(page, 'Start from');
+  await page.getByTestId(`starter-${starterKey}`).click();
+  await waitForText(page, 'Build template');
+  await page.getByTestId('builder-name').fill(name);
+  await page.getByTestId('builder-save-open').click();
+}
+
+describe('voice entry in the browser, typing only', () => {
+  test('an invoice from the starter: two items, totals and GST, saved into Results', async () => {
+    const page = await h.open('/VoxentryTemplate');
+    await waitForText(page, 'No templates yet');
+    await shot(page, '01-template-list-empty');
+    await page.getByTestId('build-template').click();
+    await waitForText(page, 'Start from');
+    await shot(page, '02-start-from');
+    await page.getByTestId('starter-invoice').click();
+    await waitForText(page, 'Build template');
+    await shot(page, '03-builder');
+    await page.getByTestId('builder-name').fill('Plumbing invoice');
+    await page.getByTestId('builder-save-open').click();
+
+    await waitForText(page, 'Plumbing invoice');
+    await waitForText(page, 'DETAILS');
+    await typeInto(page, 'header-1', 'Harbour Cafe');
+    await typeInto(page, 'line-0', 'Labour');
+    await typeInto(page, 'line-1', '2');
+    await typeInto(page, 'line-2', 'eighty five');
+    assert.equal(await field(page, 'line-2').inputValue(), '85.00');
+    await page.getByTestId('add-item').click();
+    await typeInto(page, 'line-0', 'Tap washer');
+    await typeInto(page, 'line-1', '1');
+    await typeInto(page, 'line-2', '4.50');
+    await page.getByTestId('add-item').click();
+    await waitForText(page, '2 added');
+    await waitForText(page, '$174.50');
+    await waitForText(page, 'GST (10%)');
+    await waitForText(page, '$17.45');
+    await waitForText(page, '$191.95');
+    await shot(page, '04-entry-two-items');
+
+    await page.getByTestId('review').click();
+    await waitForText(page, 'REVIEW — tap any value to fix it');
+    await shot(page, '05-review');
+    await page.getByTestId('save').click();
+    await waitForText(page, 'Saved');
+    await waitForText(page, '2 line item(s) saved to Results. Export or sync to Desktop when ready.');
+    await shot(page, '06-saved');
+    await clickText(page, 'OK');
+    await waitForText(page, 'Plumbing invoice');
+
+    const rows = await readJson<Record<string, unknown>[]>(page, 'qv_results');
+    assert.equal(rows.length, 2);
+    assert.equal(rows[0].Customer, 'Harbour Cafe');
+    assert.equal(rows[0]['Line Total'], '170.00');
+    assert.equal(rows[1]['Line Total'], '4.50');
+    assert.equal(rows[0]['GST Rate'], '10%');
+    assert.equal(rows[0].Category, 'Income');
+    assert.equal(rows[0]._entry, rows[1]._entry);
+    assert.equal(await readKey(page, 'tovrin_vx_draft'), null);
+  });
+
+  test('a logbook day of two trips with the odometer chained', async () => {
+    const page = await h.open('/VoxentryTemplate');
+    await waitForText(page, 'No templates yet');
+    await buildFromStarter(page, 'logbook', 'Ute logbook');
+    await waitForText(page, 'Ute logbook');
+    await typeInto(page, 'header-1', 'Hilux');
+    await typeInto(page, 'header-2', '45000');
+    // Start time, End time, From, To, Distance (km), Odometer Start, Odometer End, Purpose, Business or private
+    await typeInto(page, 'line-0', '9:00');
+    await typeInto(page, 'line-1', '10:30');
+    await typeInto(page, 'line-2', 'Home');
+    await typeInto(page, 'line-3', 'Depot');
+    await typeInto(page, 'line-4', '12.5');
+    assert.equal(await field(page, 'line-5').inputValue(), '45000');
+    assert.equal(await field(page, 'line-6').inputValue(), '45012.5');
+    await typeInto(page, 'line-7', 'Pick-up');
+    await page.getByTestId('add-item').click();
+    await waitForText(page, '1 added');
+    assert.equal(await field(page, 'line-0').inputValue(), '10:30');
+    await typeInto(page, 'line-1', '11:00');
+    await typeInto(page, 'line-2', 'Depot');
+    await typeInto(page, 'line-3', 'Site');
+    await typeInto(page, 'line-4', '3');
+    assert.equal(await field(page, 'line-5').inputValue(), '45012.5');
+    assert.equal(await field(page, 'line-6').inputValue(), '45015.5');
+    await page.getByTestId('add-item').click();
+    await waitForText(page, '2 added');
+    await shot(page, '07-logbook-two-trips');
+    await page.getByTestId('review').click();
+    await page.getByTestId('save').click();
+    await waitForText(page, '2 line item(s) saved to your Logbook and Results. Export or sync to Desktop when ready.');
+    await clickText(page, 'OK');
+
+    const book = await readJson<Record<string, unknown>[]>(page, 'qv_book_logbook');
+    assert.deepEqual(
+      book.map((r) => [r['Odometer Start'], r['Odometer End']]),
+      [['45000', '45012.5'], ['45012.5', '45015.5']],
+    );
+    assert.ok(book.every((r) => typeof r._book_id === 'string'));
+    const rows = await readJson<Record<string, unknown>[]>(page, 'qv_results');
+    assert.deepEqual(rows.map((r) => r._source), ['logbook', 'logbook']);
+    assert.deepEqual(rows.map((r) => r._row_id), book.map((r) => r._row_id));
+  });
+
+  test('leaving with an unsaved entry keeps it, and it is offered back', async () => {
+    const page = await h.open('/VoxentryTemplate');
+    await waitForText(page, 'No templates yet');
+    await buildFromStarter(page, 'receipt', 'Hardware');
+    await waitForText(page, 'Hardware');
+    await typeInto(page, 'header-0', 'Bunnings');
+    await typeInto(page, 'line-0', 'Tape');
+    await typeInto(page, 'line-1', '1');
+    await typeInto(page, 'line-2', '11');
+    await page.getByTestId('add-item').click();
+    await waitForText(page, '1 added');
+    await page.waitForTimeout(700);
+    await page.getByTestId('header-back').locator('visible=true').last().click();
+    await waitForText(page, 'Not saved yet');
+    await shot(page, '08-leave-guard');
+    await clickText(page, 'Leave for later');
+    await waitForText(page, 'Hardware');
+    await page.getByText('Hardware', { exact: true }).click();
+    await waitForText(page, 'Unsaved entry');
+    await waitForText(page, 'You have a Hardware entry that was not saved to Results. Carry on with it?');
+    await shot(page, '09-offer-back');
+    await clickText(page, 'Carry on');
+    await waitForText(page, '1 added');
+    assert.equal(await field(page, 'header-0').inputValue(), 'Bunnings');
+    await waitForText(page, 'GST included (10%)');
+    await waitForText(page, '$1.00');
+  });
+});

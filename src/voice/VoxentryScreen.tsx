@@ -1,0 +1,620 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ScreenProps } from '../app/routes';
+import { UndoBar } from '../app/UndoBar';
+import { useResponsive } from '../app/useResponsive';
+import { useUndo } from '../app/useUndo';
+import { logbookCarryOver } from '../books/logbookSummary';
+import { showAlert } from '../platform/alert';
+import { now, today } from '../platform/clock';
+import { logWarning } from '../platform/errorLog';
+import { haptics } from '../platform/haptics';
+import { toasts } from '../platform/toast';
+import type { VoxentryColumn, VoxentryDraft, VoxentryItem, VoxentryTemplate } from '../shared/voxentry';
+import { loadBook, loadVoxentryTemplates, saveVoxentryTemplate } from '../store';
+import { C, PrimaryButton, ScreenHeader, SecondaryButton } from '../ui';
+import {
+  addDraftItem,
+  applyRecent,
+  chainedDraft,
+  chainItems,
+  EMPTY_ITEM_MESSAGE,
+  EMPTY_ITEM_TITLE,
+  entryTotals,
+  gstLabel,
+  hasMoney,
+  itemSummary,
+  money,
+  putBack,
+  recentLabel,
+  recentRows,
+  removeAt,
+  REMOVED_ONE_ITEM,
+  sameAsLast,
+  shownDraftValue,
+  withValue,
+} from './entryItems';
+import {
+  COULD_NOT_SAVE_TITLE,
+  entryHasContent,
+  keptEntryQuestion,
+  NO_ITEMS_MESSAGE,
+  NO_ITEMS_TITLE,
+  NOT_SAVED_YET_MESSAGE,
+  NOT_SAVED_YET_TITLE,
+  offersKeptEntry,
+  savedMessage,
+  TRY_AGAIN,
+} from './entryRows';
+import { newSaveProgress, saveEntry, type SaveProgress, type SavePhotos } from './entrySave';
+import { FieldCard, type MicState } from './FieldCard';
+import { dateTextOf, formatsOnBlur, isDescType, mergeTranscript, numeric, prefillHeader, showsDateWarning, vocabOf } from './fieldRules';
+import { formatForColumn } from './formatForColumn';
+import { loadKeptEntry, removeKeptEntry, writeKeptEntry } from './keptEntry';
+import { upgradeLogbookTemplate } from './logbookUpgrade';
+import type { ValueSuggestion } from './types';
+import { useFieldDictation, type DictationTarget, type FieldTarget } from './useFieldDictation';
+import { suggestVoxentryValues } from './valueMemory';
+
+export const TEMPLATE_NOT_FOUND = 'Template not found. It may have been deleted.';
+const AUTOSAVE_MS = 400;
+
+type Photo = VoxentryDraft['photos'][number];
+const messageOf = (err: unknown, fallback: string) => (err instanceof Error && err.message ? err.message : fallback);
+
+/** Photos are kept in the album once the records side offers it; until then the entry has none. */
+const NO_ALBUM: SavePhotos = async () => [];
+
+export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
+  const templateId = route.params?.templateId ?? '';
+  const { contentW } = useResponsive();
+  const undo = useUndo();
+
+  const [template, setTemplate] = useState<VoxentryTemplate | null>(null);
+  const [loadError, setLoadError] = useState('');
+  const [header, setHeader] = useState<Record<string, string>>({});
+  const [items, setItems] = useState<VoxentryItem[]>([]);
+  const [draft, setDraft] = useState<VoxentryItem>({});
+  const [photos, setPhotos] = useState<Photo[]>([]);
+  const [category, setCategory] = useState('');
+  const [step, setStep] = useState<'capture' | 'review'>('capture');
+  const [suggestions, setSuggestions] = useState<Record<string, ValueSuggestion[]>>({});
+  const [recent, setRecent] = useState<Record<string, string>[]>([]);
+  const [ready, setReady] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [toast, setToast] = useState<string | null>(null);
+  const done = useRef(false);
+  const progress = useRef<{ record: SaveProgress; items: string } | null>(null);
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+  const templateRef = useRef(template);
+  templateRef.current = template;
+
+  // ---- loading, the kept entry and the logbook prefill
+  useEffect(() => {
+    let live = true;
+    setTemplate(null);
+    setLoadError('');
+    setReady(false);
+    done.current = false;
+
+    async function prefill(t: VoxentryTemplate): Promise<void> {
+      if (t.kind !== 'logbook') return;
+      try {
+        const carry = logbookCarryOver(await loadBook('logbook'));
+        if (live) setHeader((h) => prefillHeader(t, h, carry, dateTextOf(today())));
+      } catch (err) {
+        logWarning('prefillLogbook', err);
+      }
+    }
+
+    async function restoreDraft(t: VoxentryTemplate): Promise<void> {
+      const kept = await loadKeptEntry();
+      if (!live) return;
+      if (!offersKeptEntry(kept, t.id, now())) {
+        setReady(true);
+        void prefill(t);
+        return;
+      }
+      showAlert(
+        'Unsaved entry',
+        keptEntryQuestion(t.name),
+        [
+          {
+            text: 'Start fresh',
+            style: 'destructive',
+            onPress: () => {
+              void removeKeptEntry();
+              if (live) setReady(true);
+            },
+          },
+          {
+            text: 'Carry on',
+            onPress: () => {
+              if (!live) return;
+              setHeader(kept.header);
+              setItems(kept.items);
+              setDraft(kept.draft);
+              setPhotos(kept.photos);
+              if (kept.category && t.kind !== 'logbook') setCategory(kept.category);
+              setReady(true);
+            },
+          },
+        ],
+        { cancelable: false },
+      );
+    }
+
+    loadVoxentryTemplates().then(async (list) => {
+      if (!live) return;
+      const found = list.find((t) => t && t.id === templateId);
+      if (!found) {
+        setLoadError(TEMPLATE_NOT_FOUND);
+        return;
+      }
+      const upgraded = upgradeLogbookTemplate(found);
+      if (upgraded) saveVoxentryTemplate(upgraded).catch((err) => logWarning('upgradeLogbookTemplate', err));
+      const t = upgraded ?? found;
+      setTemplate(t);
+      setHeader({});
+      setItems([]);
+      setDraft({});
+      setPhotos([]);
+      setCategory(t.kind === 'logbook' ? '' : t.category || '');
+      await restoreDraft(t);
+    });
+    return () => {
+      live = false;
+    };
+  }, [templateId]);
+
+  // ---- recent book rows for the quick chips
+  useEffect(() => {
+    let live = true;
+    setRecent([]);
+    const kind = template?.kind;
+    if (!template || (kind !== 'logbook' && kind !== 'timesheet')) return;
+    loadBook(kind)
+      .then((book) => {
+        if (live) setRecent(recentRows(template, book));
+      })
+      .catch((err) => logWarning('recentRows', err));
+    return () => {
+      live = false;
+    };
+  }, [template]);
+
+  // ---- the kept entry, written a moment after the last change
+  useEffect(() => {
+    if (!template || !ready || done.current) return;
+    const timer = setTimeout(() => {
+      if (done.current) return;
+      const entry: VoxentryDraft = { templateId: template.id, header, items, draft, photos, category, t: now() };
+      void (entryHasContent(entry) ? writeKeptEntry(entry) : removeKeptEntry());
+    }, AUTOSAVE_MS);
+    return () => clearTimeout(timer);
+  }, [template, header, items, draft, photos, category, ready]);
+
+  // ---- the leave guard
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (done.current || itemsRef.current.length === 0) return;
+        e.preventDefault();
+        showAlert(NOT_SAVED_YET_TITLE, NOT_SAVED_YET_MESSAGE, [
+          { text: 'Keep editing', style: 'cancel' },
+          {
+            text: 'Throw away',
+            style: 'destructive',
+            onPress: async () => {
+              done.current = true;
+              await removeKeptEntry();
+              navigation.dispatch(e.data.action);
+            },
+          },
+          { text: 'Leave for later', onPress: () => navigation.dispatch(e.data.action) },
+        ]);
+      }),
+    [navigation],
+  );
+
+  // ---- the odometer chain over the trips
+  useEffect(() => {
+    const next = chainItems(template, items, header);
+    if (next !== items) setItems(next);
+  }, [template, items, header]);
+  const shownDraft = useMemo(() => chainedDraft(template, items, draft, header), [template, items, draft, header]);
+
+  // ---- toasts the platform leaves to the screen
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const off = toasts.subscribe((text) => {
+      setToast(text);
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => setToast(null), 3500);
+    });
+    return () => {
+      off();
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  // ---- setting values
+  const setValue = useCallback((target: FieldTarget, colName: string, text: string) => {
+    if (target === 'header') setHeader((h) => ({ ...h, [colName]: text }));
+    else setDraft((d) => withValue(templateRef.current, d, colName, text));
+  }, []);
+
+  const dictation = useFieldDictation({
+    navigation,
+    language: () => templateRef.current?.language || 'en',
+    vocab: (colName) => vocabOf(suggestions[colName]),
+    apply: (to: DictationTarget, value: string) => {
+      if (to.target === 'header') setHeader((h) => ({ ...h, [to.colName]: mergeTranscript(to.colType, h[to.colName], value) }));
+      else setDraft((d) => withValue(templateRef.current, d, to.colName, mergeTranscript(to.colType, d[to.colName], value)));
+    },
+  });
+
+  function shownValue(col: VoxentryColumn, target: FieldTarget): string {
+    if (target === 'header') return header[col.name] ?? '';
+    return shownDraftValue(template, col, draft, shownDraft);
+  }
+
+  function micState(colName: string): MicState {
+    if (dictation.recordingField === colName) return 'recording';
+    if (dictation.transcribingField === colName) return 'transcribing';
+    return dictation.busy ? 'disabled' : 'idle';
+  }
+
+  function renderField(col: VoxentryColumn, target: FieldTarget, key: string) {
+    const value = shownValue(col, target);
+    const mic = micState(col.name);
+    const busyHere = mic === 'recording' || mic === 'transcribing';
+    return (
+      <FieldCard
+        key={key}
+        testID={key}
+        col={col}
+        value={value}
+        mic={mic}
+        suggestions={suggestions[col.name]}
+        dateWarning={showsDateWarning(col.type, value, busyHere)}
+        onChange={(text) => setValue(target, col.name, text)}
+        onFocus={() => {
+          if (dictation.busy || !template) return;
+          suggestVoxentryValues(template.id, col.name, value, 6)
+            .then((list) => setSuggestions((s) => ({ ...s, [col.name]: list })))
+            .catch((err) => logWarning('suggestVoxentryValues', err));
+        }}
+        onBlur={() => {
+          if (value.trim() === '' || !formatsOnBlur(col.type)) return;
+          const formatted = formatForColumn(value, col.type, col.unit, col.name);
+          if (formatted !== value) setValue(target, col.name, formatted);
+        }}
+        onMic={() => {
+          const to: DictationTarget = { colName: col.name, colType: col.type, colUnit: col.unit, target };
+          if (mic === 'recording') void dictation.stop(to, false);
+          else if (mic === 'idle') void dictation.start(to);
+        }}
+      />
+    );
+  }
+
+  // ---- items
+  function addItem(): void {
+    const added = addDraftItem(template, items, draft);
+    if (!added) {
+      showAlert(EMPTY_ITEM_TITLE, EMPTY_ITEM_MESSAGE);
+      return;
+    }
+    setItems(added.items);
+    setDraft(added.draft);
+    haptics.feedback('light');
+  }
+
+  function removeItem(index: number): void {
+    const { items: rest, removed } = removeAt(items, index);
+    setItems(rest);
+    if (removed !== undefined) undo.offer(REMOVED_ONE_ITEM, () => setItems((now) => putBack(now, index, removed)));
+  }
+
+  const { lineTotals, subtotal, totals } = useMemo(() => entryTotals(template, items), [template, items]);
+  const money_ = hasMoney(template);
+
+  // ---- saving
+  async function saveAll(): Promise<void> {
+    if (!template) return;
+    if (items.length === 0) {
+      showAlert(NO_ITEMS_TITLE, NO_ITEMS_MESSAGE);
+      return;
+    }
+    setSaving(true);
+    try {
+      // A retry of the same entry goes on from what the failed try stored; an entry changed
+      // since is a new entry, so nothing the user changed is skipped as already saved.
+      const itemsText = JSON.stringify(items);
+      if (!progress.current || progress.current.items !== itemsText) progress.current = { record: newSaveProgress(), items: itemsText };
+      await saveEntry({ template, header, items, category, photos }, progress.current.record, NO_ALBUM);
+      done.current = true;
+      progress.current = null;
+      await removeKeptEntry();
+      haptics.feedback('success');
+      showAlert('Saved', savedMessage(items.length, template.kind), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+    } catch (err) {
+      showAlert(COULD_NOT_SAVE_TITLE, `${messageOf(err, TRY_AGAIN)} The entry is still here and kept on this phone.`);
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  // ---- drawing
+  if (loadError) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+        <ScreenHeader title="Voxentry" onBack={() => navigation.goBack()} />
+        <View style={styles.center}>
+          <Text style={styles.error}>{loadError}</Text>
+        </View>
+      </SafeAreaView>
+    );
+  }
+  if (!template) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+        <View style={styles.center}>
+          <ActivityIndicator color={C.green} size="large" />
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  const lines = template.lineCols ?? [];
+  const heads = template.headerCols ?? [];
+  const totalsCard = money_ ? (
+    <View style={styles.card} testID="totals">
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Subtotal</Text>
+        <Text style={styles.totalValue}>{money(subtotal)}</Text>
+      </View>
+      {gstLabel(totals) ? (
+        <View style={styles.totalRow}>
+          <Text style={styles.totalLabel}>{gstLabel(totals)}</Text>
+          <Text style={styles.totalValue}>{money(totals.gst)}</Text>
+        </View>
+      ) : null}
+      <View style={styles.divider} />
+      <View style={styles.totalRow}>
+        <Text style={styles.grandLabel}>Total</Text>
+        <Text style={styles.grandValue}>{money(totals.total)}</Text>
+      </View>
+    </View>
+  ) : null;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.head}>
+        <ScreenHeader title="Voxentry" onBack={() => navigation.goBack()} />
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {template.name}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+        <View style={[styles.body, { maxWidth: contentW }]}>
+          {step === 'capture' ? (
+            <>
+              {heads.length > 0 ? <Text style={styles.section}>DETAILS</Text> : null}
+              {heads.map((c, i) => renderField(c, 'header', `header-${i}`))}
+              <View style={styles.sectionRow}>
+                <Text style={styles.section}>LINE ITEMS</Text>
+                <Text style={styles.count}>{`${items.length} added`}</Text>
+              </View>
+              {items.map((item, i) => {
+                const { title, sub } = itemSummary(template, item);
+                const total = lineTotals[i];
+                return (
+                  <View key={i} style={styles.itemRow} testID={`item-${i}`}>
+                    <View style={styles.flex}>
+                      <Text style={styles.itemTitle} numberOfLines={1}>
+                        {title}
+                      </Text>
+                      {sub ? (
+                        <Text style={styles.itemSub} numberOfLines={2}>
+                          {sub}
+                        </Text>
+                      ) : null}
+                    </View>
+                    {total !== null ? <Text style={styles.itemTotal}>{money(total)}</Text> : null}
+                    <Pressable onPress={() => removeItem(i)} style={styles.remove} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Remove item ${i + 1}`} testID={`item-${i}-remove`}>
+                      <Text style={styles.removeText}>✕</Text>
+                    </Pressable>
+                  </View>
+                );
+              })}
+              <View style={[styles.card, styles.addCard]}>
+                <Text style={styles.cardTitle}>Add an item</Text>
+                {items.length > 0 || recent.length > 0 ? (
+                  <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.quick}>
+                    {items.length > 0 ? (
+                      <Pressable
+                        style={styles.quickChip}
+                        onPress={() => {
+                          const next = sameAsLast(template, items);
+                          if (next) {
+                            setDraft(next);
+                            haptics.feedback('light');
+                          }
+                        }}
+                        accessibilityRole="button"
+                        testID="same-as-last"
+                      >
+                        <Text style={styles.quickText}>↻ Same as last</Text>
+                      </Pressable>
+                    ) : null}
+                    {recent.map((row, i) => (
+                      <Pressable
+                        key={i}
+                        style={styles.quickChip}
+                        onPress={() => {
+                          setDraft((d) => applyRecent(template, row, d));
+                          haptics.feedback('light');
+                        }}
+                        accessibilityRole="button"
+                        testID={`recent-${i}`}
+                      >
+                        <Text style={[styles.quickText, styles.recentText]} numberOfLines={1}>{`↻ ${recentLabel(template, row)}`}</Text>
+                      </Pressable>
+                    ))}
+                  </ScrollView>
+                ) : null}
+                {lines.map((c, i) => renderField(c, 'draft', `line-${i}`))}
+                <PrimaryButton label="＋  Add this item" onPress={addItem} testID="add-item" />
+              </View>
+              {totalsCard}
+              <PrimaryButton label="Review & save  →" onPress={() => setStep('review')} disabled={items.length === 0} testID="review" style={styles.gap} />
+            </>
+          ) : (
+            <>
+              <Text style={styles.section}>REVIEW — tap any value to fix it</Text>
+              {template.kind !== 'logbook' ? (
+                <View style={styles.pair}>
+                  {(
+                    [
+                      ['Income', '💰 Income', styles.income],
+                      ['Expense', '💸 Expense', styles.expense],
+                    ] as const
+                  ).map(([key, label, look]) => (
+                    <Pressable
+                      key={key}
+                      style={[styles.catButton, category === key && look]}
+                      onPress={() => setCategory((c) => (c === key ? '' : key))}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: category === key }}
+                      testID={`category-${key}`}
+                    >
+                      <Text style={styles.catText}>{label}</Text>
+                    </Pressable>
+                  ))}
+                </View>
+              ) : null}
+              {heads.map((c, i) => (
+                <ReviewRow key={`rh-${i}`} col={c} value={header[c.name] ?? ''} onChange={(t) => setHeader((h) => ({ ...h, [c.name]: t }))} testID={`review-header-${i}`} />
+              ))}
+              <View style={styles.divider} />
+              {items.map((item, i) => (
+                <View key={i} style={styles.card} testID={`review-item-${i}`}>
+                  <View style={[styles.sectionRow, styles.itemHead]}>
+                    <Text style={[styles.cardTitle, styles.flat]}>{`Item ${i + 1}`}</Text>
+                    <Pressable onPress={() => removeItem(i)} hitSlop={8} accessibilityRole="button" testID={`review-item-${i}-remove`}>
+                      <Text style={styles.removeText}>✕ remove</Text>
+                    </Pressable>
+                  </View>
+                  {lines.map((c, j) => (
+                    <ReviewRow
+                      key={`ri-${j}`}
+                      col={c}
+                      value={item[c.name] ?? ''}
+                      onChange={(t) => setItems((now) => now.map((it, k) => (k === i ? withValue(template, it, c.name, t) : it)))}
+                      testID={`review-item-${i}-${j}`}
+                    />
+                  ))}
+                  {lineTotals[i] !== null ? <Text style={styles.lineTotal}>{`Line total: ${money(lineTotals[i])}`}</Text> : null}
+                </View>
+              ))}
+              {totalsCard}
+              <PrimaryButton label="Save to Results" onPress={() => void saveAll()} busy={saving} testID="save" style={styles.gap} />
+              <SecondaryButton label="← Back to editing" onPress={() => setStep('capture')} style={styles.gap} />
+            </>
+          )}
+        </View>
+      </ScrollView>
+      {toast ? (
+        <View style={styles.toast} pointerEvents="none">
+          <Text style={styles.toastText}>{toast}</Text>
+        </View>
+      ) : null}
+      <UndoBar undo={undo} />
+    </SafeAreaView>
+  );
+}
+
+function ReviewRow({ col, value, onChange, testID }: { col: VoxentryColumn; value: string; onChange: (t: string) => void; testID: string }) {
+  const desc = isDescType(col.type);
+  return (
+    <View style={styles.reviewRow}>
+      <Text style={styles.reviewLabel} numberOfLines={2}>
+        {col.name}
+      </Text>
+      <TextInput
+        style={[styles.reviewInput, desc && styles.reviewMulti]}
+        value={value}
+        onChangeText={onChange}
+        placeholder="—"
+        placeholderTextColor={C.dim}
+        keyboardType={numeric(col.type) ? 'decimal-pad' : 'default'}
+        multiline={desc}
+        accessibilityLabel={col.name}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.bg },
+  head: { backgroundColor: C.card, paddingBottom: 6 },
+  subtitle: { color: C.dim, fontSize: 13, textAlign: 'center', marginTop: -8 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: C.red, fontSize: 15, textAlign: 'center' },
+  scroll: { alignItems: 'center', paddingVertical: 12, paddingBottom: 96 },
+  body: { width: '100%', paddingHorizontal: 14 },
+  section: { color: C.green, fontSize: 12, fontWeight: 'bold', letterSpacing: 1, marginTop: 10, marginBottom: 8 },
+  sectionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  count: { color: C.dim, fontSize: 12 },
+  flex: { flex: 1 },
+  itemRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: C.card, borderRadius: 10, paddingLeft: 12, marginBottom: 6, minHeight: 52 },
+  itemTitle: { color: C.text, fontSize: 14, fontWeight: 'bold' },
+  itemSub: { color: C.dim, fontSize: 12, marginTop: 2 },
+  itemTotal: { color: C.green, fontSize: 14, fontWeight: 'bold', marginLeft: 8 },
+  remove: { width: 44, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  removeText: { color: C.red, fontSize: 14, fontWeight: 'bold' },
+  card: { backgroundColor: C.card, borderRadius: 12, padding: 12, marginBottom: 10 },
+  addCard: { backgroundColor: C.accent },
+  cardTitle: { color: C.text, fontSize: 15, fontWeight: 'bold', marginBottom: 8 },
+  itemHead: { marginBottom: 8 },
+  flat: { marginBottom: 0 },
+  quick: { marginBottom: 8 },
+  quickChip: { backgroundColor: C.card, borderRadius: 16, paddingHorizontal: 12, minHeight: 34, justifyContent: 'center', marginRight: 6, maxWidth: 260 },
+  quickText: { color: C.text, fontSize: 13 },
+  recentText: { maxWidth: 236 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
+  totalLabel: { color: C.text, fontSize: 14 },
+  totalValue: { color: C.text, fontSize: 14 },
+  grandLabel: { color: C.text, fontSize: 17, fontWeight: 'bold' },
+  grandValue: { color: C.green, fontSize: 18, fontWeight: 'bold' },
+  divider: { height: 1, backgroundColor: C.accent, marginVertical: 8 },
+  gap: { marginTop: 10 },
+  pair: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  catButton: { flex: 1, minHeight: 48, borderRadius: 10, borderWidth: 1, borderColor: C.accent, alignItems: 'center', justifyContent: 'center' },
+  income: { backgroundColor: 'rgba(0, 184, 148, 0.25)', borderColor: C.green },
+  expense: { backgroundColor: 'rgba(225, 112, 85, 0.25)', borderColor: C.red },
+  catText: { color: C.text, fontSize: 15, fontWeight: 'bold' },
+  reviewRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6, gap: 8 },
+  reviewLabel: { width: 110, color: C.dim, fontSize: 13 },
+  reviewInput: {
+    flex: 1,
+    backgroundColor: C.bg,
+    color: C.text,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: C.accent,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 14,
+    minHeight: 40,
+  },
+  reviewMulti: { minHeight: 72, textAlignVertical: 'top' },
+  lineTotal: { color: C.green, fontSize: 13, fontWeight: 'bold', marginTop: 4, textAlign: 'right' },
+  toast: { position: 'absolute', left: 24, right: 24, bottom: 96, alignItems: 'center' },
+  toastText: { backgroundColor: '#2d3436', color: C.white, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, fontSize: 14, overflow: 'hidden' },
+});
