@@ -11,6 +11,8 @@ for what in "$@"; do
       ;;
     browser)
       command -v chromium >/dev/null 2>&1 || need+=(chromium)
+      # pdfinfo, pdftotext and pdftoppm read back the PDFs the page tests print.
+      command -v pdftotext >/dev/null 2>&1 || need+=(poppler-utils)
       # Without a colour emoji font the app's icons show as empty boxes in screenshots.
       dpkg -s fonts-noto-color-emoji >/dev/null 2>&1 || need+=(fonts-noto-color-emoji)
       ;;

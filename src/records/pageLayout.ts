@@ -20,7 +20,8 @@ body { font-family: "Helvetica Neue", Helvetica, Arial, "Liberation Sans", sans-
 .doc { text-align: right; margin-left: auto; }
 .doc h1 { margin: 0 0 1.5mm; font-size: 22pt; color: ${ACCENT}; letter-spacing: 0.02em; }
 .doc .sub { color: ${ACCENT}; font-size: 11pt; margin-bottom: 1.5mm; }
-.doc .number { font-weight: bold; color: #1f2933; }
+.doc .small { font-size: 10.5pt; }
+.doc .number { font-weight: bold; font-size: 11pt; color: #1f2933; }
 table { border-collapse: collapse; width: 100%; }
 tr { break-inside: avoid; page-break-inside: avoid; }
 thead { display: table-header-group; }
