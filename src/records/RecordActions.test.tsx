@@ -31,6 +31,11 @@ beforeEach(() => {
 });
 
 const tick = () => screen.queryByTestId('record-keep-photo');
+/** What the tick row tells assistive technology, as both platforms read it. */
+const checked = () => {
+  const props = tick()?.props ?? {};
+  return props['aria-checked'] ?? props.accessibilityState?.checked;
+};
 
 test('with a photo: the tick row and "(with photo)"; without: neither', async () => {
   render(<Sheet photos={['file:///a.jpg', '']} />);
@@ -47,9 +52,9 @@ test('with a photo: the tick row and "(with photo)"; without: neither', async ()
 test('a stored "1" shows the tick on; a tap turns it off and stores "0"', async () => {
   await kv.setItem(KEYS.keepPhotos, '1');
   render(<Sheet photos={['file:///a.jpg']} />);
-  await waitFor(() => expect(tick()?.props.accessibilityState).toEqual({ checked: true }));
+  await waitFor(() => expect(checked()).toBe(true));
   fireEvent.press(tick()!);
-  expect(tick()?.props.accessibilityState).toEqual({ checked: false });
+  expect(checked()).toBe(false);
   await waitFor(async () => expect(await kv.getItem(KEYS.keepPhotos)).toBe('0'));
 });
 
@@ -64,9 +69,9 @@ test('a tap before the stored setting is read stays as tapped', async () => {
   });
   render(<Sheet photos={['file:///a.jpg']} />);
   fireEvent.press(tick()!);
-  expect(tick()?.props.accessibilityState).toEqual({ checked: true });
+  expect(checked()).toBe(true);
   await act(async () => release());
-  expect(tick()?.props.accessibilityState).toEqual({ checked: true });
+  expect(checked()).toBe(true);
   expect(await kv.getItem(KEYS.keepPhotos)).toBe('1');
 });
 

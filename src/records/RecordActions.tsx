@@ -45,7 +45,7 @@ export function RecordActions({ photos, keep, onKeepChange, getRecord }: RecordA
         <Pressable
           onPress={() => onKeepChange(!keep)}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: keep }}
+          aria-checked={keep}
           style={styles.tickRow}
           testID="record-keep-photo"
         >
