@@ -2,13 +2,14 @@
 // not built yet is a placeholder with its title and "← Back"; its own work replaces the line.
 import type { ComponentType } from 'react';
 import { BusinessDetailsScreen } from '../records/BusinessDetailsScreen';
+import { BookScreen } from '../results/BookScreen';
 import { HelpScreen } from './HelpScreen';
 import { HomeScreen } from './HomeScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { VoxentryScreen } from '../voice/VoxentryScreen';
 import { VoxentryMemoryScreen } from '../voice/VoxentryMemoryScreen';
 import { VoxentryTemplateScreen } from '../voice/VoxentryTemplateScreen';
-import { bookKindOf, type RouteName, type ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from './routes';
 
 export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 
@@ -24,7 +25,7 @@ export const SCREENS: ScreenTable = {
   VoxentryTemplate: VoxentryTemplateScreen,
   Voxentry: VoxentryScreen,
   VoxentryMemory: VoxentryMemoryScreen,
-  Book: placeholderScreen<'Book'>((params) => (bookKindOf(params) === 'timesheet' ? '⏱️ Timesheet' : '🚙 Logbook')),
+  Book: BookScreen,
   BusinessDetails: BusinessDetailsScreen,
   Help: HelpScreen,
 };

@@ -105,7 +105,7 @@ describe('deleting and clearing', () => {
     memoryKvControl.failWrites = true;
     const out = await answering(deleteEdit('logbook', entryRef(book[1], 1)), 'Delete');
     assert.deepEqual(out?.rows, book);
-    assert.equal(out?.undo, null);
+    assert.deepEqual([out?.ok, out?.undo], [false, null]);
     assert.deepEqual(titles(), ['Delete entry', NOT_DELETED_TITLE]);
   });
 

@@ -105,6 +105,8 @@ export async function saveEditNow(kind: BookKind, ref: BookEntryRef, fields: rea
 }
 
 export interface Removal {
+  /** False when the book could not be changed: the user was told, and rows are the store's. */
+  ok: boolean;
   rows: BookRow[];
   /** What UNDO puts back, and its label; null when nothing was removed. */
   undo: { label: string; removed: RemovedEntry[] } | null;
@@ -113,11 +115,11 @@ export interface Removal {
 async function removing(kind: BookKind, label: (n: number) => string, step: () => Promise<{ rows: BookRow[]; removed: RemovedEntry[] }>): Promise<Removal> {
   try {
     const { rows, removed } = await step();
-    return { rows, undo: removed.length > 0 ? { label: label(removed.length), removed } : null };
+    return { ok: true, rows, undo: removed.length > 0 ? { label: label(removed.length), removed } : null };
   } catch (err) {
     logError('book removal', err);
     showAlert(NOT_DELETED_TITLE, messageOf(err));
-    return { rows: await loadBook(kind), undo: null };
+    return { ok: false, rows: await loadBook(kind), undo: null };
   }
 }
 

@@ -41,7 +41,7 @@ describe('the edit sheet', () => {
     test(`field ${name}`, () => {
       assert.equal(fieldType(types, name), type);
       assert.equal(fieldLabel(name, type), label);
-      assert.equal(fieldKeyboard(type), keyboard);
+      assert.equal(fieldKeyboard(type).keyboardType, keyboard);
     });
   }
 });

@@ -3,7 +3,8 @@
  * and the question asked when typed values do not look like their column's type. Pure.
  */
 import { getOwn, hasOwn } from '../shared/ownKeys';
-import { TYPE_EG, looksRight, typeFromName } from './columnTypes';
+import { cellKeyboard, typeExample } from './cellCheck';
+import { looksRight, typeFromName } from './columnTypes';
 import { cellText } from './csvText';
 import type { BookEntryRef, EditField } from '../books/bookEntries';
 import type { BookRow } from '../shared/books';
@@ -41,17 +42,15 @@ export function fieldType(types: ReadonlyMap<string, string>, name: string): str
 }
 
 export function fieldLabel(name: string, type: string): string {
-  const eg = TYPE_EG[type];
+  const eg = typeExample(type);
   return eg ? `${name}  ·  ${eg}` : name;
 }
 
-export function fieldKeyboard(type: string): 'decimal-pad' | 'default' {
-  return /number|currency|measure/i.test(type ?? '') ? 'decimal-pad' : 'default';
-}
+/** The keyboard a field takes: the cell editor's rule, so both editors type alike. */
+export const fieldKeyboard = cellKeyboard;
 
 export const CHECK_VALUES_TITLE = 'Check these values';
-export const FIX_IT = 'Fix it';
-export const SAVE_ANYWAY = 'Save anyway';
+export { FIX_IT, SAVE_ANYWAY } from './cellCheck';
 
 /** Null when every field passes its type; otherwise the question listing those that do not. */
 export function checkValuesMessage(fields: readonly EditField[], typeOf: (name: string) => string): string | null {
@@ -59,7 +58,7 @@ export function checkValuesMessage(fields: readonly EditField[], typeOf: (name: 
   for (const { name, value } of fields) {
     const type = typeOf(name);
     if (looksRight(type, value)) continue;
-    lines.push(`${name}: "${value}" — usually ${TYPE_EG[type] ?? (type ?? '').toLowerCase()}`);
+    lines.push(`${name}: "${value}" — usually ${typeExample(type) || (type ?? '').toLowerCase()}`);
   }
   return lines.length === 0 ? null : `${lines.join('\n')}\n\nSave anyway?`;
 }
