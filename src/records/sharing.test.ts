@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
+import { appCamera } from '../capture_ui/inAppCamera';
 import { alertLog, pressAlertButton, resetAlerts, openAlerts, dismissAlert } from '../platform/alert';
 import { setClock } from '../platform/clock';
 import { fileSystemControl, fs } from '../platform/fileSystem';
@@ -180,6 +181,21 @@ describe('takeOrPickPhoto', () => {
     imagePickerControl.answers.push(picked);
     assert.equal((await answer('Camera'))?.uri, 'file:///x.jpg');
     assert.equal(imagePickerControl.launches[0].source, 'camera');
+  });
+
+  test('"Camera" opens the in-app camera when it is mounted, torch switch shown', async () => {
+    const requests: { quality: number; light: boolean }[] = [];
+    const host = appCamera.registerHost((request) => {
+      requests.push({ quality: request.quality, light: request.light });
+      request.resolve({ canceled: false, assets: [{ uri: 'data:image/jpeg;base64,AAAA', width: 640, height: 480 }] });
+    });
+    try {
+      assert.deepEqual(await answer('Camera'), { uri: 'data:image/jpeg;base64,AAAA', width: 640, height: 480 });
+    } finally {
+      host.unregister();
+    }
+    assert.deepEqual(requests, [{ quality: 0.9, light: true }]);
+    assert.deepEqual(imagePickerControl.launches, []);
   });
 
   test('refused camera: the alert and null, no camera opened', async () => {

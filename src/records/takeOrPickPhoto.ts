@@ -1,4 +1,5 @@
 // One photo for a record, from the camera or the gallery.
+import { launchInAppCamera, type CameraResult } from '../capture_ui/inAppCamera';
 import { showAlert } from '../platform/alert';
 import { logWarning } from '../platform/errorLog';
 import { imagePicker, type PickResult } from '../platform/imagePicker';
@@ -26,7 +27,7 @@ function askSource(): Promise<Source> {
   });
 }
 
-function firstPhoto(result: PickResult | null | undefined): AttachedPhoto | null {
+function firstPhoto(result: PickResult | CameraResult | null | undefined): AttachedPhoto | null {
   const asset = result && !result.canceled ? result.assets?.[0] : undefined;
   if (!asset?.uri) return null;
   return { uri: asset.uri, width: asset.width, height: asset.height };
@@ -42,7 +43,7 @@ export async function takeOrPickPhoto(): Promise<AttachedPhoto | null> {
       showAlert(CAMERA_REFUSED.title, CAMERA_REFUSED.message);
       return null;
     }
-    return firstPhoto(await imagePicker.launchCamera({ quality: PHOTO_QUALITY }));
+    return firstPhoto(await launchInAppCamera({ quality: PHOTO_QUALITY, light: true }));
   } catch (err) {
     logWarning('takeOrPickPhoto', err);
     return null;
