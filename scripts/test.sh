@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every test: type check, logic tests (node), component tests (jest), browser tests (chromium).
+# Every test: type checks, the phone bundle, logic tests (node), component tests (jest), browser tests (chromium).
 # Ends with one line "N passed, N failed" summed over the runners.
 set -u
 cd "$(dirname "$0")/.."
@@ -15,8 +15,21 @@ failed=0
 
 step() { echo; echo "=== $1"; }
 
-step "type check"
-if npx tsc --noEmit; then passed=$((passed + 1)); else failed=$((failed + 1)); status=1; fi
+# Three type checks: the plain stand-ins (what Node and the tests load), then the files that
+# really ship, each with its callers: the browser's (.web) and the phone's (.android, .native).
+for pass in "type check|tsconfig.json" "type check, browser files|tsconfig.web.json" "type check, phone files|tsconfig.native.json"; do
+  step "${pass%%|*}"
+  if npx tsc --noEmit -p "${pass#*|}"; then passed=$((passed + 1)); else failed=$((failed + 1)); status=1; fi
+done
+
+# The phone's JavaScript bundle, made without the Android SDK: a phone import that cannot be
+# resolved, or a module that breaks the bundle, fails here.
+step "phone bundle"
+if EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform android --output-dir "$out/android" > "$out/android-export.log" 2>&1; then
+  passed=$((passed + 1))
+else
+  cat "$out/android-export.log"; failed=$((failed + 1)); status=1
+fi
 
 count_tap() { # file -> adds "# pass N" / "# fail N" of a node TAP report
   local p f

@@ -1,15 +1,15 @@
 // The phone: the system web view, showing an HTML document held in the app.
 import { createElement } from 'react';
 import { WebView } from 'react-native-webview';
-import type { WebFrameProps } from './WebFrame';
+import type { WebFrameComponent } from './WebFrameTypes';
 
-export type { WebFrameProps } from './WebFrame';
+export type { WebFrameProps } from './WebFrameTypes';
 
 // In-page links stay inside the page; nothing else may load.
 const isInPage = (url: string) => url.startsWith('about:') || url.startsWith('data:');
 
-export function WebFrame({ html, backgroundColor, style, testID }: WebFrameProps) {
-  return createElement(WebView, {
+export const WebFrame: WebFrameComponent = ({ html, backgroundColor, style, testID }) =>
+  createElement(WebView, {
     testID,
     source: { html },
     originWhitelist: ['about:*', 'data:*'],
@@ -19,4 +19,3 @@ export function WebFrame({ html, backgroundColor, style, testID }: WebFrameProps
     setSupportMultipleWindows: false,
     onShouldStartLoadWithRequest: (req: { url: string }) => isInPage(req.url),
   });
-}

@@ -1,12 +1,12 @@
 // The browser: an iframe holding the document as its srcdoc, so nothing is fetched.
 import { createElement } from 'react';
 import { View } from 'react-native';
-import type { WebFrameProps } from './WebFrame';
+import type { WebFrameComponent } from './WebFrameTypes';
 
-export type { WebFrameProps } from './WebFrame';
+export type { WebFrameProps } from './WebFrameTypes';
 
-export function WebFrame({ html, backgroundColor, style, testID }: WebFrameProps) {
-  return createElement(
+export const WebFrame: WebFrameComponent = ({ html, backgroundColor, style, testID }) =>
+  createElement(
     View,
     { testID, style: [{ flex: 1, backgroundColor }, style] },
     createElement('iframe', {
@@ -17,4 +17,3 @@ export function WebFrame({ html, backgroundColor, style, testID }: WebFrameProps
       style: { border: 'none', width: '100%', height: '100%', flex: 1, backgroundColor },
     }),
   );
-}

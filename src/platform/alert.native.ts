@@ -1,19 +1,11 @@
 import { Alert } from 'react-native';
 import { logError } from './errorLog';
-import type { AlertButton, AlertOptions } from './alertTypes';
+import { answerAlert, dismissAlert, escapeAlert, openAlerts, subscribeAlerts } from './alertCenter';
+import type { AlertButton, AlertOptions, AlertPlatform } from './alertTypes';
 
-export type { AlertButton, AlertOptions, ShowAlert, ShownAlert } from './alertTypes';
+export type { AlertButton, AlertOptions, AlertPlatform, ShowAlert, ShownAlert } from './alertTypes';
 // The system draws the alert on the phone, so the app's own queue stays empty there.
-export {
-  openAlerts,
-  subscribeAlerts,
-  answerAlert,
-  dismissAlert,
-  escapeAlert,
-  alertLog,
-  pressAlertButton,
-  resetAlerts,
-} from './alertCenter';
+export { openAlerts, subscribeAlerts, answerAlert, dismissAlert, escapeAlert };
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
   const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
@@ -34,3 +26,5 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     { cancelable: options?.cancelable === true, onDismiss: options?.onDismiss },
   );
 }
+
+export const alerts: AlertPlatform = { showAlert, openAlerts, subscribeAlerts, answerAlert, dismissAlert, escapeAlert };

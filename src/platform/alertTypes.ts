@@ -23,3 +23,17 @@ export interface ShownAlert {
   pressed?: string;
   dismissed?: boolean;
 }
+
+/**
+ * What every sibling of platform/alert offers: showing an alert, and the queue the app's own
+ * alert host draws (the browser's; on the phone the system draws alerts and the queue stays empty).
+ */
+export interface AlertPlatform {
+  showAlert: ShowAlert;
+  openAlerts(): readonly ShownAlert[];
+  subscribeAlerts(listener: () => void): () => void;
+  answerAlert(id: number, buttonIndex: number): Promise<void>;
+  dismissAlert(id: number): boolean;
+  /** What Escape or a click beside the alert does in the browser; true when the alert closed. */
+  escapeAlert(id: number): boolean;
+}

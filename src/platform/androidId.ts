@@ -1,4 +1,6 @@
 // Node and tests: no phone, so the id is whatever a test sets (or throws, to test the fallback).
+import type { AndroidIdPlatform } from './androidIdTypes';
+
 let value: string | null | undefined = '';
 let throws = false;
 
@@ -7,6 +9,9 @@ export function readAndroidId(): string | null | undefined {
   return value;
 }
 
+export const androidId: AndroidIdPlatform = { readAndroidId };
+
+/** Test control: the id the next reads give, or a read that throws. */
 export function setTestAndroidId(v: string | null | undefined, fail = false): void {
   value = v;
   throws = fail;

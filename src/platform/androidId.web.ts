@@ -1,6 +1,8 @@
 // A browser has no Android ID; the generated device id serves.
+import type { AndroidIdPlatform } from './androidIdTypes';
+
 export function readAndroidId(): string {
   return '';
 }
 
-export function setTestAndroidId(): void {}
+export const androidId: AndroidIdPlatform = { readAndroidId };

@@ -1,5 +1,5 @@
 // The browser: expo-audio's MediaRecorder-based recorder. A browser records WebM/Opus, not AAC.
-import { AudioModule, requestRecordingPermissionsAsync, setAudioModeAsync, setIsAudioActiveAsync } from 'expo-audio';
+import { AudioModule, requestRecordingPermissionsAsync, setIsAudioActiveAsync } from 'expo-audio';
 import { browserClipFile, platformRecordingOptions, type AudioPlatform, type AudioRecording } from './audioTypes';
 
 export type { AudioPlatform, AudioRecording, RecordingSettings } from './audioTypes';
@@ -18,9 +18,9 @@ interface WebRecorder {
 type RecorderClass = new (options: Record<string, unknown>) => WebRecorder;
 
 export const audio: AudioPlatform = {
-  async setRecordingMode(allowed) {
-    await setAudioModeAsync(allowed ? { allowsRecording: true, playsInSilentMode: true } : { allowsRecording: false });
-  },
+  // A browser has no audio session to set up: expo-audio's own web version of the mode call does
+  // nothing, and the microphone is asked for when the recording starts.
+  async setRecordingMode() {},
   async setAudioActive(active) {
     await setIsAudioActiveAsync(active);
   },

@@ -1,5 +1,5 @@
 // The phone: the camera view's own permission.
-import type { RequestCameraPermission } from './cameraPermissionTypes';
+import type { CameraPermissionPlatform, RequestCameraPermission } from './cameraPermissionTypes';
 import { Camera } from 'expo-camera';
 
 export const requestCameraPermission: RequestCameraPermission = async () => {
@@ -9,3 +9,5 @@ export const requestCameraPermission: RequestCameraPermission = async () => {
 
 // A refusal here means the user said no: no photo, and the caller may explain.
 export const REFUSED_CAMERA_FALLS_BACK = false;
+
+export const cameraPermission: CameraPermissionPlatform = { requestCameraPermission, REFUSED_CAMERA_FALLS_BACK };

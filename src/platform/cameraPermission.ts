@@ -1,5 +1,5 @@
 // Node and tests: a test says whether the camera is granted.
-import type { RequestCameraPermission } from './cameraPermissionTypes';
+import type { CameraPermissionPlatform, RequestCameraPermission } from './cameraPermissionTypes';
 export const cameraPermissionControl = {
   granted: true,
   /** The request itself fails with this, when set. */
@@ -20,3 +20,5 @@ export const requestCameraPermission: RequestCameraPermission = async () => {
 
 /** Where the camera is refused, photos still come from the system camera (true) or not at all. */
 export const REFUSED_CAMERA_FALLS_BACK = false;
+
+export const cameraPermission: CameraPermissionPlatform = { requestCameraPermission, REFUSED_CAMERA_FALLS_BACK };

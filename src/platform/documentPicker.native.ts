@@ -1,6 +1,6 @@
 // The phone: the system document picker, the chosen file copied into the app's cache.
 import { logWarning } from './errorLog';
-import type { DocumentPickOptions, PickedDocument } from './documentPickerTypes';
+import type { DocumentPickerPlatform, DocumentPickOptions, PickedDocument } from './documentPickerTypes';
 
 export type { DocumentPickOptions, PickedDocument } from './documentPickerTypes';
 
@@ -34,3 +34,5 @@ export async function pickDocument(options: DocumentPickOptions): Promise<Picked
   if (!asset?.uri) return null;
   return { uri: asset.uri, name: asset.name || null, mimeType: asset.mimeType ?? null };
 }
+
+export const documentPicker: DocumentPickerPlatform = { isDocumentPickerAvailable, pickDocument };

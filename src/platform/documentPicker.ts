@@ -1,5 +1,5 @@
 // Node and tests: no picker on screen. A test says what the "user" picks next.
-import type { DocumentPickOptions, PickedDocument } from './documentPickerTypes';
+import type { DocumentPickerPlatform, DocumentPickOptions, PickedDocument } from './documentPickerTypes';
 
 export type { DocumentPickOptions, PickedDocument } from './documentPickerTypes';
 
@@ -27,3 +27,5 @@ export async function pickDocument(options: DocumentPickOptions): Promise<Picked
   if (documentPickerControl.failWith) throw documentPickerControl.failWith;
   return documentPickerControl.next;
 }
+
+export const documentPicker: DocumentPickerPlatform = { isDocumentPickerAvailable, pickDocument };

@@ -3,7 +3,7 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { now } from './clock';
 import { fs } from './fileSystem';
-import type { DocumentPickOptions, PickedDocument } from './documentPickerTypes';
+import type { DocumentPickerPlatform, DocumentPickOptions, PickedDocument } from './documentPickerTypes';
 
 export type { DocumentPickOptions, PickedDocument } from './documentPickerTypes';
 
@@ -29,3 +29,5 @@ export async function pickDocument(options: DocumentPickOptions): Promise<Picked
   await fs.writeAsBase64(uri, base64);
   return { uri, name: asset.name || null, mimeType: asset.mimeType || null };
 }
+
+export const documentPicker: DocumentPickerPlatform = { isDocumentPickerAvailable, pickDocument };

@@ -10,3 +10,11 @@ export interface DocumentPickOptions {
   /** A MIME type or pattern, "*\/*" for any file. */
   type: string;
 }
+
+/** What every sibling of platform/documentPicker offers. */
+export interface DocumentPickerPlatform {
+  /** Whether this build can show a document picker at all. */
+  isDocumentPickerAvailable(): boolean;
+  /** The chosen file, copied into the app's cache; null when the user cancels. */
+  pickDocument(options: DocumentPickOptions): Promise<PickedDocument | null>;
+}

@@ -1,9 +1,8 @@
 import { StorageAccessFramework } from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
-// Types only (erased from the bundle): the plain sibling holds the shared interface.
-import type { FolderAccess } from './folderAccess';
+import type { FolderAccess } from './folderAccessTypes';
 
-export type { FolderAccess, FolderPick } from './folderAccess';
+export type { FolderAccess, FolderPick } from './folderAccessTypes';
 
 // The framework's own rejections read as internals (a module and method name); the user
 // reads what went wrong and what to do, and the original stays as the cause.

@@ -1,8 +1,7 @@
 // A browser cannot write into a folder of the user's choosing; callers share the file instead.
-// Types only (erased from the bundle): the plain sibling holds the shared interface.
-import type { FolderAccess } from './folderAccess';
+import type { FolderAccess } from './folderAccessTypes';
 
-export type { FolderAccess, FolderPick } from './folderAccess';
+export type { FolderAccess, FolderPick } from './folderAccessTypes';
 
 const UNAVAILABLE = 'Saving into a phone folder is not available here. Share the file instead.';
 

@@ -1,5 +1,9 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import type { ImageAction, ImageResult, ImageSaveOptions } from './imageManipulatorTypes';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+import type { ImageAction, ImageManipulatorPlatform, ImageResult, ImageSaveOptions } from './imageManipulatorTypes';
+
+// The module's browser declarations type it as its class rather than the instance both builds
+// export; the method called is the same on each.
+const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
 
 export type { ImageAction, ImageResult, ImageSaveOptions } from './imageManipulatorTypes';
 
@@ -9,7 +13,7 @@ export async function manipulateImage(
   actions: readonly ImageAction[],
   options: ImageSaveOptions,
 ): Promise<ImageResult> {
-  const context = ImageManipulator.manipulate(uri);
+  const context = manipulator.manipulate(uri);
   try {
     for (const action of actions) {
       if ('resize' in action) context.resize(action.resize);
@@ -30,3 +34,5 @@ export async function manipulateImage(
     context.release();
   }
 }
+
+export const imageManipulator: ImageManipulatorPlatform = { manipulateImage };

@@ -1,7 +1,7 @@
 // Node and tests: a stand-in that knows only the sizes of the images a test registers. Each call
 // writes a new fake file whose size follows from the actions; the length of the base64 text it
 // returns is whatever the test chooses, so size limits can be exercised without real pictures.
-import type { ImageAction, ImageResult, ImageSaveOptions } from './imageManipulatorTypes';
+import type { ImageAction, ImageManipulatorPlatform, ImageResult, ImageSaveOptions } from './imageManipulatorTypes';
 
 export type { ImageAction, ImageResult, ImageSaveOptions } from './imageManipulatorTypes';
 
@@ -89,3 +89,5 @@ export async function manipulateImage(
   }
   return result;
 }
+
+export const imageManipulator: ImageManipulatorPlatform = { manipulateImage };

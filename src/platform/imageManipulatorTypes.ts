@@ -20,3 +20,8 @@ export interface ImageResult {
 }
 
 export type ManipulateImage = (uri: string, actions: readonly ImageAction[], options: ImageSaveOptions) => Promise<ImageResult>;
+
+/** What every sibling of platform/imageManipulator offers. */
+export interface ImageManipulatorPlatform {
+  manipulateImage: ManipulateImage;
+}

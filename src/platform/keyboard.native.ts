@@ -1,13 +1,8 @@
 import { Keyboard } from 'react-native';
+import type { KeyboardPlatform } from './keyboardTypes';
 
 export function hideKeyboard(): void {
   Keyboard.dismiss();
 }
 
-export function keyboardDismissCount(): number {
-  return 0;
-}
-
-export function failNextKeyboardDismiss(): void {}
-
-export function resetKeyboard(): void {}
+export const keyboard: KeyboardPlatform = { hideKeyboard };

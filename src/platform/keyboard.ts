@@ -1,4 +1,6 @@
 // Node and component tests: no keyboard; counts the requests so tests can see them.
+import type { KeyboardPlatform } from './keyboardTypes';
+
 let dismissals = 0;
 let failNext = false;
 
@@ -10,6 +12,9 @@ export function hideKeyboard(): void {
   }
 }
 
+export const keyboard: KeyboardPlatform = { hideKeyboard };
+
+// Test controls: only this stand-in has them.
 export function keyboardDismissCount(): number {
   return dismissals;
 }

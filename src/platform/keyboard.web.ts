@@ -1,14 +1,9 @@
 import { Keyboard } from 'react-native';
+import type { KeyboardPlatform } from './keyboardTypes';
 
 // In the browser this blurs the focused input, which closes a touch keyboard.
 export function hideKeyboard(): void {
   Keyboard.dismiss();
 }
 
-export function keyboardDismissCount(): number {
-  return 0;
-}
-
-export function failNextKeyboardDismiss(): void {}
-
-export function resetKeyboard(): void {}
+export const keyboard: KeyboardPlatform = { hideKeyboard };

@@ -1,6 +1,6 @@
 // The phone: the system renderer prints the page to a PDF file in the cache folder.
 import { printToFileAsync } from 'expo-print';
-import type { PrintOptions, PrintOutcome } from './printTypes';
+import type { PrintOptions, PrintOutcome, PrintPlatform } from './printTypes';
 
 export type { PrintOptions, PrintOutcome } from './printTypes';
 
@@ -9,3 +9,5 @@ export async function printHtml(html: string, options: PrintOptions): Promise<Pr
   if (!result?.uri) throw new Error('The PDF could not be made on this phone.');
   return { kind: 'file', uri: result.uri };
 }
+
+export const printer: PrintPlatform = { printHtml };

@@ -3,7 +3,7 @@
 // Reached by the same path the app uses, so component tests (which map that path to the
 // in-memory files) see the printed file too.
 import { fs } from '../platform/fileSystem';
-import type { PrintOptions, PrintOutcome } from './printTypes';
+import type { PrintOptions, PrintOutcome, PrintPlatform } from './printTypes';
 
 export type { PrintOptions, PrintOutcome } from './printTypes';
 
@@ -30,3 +30,5 @@ export async function printHtml(html: string, options: PrintOptions): Promise<Pr
   printControl.printed.push({ html, options, uri });
   return { kind: 'file', uri };
 }
+
+export const printer: PrintPlatform = { printHtml };

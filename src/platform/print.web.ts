@@ -1,7 +1,7 @@
 // The browser cannot write a PDF file for the app. The page is laid into a hidden frame and the
 // browser's print dialog opened on it, where the user saves it as PDF ("Save as PDF"); the
 // document title is the file name the dialog offers.
-import type { PrintOptions, PrintOutcome } from './printTypes';
+import type { PrintOptions, PrintOutcome, PrintPlatform } from './printTypes';
 
 export type { PrintOptions, PrintOutcome } from './printTypes';
 
@@ -44,3 +44,5 @@ export async function printHtml(html: string, options: PrintOptions): Promise<Pr
   setTimeout(() => frame.remove(), FRAME_LINGER_MS);
   return { kind: 'dialog' };
 }
+
+export const printer: PrintPlatform = { printHtml };

@@ -10,3 +10,8 @@ export interface PrintOptions {
 }
 
 export type PrintHtml = (html: string, options: PrintOptions) => Promise<PrintOutcome>;
+
+/** What every sibling of platform/print offers. */
+export interface PrintPlatform {
+  printHtml: PrintHtml;
+}

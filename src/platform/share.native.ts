@@ -1,6 +1,6 @@
 // The phone: the system share sheet for a file of the app.
 import { logWarning } from './errorLog';
-import type { ShareFileOptions } from './shareTypes';
+import type { ShareFileOptions, SharePlatform } from './shareTypes';
 
 export type { ShareFileOptions } from './shareTypes';
 
@@ -38,3 +38,5 @@ export async function shareFile(uri: string, options: ShareFileOptions): Promise
   if (!module) throw new Error('This phone could not open the share menu.');
   await module.shareAsync(uri, { mimeType: options.mimeType, UTI: options.UTI, dialogTitle: options.dialogTitle });
 }
+
+export const share: SharePlatform = { isSharingAvailable, shareFile };

@@ -1,5 +1,5 @@
 // Node and tests: no share sheet. Files "shared" are recorded for the tests to look at.
-import type { ShareFileOptions } from './shareTypes';
+import type { ShareFileOptions, SharePlatform } from './shareTypes';
 
 export type { ShareFileOptions } from './shareTypes';
 
@@ -27,3 +27,5 @@ export async function shareFile(uri: string, options: ShareFileOptions): Promise
   shareControl.shared.push({ uri, options });
   if (shareControl.hold) await shareControl.hold;
 }
+
+export const share: SharePlatform = { isSharingAvailable, shareFile };

@@ -2,7 +2,7 @@
 // own name, so "sharing" a file saves it through the browser's downloads.
 import { clickLink } from './clickLink';
 import { fs } from './fileSystem';
-import type { ShareFileOptions } from './shareTypes';
+import type { ShareFileOptions, SharePlatform } from './shareTypes';
 
 export type { ShareFileOptions } from './shareTypes';
 
@@ -36,3 +36,5 @@ export async function shareFile(uri: string, options: ShareFileOptions): Promise
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   }
 }
+
+export const share: SharePlatform = { isSharingAvailable, shareFile };

@@ -4,3 +4,10 @@ export interface ShareFileOptions {
   UTI?: string;
   dialogTitle?: string;
 }
+
+/** What every sibling of platform/share offers. */
+export interface SharePlatform {
+  isSharingAvailable(): Promise<boolean>;
+  /** Completes when the share sheet has closed (or, in a browser, when the file was handed over). */
+  shareFile(uri: string, options: ShareFileOptions): Promise<void>;
+}

@@ -1,4 +1,6 @@
 // Node and tests: nothing opens. Opened addresses are recorded; a test can make opening fail.
+import type { UrlOpenerPlatform } from './urlOpenerTypes';
+
 export const urlOpenerControl = {
   opened: [] as string[],
   failWith: null as Error | null,
@@ -13,3 +15,5 @@ export async function openUrl(url: string): Promise<void> {
   if (urlOpenerControl.failWith) throw urlOpenerControl.failWith;
   urlOpenerControl.opened.push(url);
 }
+
+export const urlOpener: UrlOpenerPlatform = { openUrl };

@@ -1,5 +1,6 @@
 // The browser: web pages open in a new tab; a mailto: draft goes to the desktop's mail program.
 import { clickLink } from './clickLink';
+import type { UrlOpenerPlatform } from './urlOpenerTypes';
 
 /** How long a mail program may take to come up before the draft counts as not handed over. */
 const MAIL_PROGRAM_WAIT_MS = 1500;
@@ -43,3 +44,5 @@ export async function openUrl(url: string): Promise<void> {
   clickLink(url, {});
   if (!(await handedOver)) throw new Error(NO_MAIL_PROGRAM_MESSAGE);
 }
+
+export const urlOpener: UrlOpenerPlatform = { openUrl };

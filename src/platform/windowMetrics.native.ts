@@ -1,8 +1,7 @@
 import { useWindowDimensions } from 'react-native';
+import type { WindowMetricsPlatform, WindowSize } from './windowMetricsTypes';
 
-import type { WindowSize } from './windowMetrics';
-
-export type { WindowSize } from './windowMetrics';
+export type { WindowSize } from './windowMetricsTypes';
 
 /** The window's size in points; rotation and split screen draw the caller again. */
 export function useWindowSize(): WindowSize {
@@ -10,4 +9,4 @@ export function useWindowSize(): WindowSize {
   return { width, height };
 }
 
-export function setTestWindowSize(): void {}
+export const windowMetrics: WindowMetricsPlatform = { useWindowSize };
