@@ -3,7 +3,7 @@ import type { ShareText } from './shareTextTypes';
 
 export type { ShareText, ShareTextOutcome } from './shareTextTypes';
 
-export const NO_SHARE_IN_BROWSER = 'This browser can neither share nor copy the message. Try another browser, or share from the phone app.';
+const NO_SHARE_IN_BROWSER = 'This browser can neither share nor copy the message. Try another browser, or share from the phone app.';
 
 export const shareText: ShareText = async (message, title) => {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;

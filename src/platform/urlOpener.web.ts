@@ -5,7 +5,7 @@ import type { UrlOpenerPlatform } from './urlOpenerTypes';
 /** How long a mail program may take to come up before the draft counts as not handed over. */
 const MAIL_PROGRAM_WAIT_MS = 1500;
 
-export const NO_MAIL_PROGRAM_MESSAGE = 'No mail program opened for this link.';
+const NO_MAIL_PROGRAM_MESSAGE = 'No mail program opened for this link.';
 
 /**
  * Whether the page lost focus or was hidden soon after: what happens when the browser hands a
