@@ -8,7 +8,7 @@ import { kv } from '../platform/kv';
 import { memoryKvControl } from '../platform/kvMemory';
 import { shareControl } from '../platform/share';
 import { urlOpenerControl } from '../platform/urlOpener';
-import { SAVE_FAILED_MESSAGE, loadBook, loadBookSentMark, loadVoxentryTemplates, saveBook } from '../store';
+import { SAVE_FAILED_MESSAGE, loadBook, loadBookSentMark, loadVoxentryTemplates, saveBook, saveVoxentryTemplates } from '../store';
 import { freshStore } from '../store/testSetup';
 import {
   COULD_NOT_OPEN_TITLE,
@@ -234,6 +234,14 @@ describe('adding', () => {
     assert.equal(templates.length, 1);
     assert.deepEqual(opened, [templates[0].id, templates[0].id]);
     assert.equal(templates[0].name, 'Logbook');
+  });
+
+  test('a book whose template was deleted gets a new one beside a template that took its name', async () => {
+    await saveVoxentryTemplates([{ id: 'vxe_mine', name: 'Logbook', gstRate: 10, gstIncluded: false, category: '', language: 'en', headerCols: [], lineCols: [] }]);
+    const opened: string[] = [];
+    await addToday('logbook', (id) => opened.push(id));
+    const made = (await loadVoxentryTemplates()).find((t) => t.id === opened[0]);
+    assert.deepEqual([made?.name, made?.kind], ['Logbook (2)', 'logbook']);
   });
 
   test('a template that cannot be stored is told', async () => {

@@ -111,14 +111,31 @@ const dayMonth = (d: Date) => `${String(d.getDate()).padStart(2, '0')}/${String(
 export const WEEKS_TARGET = 12;
 const ATO = ' — the ATO asks for at least 12 weeks in a row';
 
+/**
+ * A column lookup remembered per set of column names: a book's rows come from one template and
+ * mostly share their names, so the name patterns run once per shape instead of once per row.
+ */
+function byShape(lookup: (row: BookRow) => string | undefined): (row: BookRow) => string | undefined {
+  const known = new Map<string, string | undefined>();
+  return (row) => {
+    const shape = Object.keys(row).join('\u0001');
+    if (known.has(shape)) return known.get(shape);
+    const key = lookup(row);
+    known.set(shape, key);
+    return key;
+  };
+}
+
 function logbookLines(rows: readonly BookRow[]): string[] {
   let total = 0;
   let business = 0;
+  const distanceOf = byShape(distKey);
+  const useOf = byShape((row) => findKey(row, BUSINESS_OR_PRIVATE_NAME));
   for (const row of rows) {
     if (!row) continue;
-    const km = num(cell(row, distKey(row)));
+    const km = num(cell(row, distanceOf(row)));
     total += km;
-    if (BUSINESS_VALUE.test(cell(row, findKey(row, BUSINESS_OR_PRIVATE_NAME)))) business += km;
+    if (BUSINESS_VALUE.test(cell(row, useOf(row)))) business += km;
   }
   const percent = total === 0 ? 0 : Math.round((business / total) * 1000) / 10;
   const lines = [`${total.toFixed(1)} km in total · ${business.toFixed(1)} km business (${shortest(percent)}%)`];
@@ -138,9 +155,10 @@ function logbookLines(rows: readonly BookRow[]): string[] {
 function timesheetLine(rows: readonly BookRow[]): string {
   let hours = 0;
   let money = 0;
+  const hoursOf = byShape(hoursKey);
   for (const row of rows) {
     if (!row) continue;
-    hours += num(cell(row, hoursKey(row)));
+    hours += num(cell(row, hoursOf(row)));
     const total = filled(row, 'Line Total');
     if (total !== '') money += num(total);
   }
