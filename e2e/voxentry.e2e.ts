@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
+import { GUIDE_LOGO_DATA_URI } from '../src/app/guideLogo';
 import { clickText, startHarness, waitForText, type Harness } from './harness';
 
 let h: Harness;
@@ -41,6 +42,32 @@ function readKey(page: Page, key: string): Promise<string | null> {
   );
 }
 
+function writeKey(page: Page, key: string, value: string): Promise<void> {
+  return page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tovrin', 1);
+        open.onupgradeneeded = () => {
+          if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(v, k);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onabort = () => reject(tx.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+const PHOTO_PNG = Buffer.from(GUIDE_LOGO_DATA_URI.slice('data:image/png;base64,'.length), 'base64');
+
 async function readJson<T>(page: Page, key: string): Promise<T> {
   const text = await readKey(page, key);
   return (text ? JSON.parse(text) : null) as T;
@@ -72,6 +99,8 @@ async function buildFromStarter(page: Page, starterKey: string, name: string): P
 describe('voice entry in the browser, typing only', () => {
   test('an invoice from the starter: two items, totals and GST, saved into Results', async () => {
     const page = await h.open('/VoxentryTemplate');
+    await writeKey(page, 'qv_business_details', JSON.stringify({ name: 'Driveway Plumbing', abn: '12 345 678 901', nextInvoice: 7 }));
+    await page.reload();
     await waitForText(page, 'No templates yet');
     await shot(page, '01-template-list-empty');
     await page.getByTestId('build-template').click();
@@ -86,6 +115,12 @@ describe('voice entry in the browser, typing only', () => {
     await waitForText(page, 'Plumbing invoice');
     await waitForText(page, 'DETAILS');
     await typeInto(page, 'header-1', 'Harbour Cafe');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('add-photo').click();
+    await waitForText(page, 'Receipt photo');
+    await clickText(page, 'Choose');
+    await (await chooser).setFiles({ name: 'job.png', mimeType: 'image/png', buffer: PHOTO_PNG });
+    await waitForText(page, '📷 Photo (1)');
     await typeInto(page, 'line-0', 'Labour');
     await typeInto(page, 'line-1', '2');
     await typeInto(page, 'line-2', 'eighty five');
@@ -105,6 +140,19 @@ describe('voice entry in the browser, typing only', () => {
     await page.getByTestId('review').click();
     await waitForText(page, 'REVIEW — tap any value to fix it');
     await shot(page, '05-review');
+    await page.getByTestId('share-pdf').scrollIntoViewIfNeeded();
+    await waitForText(page, '📄  Share Tax Invoice INV-0007 as PDF');
+    await page.getByTestId('share-pdf').click();
+    await waitForText(page, '📄  Share Tax Invoice INV-0008 as PDF', 10_000);
+    const printed = page.locator('iframe[title="INV-0007_Harbour-Cafe"]');
+    assert.equal(await printed.count(), 1, 'the print page was opened under the PDF name');
+    const pageHtml = (await printed.getAttribute('srcdoc')) ?? '';
+    assert.match(pageHtml, /Tax Invoice/);
+    assert.match(pageHtml, /INV-0007/);
+    assert.match(pageHtml, /Tap washer/);
+    assert.match(pageHtml, /data:image\/jpeg;base64,/, 'the photo is on the page');
+    assert.equal((await readJson<{ nextInvoice: number }>(page, 'qv_business_details')).nextInvoice, 8);
+    await shot(page, '05b-review-after-pdf');
     await page.getByTestId('save').click();
     await waitForText(page, 'Saved');
     await waitForText(page, '2 line item(s) saved to Results. Export or sync to Desktop when ready.');
@@ -120,6 +168,9 @@ describe('voice entry in the browser, typing only', () => {
     assert.equal(rows[0]['GST Rate'], '10%');
     assert.equal(rows[0].Category, 'Income');
     assert.equal(rows[0]._entry, rows[1]._entry);
+    assert.equal(typeof rows[0].Photo, 'string');
+    assert.match(String(rows[0].Photo), /\.jpg$/);
+    assert.equal(rows[1].Photo, rows[0].Photo);
     assert.equal(await readKey(page, 'tovrin_vx_draft'), null);
   });
 

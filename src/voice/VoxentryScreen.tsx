@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { UndoBar } from '../app/UndoBar';
@@ -12,8 +12,13 @@ import { logWarning } from '../platform/errorLog';
 import { haptics } from '../platform/haptics';
 import { toasts } from '../platform/toast';
 import type { VoxentryColumn, VoxentryDraft, VoxentryItem, VoxentryTemplate } from '../shared/voxentry';
+import { ALBUM_NAME, savePhotosToAlbum } from '../records/album';
+import { docNumber, loadBusiness } from '../records/business';
+import { takeOrPickPhoto } from '../records/takeOrPickPhoto';
+import type { BusinessDetails } from '../records/types';
 import { loadBook, loadVoxentryTemplates, saveVoxentryTemplate } from '../store';
-import { C, PrimaryButton, ScreenHeader, SecondaryButton } from '../ui';
+import { KEYS } from '../store/storedKeys';
+import { C, PrimaryButton, ScreenHeader, SecondaryButton, useStored } from '../ui';
 import {
   addDraftItem,
   applyRecent,
@@ -44,10 +49,13 @@ import {
   NOT_SAVED_YET_MESSAGE,
   NOT_SAVED_YET_TITLE,
   offersKeptEntry,
+  pdfButtonLabel,
+  photosAttachedText,
   savedMessage,
   TRY_AGAIN,
 } from './entryRows';
-import { newSaveProgress, saveEntry, type SaveProgress, type SavePhotos } from './entrySave';
+import { BUSINESS_NEEDED, entryDocKind, NUMBER_NOT_STORED, shareEntryPdf } from './entryPdf';
+import { newSaveProgress, saveEntry, type SaveProgress } from './entrySave';
 import { FieldCard, type MicState } from './FieldCard';
 import { dateTextOf, formatsOnBlur, isDescType, mergeTranscript, numeric, prefillHeader, showsDateWarning, vocabOf } from './fieldRules';
 import { formatForColumn } from './formatForColumn';
@@ -63,8 +71,7 @@ const AUTOSAVE_MS = 400;
 type Photo = VoxentryDraft['photos'][number];
 const messageOf = (err: unknown, fallback: string) => (err instanceof Error && err.message ? err.message : fallback);
 
-/** Photos are kept in the album once the records side offers it; until then the entry has none. */
-const NO_ALBUM: SavePhotos = async () => [];
+const NO_BUSINESS: BusinessDetails | null = null;
 
 export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
   const templateId = route.params?.templateId ?? '';
@@ -84,6 +91,9 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
   const [ready, setReady] = useState(false);
   const [saving, setSaving] = useState(false);
   const [toast, setToast] = useState<string | null>(null);
+  const [pdfBusy, setPdfBusy] = useState(false);
+  // read on mount, on each focus (back from the business details) and after each number bump
+  const { value: business } = useStored(loadBusiness, [KEYS.businessDetails], NO_BUSINESS);
   const done = useRef(false);
   const progress = useRef<{ record: SaveProgress; items: string } | null>(null);
   const itemsRef = useRef(items);
@@ -335,7 +345,7 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
       // since is a new entry, so nothing the user changed is skipped as already saved.
       const itemsText = JSON.stringify(items);
       if (!progress.current || progress.current.items !== itemsText) progress.current = { record: newSaveProgress(), items: itemsText };
-      await saveEntry({ template, header, items, category, photos }, progress.current.record, NO_ALBUM);
+      await saveEntry({ template, header, items, category, photos }, progress.current.record, savePhotosToAlbum);
       done.current = true;
       progress.current = null;
       await removeKeptEntry();
@@ -345,6 +355,32 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
       showAlert(COULD_NOT_SAVE_TITLE, `${messageOf(err, TRY_AGAIN)} The entry is still here and kept on this phone.`);
     } finally {
       setSaving(false);
+    }
+  }
+
+  // ---- photos and the PDF
+  async function addPhoto(): Promise<void> {
+    const photo = await takeOrPickPhoto();
+    if (photo) setPhotos((now) => [...now, photo]);
+  }
+
+  async function sharePdf(asInvoice: boolean): Promise<void> {
+    if (!template || items.length === 0 || pdfBusy) return;
+    setPdfBusy(true);
+    try {
+      const outcome = await shareEntryPdf({ template, header, items, category, photos }, asInvoice);
+      if (outcome.status === 'needsBusiness') {
+        showAlert(BUSINESS_NEEDED.title, BUSINESS_NEEDED.message, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Add details', onPress: () => navigation.navigate('BusinessDetails') },
+        ]);
+      } else if (outcome.numberNotStored) {
+        showAlert('PDF shared', NUMBER_NOT_STORED);
+      }
+    } catch (err) {
+      showAlert('PDF not made', messageOf(err, TRY_AGAIN));
+    } finally {
+      setPdfBusy(false);
     }
   }
 
@@ -369,6 +405,7 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
     );
   }
 
+  const docKindNow = entryDocKind(template, category, business);
   const lines = template.lineCols ?? [];
   const heads = template.headerCols ?? [];
   const totalsCard = money_ ? (
@@ -405,6 +442,35 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
             <>
               {heads.length > 0 ? <Text style={styles.section}>DETAILS</Text> : null}
               {heads.map((c, i) => renderField(c, 'header', `header-${i}`))}
+              <View style={styles.card} testID="photo-card">
+                <View style={styles.sectionRow}>
+                  <Text style={[styles.cardTitle, styles.flat]}>{`📷 Photo ${photos.length > 0 ? `(${photos.length})` : ''}`}</Text>
+                  <Pressable onPress={() => void addPhoto()} style={styles.addPhoto} accessibilityRole="button" testID="add-photo">
+                    <Text style={styles.addPhotoText}>{photos.length > 0 ? '＋ Add another' : '＋ Add photo'}</Text>
+                  </Pressable>
+                </View>
+                {photos.length > 0 ? (
+                  <ScrollView horizontal style={styles.thumbs} contentContainerStyle={styles.thumbsInner} showsHorizontalScrollIndicator={false}>
+                    {photos.map((p, i) => (
+                      <View key={`${i}-${p.uri}`} style={styles.thumb}>
+                        <Image source={{ uri: p.uri }} style={styles.thumbImage} resizeMode="cover" />
+                        <Pressable
+                          onPress={() => setPhotos((now) => now.filter((_, k) => k !== i))}
+                          style={styles.thumbRemove}
+                          hitSlop={8}
+                          accessibilityRole="button"
+                          accessibilityLabel={`Remove photo ${i + 1}`}
+                          testID={`photo-${i}-remove`}
+                        >
+                          <Text style={styles.thumbRemoveText}>✕</Text>
+                        </Pressable>
+                      </View>
+                    ))}
+                  </ScrollView>
+                ) : (
+                  <Text style={styles.hint}>{`Optional — a photo of the receipt or job. It's kept in your "${ALBUM_NAME}" album when you save and goes in the PDF.`}</Text>
+                )}
+              </View>
               <View style={styles.sectionRow}>
                 <Text style={styles.section}>LINE ITEMS</Text>
                 <Text style={styles.count}>{`${items.length} added`}</Text>
@@ -522,6 +588,11 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
                 </View>
               ))}
               {totalsCard}
+              {photos.length > 0 ? <Text style={styles.hint}>{photosAttachedText(photos.length, ALBUM_NAME)}</Text> : null}
+              <SecondaryButton label={pdfButtonLabel(docKindNow.title, docNumber(docKindNow.kind, business))} onPress={() => void sharePdf(false)} busy={pdfBusy} testID="share-pdf" style={styles.gap} />
+              {docKindNow.kind === 'quote' ? (
+                <SecondaryButton label="🧾  Quote accepted? Share it as an invoice" onPress={() => void sharePdf(true)} disabled={pdfBusy} testID="share-as-invoice" style={styles.gap} />
+              ) : null}
               <PrimaryButton label="Save to Results" onPress={() => void saveAll()} busy={saving} testID="save" style={styles.gap} />
               <SecondaryButton label="← Back to editing" onPress={() => setStep('capture')} style={styles.gap} />
             </>
@@ -615,6 +686,25 @@ const styles = StyleSheet.create({
   },
   reviewMulti: { minHeight: 72, textAlignVertical: 'top' },
   lineTotal: { color: C.green, fontSize: 13, fontWeight: 'bold', marginTop: 4, textAlign: 'right' },
+  hint: { color: C.dim, fontSize: 12, lineHeight: 17, marginTop: 6 },
+  addPhoto: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 6 },
+  addPhotoText: { color: C.green, fontWeight: 'bold', fontSize: 14 },
+  thumbs: { marginTop: 2 },
+  thumbsInner: { paddingTop: 8, paddingRight: 8 },
+  thumb: { width: 72, height: 96, marginRight: 10, borderRadius: 6, overflow: 'visible' },
+  thumbImage: { width: 72, height: 96, borderRadius: 6, backgroundColor: C.bg },
+  thumbRemove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: C.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumbRemoveText: { color: C.white, fontSize: 12, fontWeight: 'bold' },
   toast: { position: 'absolute', left: 24, right: 24, bottom: 96, alignItems: 'center' },
   toastText: { backgroundColor: '#2d3436', color: C.white, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, fontSize: 14, overflow: 'hidden' },
 });
