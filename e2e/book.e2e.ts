@@ -240,6 +240,27 @@ describe('Book screen in the browser', () => {
     assert.ok(page.url().includes(made[0].id));
   });
 
+  test('ten thousand trips: the lists draw only what is on screen, and a search answers', async () => {
+    const many: Row[] = Array.from({ length: 10_000 }, (_, i) =>
+      trip(`n${i}`, `${(i % 28) + 1}/${(Math.floor(i / 28) % 12) + 1}/${2020 + Math.floor(i / 336)}`, ['7:00', '7:30'], `Place ${i % 50}`, i % 30, i * 10, i % 3 ? 'Business' : 'Private', `Job-${i}`),
+    );
+    const started = Date.now();
+    const page = await openBook('/Book', [['qv_book_logbook', JSON.stringify(many)]]);
+    await waitForText(page, '10000', 20_000);
+    const opened = Date.now() - started;
+    const drawn = await page.getByTestId('book-table-row').count();
+    assert.ok(drawn > 0 && drawn < 200, `${drawn} table rows drawn`);
+    const typed = Date.now();
+    await page.getByTestId('book-search').fill('Job-9999');
+    await waitForText(page, '1 of 10000', 10_000);
+    const searched = Date.now() - typed;
+    await clickText(page, '☰ By day');
+    const cards = await page.getByTestId('book-day-card').count();
+    assert.equal(cards, 1);
+    console.log(`10,000 trips: opened in ${opened} ms (with the store seeded), ${drawn} rows drawn, search answered in ${searched} ms`);
+    await shot(page, 'logbook-10000');
+  });
+
   test('the timesheet: summary and day cards; an empty book says what to do', async () => {
     const page = await openBook('/Book?kind=timesheet', [['qv_book_timesheet', JSON.stringify(TIMESHEET)]]);
     await waitForText(page, '⏱️  Timesheet');
