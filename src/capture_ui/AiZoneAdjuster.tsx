@@ -187,7 +187,7 @@ function Box({ box, W, H, dz, color, caption, selected }: { box: ZoneRect; W: nu
           selected && styles.boxSelected,
         ]}
       />
-      <View style={[styles.tagHolder, { left, top, transform: [{ scale: 1 / dz }] }]}>
+      <View style={[styles.tagHolder, { left: selected ? left + handle / 2 : left, top, transform: [{ scale: 1 / dz }] }]}>
         <Text style={[styles.tag, { backgroundColor: color }]} numberOfLines={1}>
           {caption}
         </Text>
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden', backgroundColor: C.black },
   box: { position: 'absolute' },
   boxSelected: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  // The tag keeps its size on screen: scaled about its own top-left corner.
+  // The tag keeps its size on screen: scaled about its own top-left corner (beside the handle when selected).
   tagHolder: { position: 'absolute', transformOrigin: 'left top' },
   tag: { color: C.white, fontWeight: 'bold', fontSize: 9, paddingHorizontal: 3, paddingVertical: 1, maxWidth: 140 },
   handle: { position: 'absolute', backgroundColor: C.white },

@@ -1,6 +1,6 @@
 // What the canvas and the box adjuster share on screen: the view held outside React state (so
 // touch handlers always see the newest one) and pushed straight into the display transform, the
-// area's size and screen position, and the browser's wheel zoom about the pointer.
+// area's size and screen position, and in the browser the wheel zoom about the pointer.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, type LayoutChangeEvent, type View } from 'react-native';
 import {
@@ -100,8 +100,17 @@ export function usePhotoView(onChange?: (view: ViewState) => void): PhotoView {
       const delta = e.deltaMode === 1 ? e.deltaY * 33 : e.deltaY;
       show(zoomAt(v, wheelZoom(v.z, delta), e.clientX - rect.left, e.clientY - rect.top));
     };
+    // A double click would select the photo and the next drag would pick it up as a file drag,
+    // which ends the gesture: nothing in the area is selectable or draggable.
+    const noNativeDrag = (e: Event) => e.preventDefault();
     node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
+    node.addEventListener('dragstart', noNativeDrag);
+    node.addEventListener('selectstart', noNativeDrag);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('dragstart', noNativeDrag);
+      node.removeEventListener('selectstart', noNativeDrag);
+    };
   }, [show]);
 
   return { areaRef, view, origin, displayed, size, transform, show, onLayout, measure };
