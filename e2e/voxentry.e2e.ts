@@ -1,6 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { GUIDE_LOGO_DATA_URI } from '../src/app/guideLogo';
 import { clickText, startHarness, waitForText, type Harness } from './harness';
@@ -244,5 +246,62 @@ describe('voice entry in the browser, typing only', () => {
     assert.equal(await field(page, 'header-0').inputValue(), 'Bunnings');
     await waitForText(page, 'GST included (10%)');
     await waitForText(page, '$1.00');
+  });
+});
+
+describe('voice entry in the browser, one field dictated', () => {
+  let mic: Harness;
+  let standIn: Server;
+  let standInUrl = '';
+  const heard: { contentType: string; body: Buffer }[] = [];
+
+  before(async () => {
+    // Stands in for the service's transcription until it is built: it checks that a real
+    // recording arrived and answers as the service does.
+    standIn = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        heard.push({ contentType: String(req.headers['content-type'] ?? ''), body: Buffer.concat(chunks) });
+        res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+        res.end(JSON.stringify({ ok: true, text: 'forty five' }));
+      });
+    });
+    await new Promise<void>((r) => standIn.listen(0, '127.0.0.1', r));
+    standInUrl = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
+    mic = await startHarness(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+  });
+
+  after(async () => {
+    await mic?.close();
+    await new Promise<void>((r) => standIn.close(() => r()));
+  });
+
+  test('a price said into the microphone becomes 45.00', async () => {
+    const page = await mic.open('/VoxentryTemplate', { permissions: ['microphone'] });
+    await page.route('**/transcribe', async (route) => {
+      const response = await route.fetch({ url: `${standInUrl}/transcribe` });
+      await route.fulfill({ response });
+    });
+    await waitForText(page, 'No templates yet');
+    await buildFromStarter(page, 'invoice', 'Spoken invoice');
+    await waitForText(page, 'Spoken invoice');
+    await page.getByTestId('line-2-mic').click();
+    await waitForText(page, 'Recording… take your time, tap ■ when done (up to 60 seconds)');
+    await shot(page, '10-dictation-recording');
+    await page.waitForTimeout(1500);
+    await page.getByTestId('line-2-mic').click();
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="line-2-input"]') as HTMLInputElement | null)?.value === '45.00',
+      undefined,
+      { timeout: 15_000 },
+    );
+    await shot(page, '11-dictation-done');
+    assert.equal(heard.length, 1);
+    const body = heard[0].body.toString('latin1');
+    assert.match(heard[0].contentType, /^multipart\/form-data/);
+    assert.match(body, /name="file"; filename="clip\.webm"/);
+    assert.match(body, /name="language"\r\n\r\nen\r\n/);
+    assert.ok(heard[0].body.length > 2000, `a real clip was sent (${heard[0].body.length} bytes)`);
   });
 });
