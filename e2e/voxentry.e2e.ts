@@ -174,6 +174,14 @@ describe('voice entry in the browser, typing only', () => {
     assert.match(String(rows[0].Photo), /\.jpg$/);
     assert.equal(rows[1].Photo, rows[0].Photo);
     assert.equal(await readKey(page, 'tovrin_vx_draft'), null);
+
+    await clickText(page, '🧠  Manage memory');
+    await waitForText(page, '🧠 Manage memory');
+    await page.getByTestId('memory-card-Plumbing invoice').waitFor();
+    await waitForText(page, 'Harbour Cafe ·2');
+    await shot(page, '12-memory');
+    await page.getByTestId('memory-forget-Item-Labour').click();
+    await page.getByTestId('memory-forget-Item-Labour').waitFor({ state: 'detached' });
   });
 
   test('a logbook day of two trips with the odometer chained', async () => {
