@@ -6,6 +6,8 @@ import { BookScreen } from '../results/BookScreen';
 import { HelpScreen } from './HelpScreen';
 import { HomeScreen } from './HomeScreen';
 import { placeholderScreen } from './PlaceholderScreen';
+import { TemplateEditorScreen } from '../modes/TemplateEditorScreen';
+import { TemplatesScreen } from '../modes/TemplatesScreen';
 import { VoxentryScreen } from '../voice/VoxentryScreen';
 import { VoxentryMemoryScreen } from '../voice/VoxentryMemoryScreen';
 import { VoxentryTemplateScreen } from '../voice/VoxentryTemplateScreen';
@@ -16,8 +18,8 @@ export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 export const SCREENS: ScreenTable = {
   Home: HomeScreen,
   DocMode: placeholderScreen('Document Mode'),
-  Templates: placeholderScreen('Templates'),
-  TemplateEditor: placeholderScreen('Template Editor'),
+  Templates: TemplatesScreen,
+  TemplateEditor: TemplateEditorScreen,
   Results: placeholderScreen('Extraction Results'),
   WebpageMode: placeholderScreen('Web Page Capture'),
   ReceiptMode: placeholderScreen('Receipt Mode'),

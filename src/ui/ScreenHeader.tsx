@@ -10,11 +10,13 @@ export interface ScreenHeaderProps {
   onBack?: () => void;
   /** A small action on the right (a text button, an icon); the title stays centred either way. */
   right?: ReactNode;
+  /** Drawn in the title's place (a tappable title, an input); the title stays its accessible name. */
+  titleSlot?: ReactNode;
   testID?: string;
 }
 
 /** The bar at the top of every screen but Home: "← Back", the title, an optional action. */
-export function ScreenHeader({ title, onBack, right, testID }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, right, titleSlot, testID }: ScreenHeaderProps) {
   return (
     <View style={styles.header} testID={testID}>
       <View style={[styles.side, styles.left]}>
@@ -24,9 +26,13 @@ export function ScreenHeader({ title, onBack, right, testID }: ScreenHeaderProps
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
+      {titleSlot !== undefined ? (
+        <View style={styles.slot}>{titleSlot}</View>
+      ) : (
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+      )}
       <View style={[styles.side, styles.right]}>{right}</View>
     </View>
   );
@@ -58,5 +64,6 @@ const styles = StyleSheet.create({
   back: { color: C.green, fontSize: 16, fontWeight: 'bold' },
   action: { color: C.green, fontSize: 15, fontWeight: 'bold' },
   title: { flex: 1, textAlign: 'center', color: C.text, fontWeight: 'bold', fontSize: 17 },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
 });
