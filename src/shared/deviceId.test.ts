@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { setTestAndroidId } from '../platform/androidId';
-import { setClock, setRandom } from '../platform/clock';
+import { resetClock, setClock, setRandom } from '../platform/clock';
+import { clearErrorLog, silenceErrorLog } from '../platform/errorLog';
 import { kv } from '../platform/kv';
 import { memoryKvControl } from '../platform/kvMemory';
-import { freshStore } from '../store/testSetup';
 import { androidHardwareId, getStableDeviceId } from './deviceId';
 
 beforeEach(() => {
-  freshStore();
+  memoryKvControl.reset();
+  clearErrorLog();
+  silenceErrorLog(true);
+  resetClock();
   setTestAndroidId('');
 });
 

@@ -46,6 +46,11 @@ describe('value memory', () => {
     assert.equal(Object.getPrototypeOf(await loadAllVoxentryMemory()), Object.prototype);
   });
 
+  test('two entries saved together both count', async () => {
+    await Promise.all([learnVoxentryRow('vxe_a', { Item: 'Bolts' }), learnVoxentryRow('vxe_a', { Item: 'Bolts' })]);
+    assert.deepEqual(await loadAllVoxentryMemory(), { vxe_a: { Item: { Bolts: 2 } } });
+  });
+
   test('a memory that cannot be read is left as it is, and learning does not fail the caller', async () => {
     await saveAllVoxentryMemory({ t: { Item: { Bolts: 4 } } });
     memoryKvControl.failReads = true;

@@ -3,7 +3,7 @@
  * the most used ones offered back as tap-to-fill suggestions. Nothing is filled in without a tap.
  */
 import { logWarning } from '../platform/errorLog';
-import { loadAllVoxentryMemoryForUpdate, loadVoxentryMemory, saveAllVoxentryMemory } from '../store';
+import { changeVoxentryMemory, loadVoxentryMemory } from '../store';
 import type { ValueSuggestion } from './types';
 import { getOwn, isRecord, setOwn } from '../shared/ownKeys';
 import type { VoxentryMemory } from '../shared/voxentry';
@@ -16,13 +16,16 @@ type Counts = Record<string, number>;
  */
 export async function learnVoxentryRow(templateId: string | null | undefined, row: Record<string, unknown> | null | undefined): Promise<void> {
   if (!templateId || !row) return;
-  let memory: VoxentryMemory;
   try {
-    // a memory that could not be read must not be replaced by this one row's counts
-    memory = await loadAllVoxentryMemoryForUpdate('learnVoxentryRow');
-  } catch {
-    return;
+    // In the memory's turn, so two entries saved together both count; a memory that could not
+    // be read is not replaced by this one row's counts (the change then rejects).
+    await changeVoxentryMemory('learnVoxentryRow', (memory) => countRow(memory, templateId, row));
+  } catch (err) {
+    logWarning('learnVoxentryRow', err);
   }
+}
+
+function countRow(memory: VoxentryMemory, templateId: string, row: Record<string, unknown>): void {
   let template = getOwn(memory, templateId) as Record<string, Counts> | undefined;
   if (!isRecord(template)) {
     template = {};
@@ -40,11 +43,6 @@ export async function learnVoxentryRow(templateId: string | null | undefined, ro
     }
     const before = getOwn(counts, value);
     setOwn(counts, value, (typeof before === 'number' && Number.isFinite(before) ? before : 0) + 1);
-  }
-  try {
-    await saveAllVoxentryMemory(memory);
-  } catch (err) {
-    logWarning('learnVoxentryRow', err);
   }
 }
 
