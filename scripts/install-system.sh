@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Debian packages the app's service and browser tests need, installed only when missing.
-# Usage: install-system.sh [service] [browser]
+# Usage: install-system.sh [service] [voices] [browser]
+#   service: tesseract for photos; pocketsphinx (US English) and ffmpeg for speech
+#   voices:  the speech synthesisers the speech tests make their clips with
 set -euo pipefail
 need=()
 for what in "$@"; do
@@ -8,6 +10,17 @@ for what in "$@"; do
     service)
       command -v tesseract >/dev/null 2>&1 || need+=(tesseract-ocr)
       ls /usr/share/tesseract-ocr/*/tessdata/eng.traineddata >/dev/null 2>&1 || need+=(tesseract-ocr-eng)
+      command -v ffmpeg >/dev/null 2>&1 || need+=(ffmpeg)
+      ls /usr/lib/*/libpocketsphinx.so.3 >/dev/null 2>&1 || need+=(libpocketsphinx3)
+      ls /usr/lib/*/libsphinxbase.so.3 >/dev/null 2>&1 || need+=(libsphinxbase3)
+      [ -f /usr/share/pocketsphinx/model/en-us/en-us.lm.bin ] || need+=(pocketsphinx-en-us)
+      ;;
+    voices)
+      command -v flite >/dev/null 2>&1 || need+=(flite)
+      command -v text2wave >/dev/null 2>&1 || need+=(festival)
+      [ -d /usr/share/festival/voices/us/cmu_us_slt_arctic_hts ] || need+=(festvox-us-slt-hts)
+      command -v espeak-ng >/dev/null 2>&1 || need+=(espeak-ng)
+      command -v sox >/dev/null 2>&1 || need+=(sox)
       ;;
     browser)
       command -v chromium >/dev/null 2>&1 || need+=(chromium)

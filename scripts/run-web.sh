@@ -10,7 +10,7 @@ if [ ! -d node_modules ]; then
   npm ci --no-audit --no-fund
 fi
 
-# The web service reads photos with Debian's tesseract.
+# The web service reads photos with Debian's tesseract and speech with pocketsphinx and ffmpeg.
 bash scripts/install-system.sh service
 
 service_port="${SERVICE_PORT:-8787}"

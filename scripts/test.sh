@@ -4,7 +4,7 @@
 set -u
 cd "$(dirname "$0")/.."
 # On a machine that has not run the app yet, bring what the tests need.
-bash scripts/install-system.sh service browser
+bash scripts/install-system.sh service voices browser
 [ -d node_modules ] || npm ci --no-audit --no-fund
 
 out=.test-results

@@ -1,5 +1,6 @@
 // The app's web service: POST /ocr/read reads a photo into lines of words with pixel boxes,
-// GET /health answers a quick check. Every answer is JSON; every refusal carries a `message`
+// POST /transcribe turns a spoken clip into text (transcribeRoute.ts), GET /health answers a
+// quick check. Every answer is JSON; every refusal carries a `message`
 // sentence that the app shows as it is.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,7 +11,9 @@ import { createReadingQueue, type ReadingQueue } from './readingQueue';
 import { linesFromTsv, readingReply } from './readingReply';
 import { parseReadingRequest } from './readingRequest';
 import type { ServiceSettings } from './settings';
+import { DEFAULT_SPEECH_SETTINGS, type SpeechSettings } from './speechSettings';
 import { runTesseract, type EngineOutcome } from './tesseract';
+import { createTranscriber, type Transcriber } from './transcribeRoute';
 
 export const MESSAGES = {
   tooLarge: 'The photo is too large to read: a request may be at most 12 MB.',
@@ -28,6 +31,7 @@ export const MESSAGES = {
 export interface Service {
   server: Server;
   queue: ReadingQueue;
+  speech: Transcriber;
   /** Starts listening; resolves with the base URL, e.g. "http://127.0.0.1:8787". */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -36,6 +40,9 @@ export interface Service {
 export interface ServiceOptions {
   /** Where the service writes what went wrong on the server side; the console unless told. */
   log?: (line: string) => void;
+  speech?: SpeechSettings;
+  /** Another speech engine behind the same interface (tests). */
+  speechEngine?: Parameters<typeof createTranscriber>[1]['engine'];
 }
 
 type Json = Record<string, unknown>;
@@ -130,6 +137,7 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
   const log = options.log ?? ((line: string) => console.error(line));
   const queue = createReadingQueue(settings.concurrency, settings.queueLimit);
   let engineCheck: EngineCheck | null = null;
+  const speech = createTranscriber(options.speech ?? DEFAULT_SPEECH_SETTINGS, { send: sendJson, log, engine: options.speechEngine });
 
   async function health(res: ServerResponse, headers: Record<string, string>): Promise<void> {
     // A health probe every second must not start a process every second.
@@ -138,7 +146,7 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
     }
     const version = await engineCheck.version;
     const { running, queued } = queue.stats();
-    const status = { running, queued, concurrency: settings.concurrency, queueLimit: settings.queueLimit };
+    const status = { running, queued, concurrency: settings.concurrency, queueLimit: settings.queueLimit, speech: speech.health() };
     if (version === null) {
       sendJson(res, 503, { ...refusal(MESSAGES.engineMissing), ...status }, headers);
     } else {
@@ -219,6 +227,11 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
       req.resume();
       return sendJson(res, 405, refusal(MESSAGES.wrongMethod), { ...headers, Allow: 'POST, OPTIONS' });
     }
+    if (path === '/transcribe') {
+      if (method === 'POST') return speech.handle(req, res, headers);
+      req.resume();
+      return sendJson(res, 405, refusal(MESSAGES.wrongMethod), { ...headers, Allow: 'POST, OPTIONS' });
+    }
     if (path === '/health') {
       if (method === 'GET' || method === 'HEAD') return health(res, headers);
       req.resume();
@@ -241,6 +254,7 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
   return {
     server,
     queue,
+    speech,
     listen: () =>
       new Promise((resolve, reject) => {
         server.once('error', reject);
@@ -252,9 +266,9 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
         });
       }),
     close: () =>
-      new Promise((resolve) => {
+      new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
-      }),
+      }).then(() => speech.close()),
   };
 }

@@ -3,6 +3,7 @@ import { after } from 'node:test';
 import { createService, type Service } from './server';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { readFixture } from './fixtures/receipts';
+import { DEFAULT_SPEECH_SETTINGS, type SpeechSettings } from './speechSettings';
 
 export interface RunningService {
   url: string;
@@ -30,3 +31,17 @@ export async function postReading(url: string, body: string, headers: Record<str
 }
 
 export const readFixtureBody = (file: string) => readingBody(readFixture(file));
+
+/** A service whose speech engine is loaded and ready before the test sends clips. */
+export async function startSpeechService(speech: Partial<SpeechSettings> = {}, overrides: Partial<ServiceSettings> = {}): Promise<RunningService> {
+  const logged: string[] = [];
+  const service = createService(
+    { ...DEFAULT_SETTINGS, port: 0, ...overrides },
+    { log: (line) => logged.push(line), speech: { ...DEFAULT_SPEECH_SETTINGS, ...speech } },
+  );
+  const engine = service.speech.start();
+  after(() => service.close());
+  const url = await service.listen();
+  for (let waited = 0; engine.status().state === 'loading' && waited < 60_000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+  return { url, service, logged };
+}

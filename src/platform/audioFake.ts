@@ -32,7 +32,8 @@ export const audioControl = {
   recordings: [] as FakeRecording[],
   calls: [] as string[],
   gates: [] as Gate[],
-  clips: new Map<string, string>(),
+  /** Clip bytes by file URI, as `appendClip` sends them (text stands in for audio in most tests). */
+  clips: new Map<string, string | Uint8Array>(),
   reset(): void {
     this.prepareFailures = [];
     this.holdPrepares = false;
@@ -125,6 +126,6 @@ export const fakeAudio: AudioPlatform = {
   },
   async appendClip(form, field, uri) {
     const bytes = audioControl.clips.get(uri) ?? '';
-    form.append(field, new Blob([bytes], { type: PHONE_CLIP_FILE.type }), PHONE_CLIP_FILE.name);
+    form.append(field, new Blob([bytes as BlobPart], { type: PHONE_CLIP_FILE.type }), PHONE_CLIP_FILE.name);
   },
 };

@@ -1,0 +1,109 @@
+// Any clip the app sends (the phone's m4a/AAC, the browser's webm/opus, a WAV) becomes 16 kHz
+// mono 16-bit samples through Debian's ffmpeg. The upload goes to a temporary file first: a
+// phone's m4a keeps its index at the end, and read from a pipe it decodes to nothing.
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { SAMPLE_RATE } from './speechEngine';
+
+export type AudioOutcome =
+  | { kind: 'audio'; samples: Int16Array }
+  /** ffmpeg found no sound it could decode in the bytes. */
+  | { kind: 'unreadable' }
+  /** The clip runs past `maxSeconds`. */
+  | { kind: 'too_long' }
+  | { kind: 'missing'; detail: string }
+  | { kind: 'timeout' }
+  | { kind: 'cancelled' };
+
+export interface AudioOptions {
+  ffmpegPath: string;
+  /** Longest clip accepted; decoding stops a little after it. */
+  maxSeconds: number;
+  timeoutMs: number;
+  signal: AbortSignal;
+}
+
+let running = 0;
+/** ffmpeg processes alive now: tests check that a stopped request leaves none behind. */
+export const runningAudioDecoders = () => running;
+
+export async function decodeClip(clip: Uint8Array, options: AudioOptions): Promise<AudioOutcome> {
+  if (options.signal.aborted) return { kind: 'cancelled' };
+  const dir = await mkdtemp(path.join(tmpdir(), 'tovrin-clip-'));
+  try {
+    const file = path.join(dir, 'clip');
+    await writeFile(file, clip, { mode: 0o600 });
+    if (options.signal.aborted) return { kind: 'cancelled' };
+    return await runFfmpeg(file, options);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** Only what ffmpeg needs of this process's environment. */
+function ffmpegEnv(): NodeJS.ProcessEnv {
+  const env: Record<string, string> = { PATH: process.env.PATH ?? '/usr/bin:/bin', LANG: 'C.UTF-8' };
+  return env as NodeJS.ProcessEnv;
+}
+
+function runFfmpeg(file: string, options: AudioOptions): Promise<AudioOutcome> {
+  // One second past the limit tells a clip that is too long from one that just fits.
+  const limitSeconds = options.maxSeconds + 1;
+  const maxBytes = limitSeconds * SAMPLE_RATE * 2;
+  const args = ['-nostdin', '-hide_banner', '-loglevel', 'error', '-i', file, '-t', String(limitSeconds),
+    '-vn', '-ac', '1', '-ar', String(SAMPLE_RATE), '-f', 's16le', '-acodec', 'pcm_s16le', 'pipe:1'];
+  return new Promise((resolve) => {
+    let settled = false;
+    const child = spawn(options.ffmpegPath, args, { stdio: ['ignore', 'pipe', 'pipe'], shell: false, env: ffmpegEnv() });
+    running++;
+    let alive = true;
+    const ended = () => {
+      if (alive) running--;
+      alive = false;
+    };
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill('SIGKILL');
+    }, options.timeoutMs);
+    const onAbort = () => child.kill('SIGKILL');
+    options.signal.addEventListener('abort', onAbort, { once: true });
+    const finish = (outcome: AudioOutcome) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      options.signal.removeEventListener('abort', onAbort);
+      resolve(outcome);
+    };
+
+    const chunks: Buffer[] = [];
+    let bytes = 0;
+    child.stdout.on('data', (chunk: Buffer) => {
+      bytes += chunk.length;
+      if (bytes <= maxBytes) chunks.push(chunk);
+    });
+    let err = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      if (err.length < 2000) err += chunk.toString('utf8');
+    });
+    child.on('error', (e: NodeJS.ErrnoException) => {
+      ended();
+      if (e.code === 'ENOENT' || e.code === 'EACCES') finish({ kind: 'missing', detail: `${options.ffmpegPath}: ${e.code}` });
+      else finish({ kind: 'unreadable' });
+    });
+    child.on('close', (code) => {
+      ended();
+      if (options.signal.aborted) return finish({ kind: 'cancelled' });
+      if (timedOut) return finish({ kind: 'timeout' });
+      if (code !== 0 || bytes < 2) return finish({ kind: 'unreadable' });
+      if (bytes > options.maxSeconds * SAMPLE_RATE * 2) return finish({ kind: 'too_long' });
+      const all = Buffer.concat(chunks);
+      // A fresh copy: a Buffer's offset into node's shared pool need not be even.
+      const samples = new Int16Array(Math.floor(all.length / 2));
+      Buffer.from(samples.buffer).set(all.subarray(0, samples.length * 2));
+      finish({ kind: 'audio', samples });
+    });
+  });
+}

@@ -1,0 +1,111 @@
+// Grammars for the typed values a field expects. A decoder held to the few hundred words of
+// spoken numbers, money, times or dates mishears far less than one free to pick any English
+// word; the app's own rules then turn the words into the column's value.
+import { MEASURE_UNITS, TEMPERATURE_SCALES } from '../src/voice/measureUnits';
+import type { SpeechKind } from './speechEngine';
+
+/** The kinds that are decoded with a grammar; free text goes to the general language model. */
+export type GrammarKind = Exclude<SpeechKind, 'text'>;
+export const GRAMMAR_KINDS: readonly GrammarKind[] = ['number', 'time', 'date'];
+
+/**
+ * Words the engine's dictionary lacks, with their sounds, added before the grammars load.
+ * British spellings of units are the usual gap.
+ */
+export const ADDED_WORDS: readonly (readonly [word: string, phones: string])[] = [
+  ['litres', 'L IY T ER Z'],
+  ['litre', 'L IY T ER'],
+  ['kilolitres', 'K IH L AH L IY T ER Z'],
+  ['kilolitre', 'K IH L AH L IY T ER'],
+  ['centilitres', 'S EH N T AH L IY T ER Z'],
+  ['decilitres', 'D EH S AH L IY T ER Z'],
+  ['millilitre', 'M IH L AH L IY T ER'],
+  ['kilometre', 'K IH L AO M AH T ER'],
+  ['centimetre', 'S EH N T AH M IY T ER'],
+  ['millimetre', 'M IH L AH M IY T ER'],
+  ['metre', 'M IY T ER'],
+  ['tonne', 'T AH N'],
+  ['kilogrammes', 'K IH L AH G R AE M Z'],
+  ['grammes', 'G R AE M Z'],
+  ['kph', 'K EY P IY EY CH'],
+];
+
+const rules = (lines: readonly string[]) => lines.join('\n');
+
+const NUMBER_WORDS = rules([
+  '<digit> = one | two | three | four | five | six | seven | eight | nine;',
+  '<digitzero> = <digit> | zero | oh;',
+  '<teen> = ten | eleven | twelve | thirteen | fourteen | fifteen | sixteen | seventeen | eighteen | nineteen;',
+  '<tens> = twenty | thirty | forty | fifty | sixty | seventy | eighty | ninety;',
+  '<under100> = <digit> | <teen> | <tens> [<digit>];',
+  '<under1000> = <under100> | (a | <digit>) hundred [[and] <under100>];',
+  '<whole> = zero | <under1000> [(thousand | million) [[and] <under1000>]] | <under1000> million <under1000> thousand [[and] <under1000>];',
+]);
+
+/**
+ * The spoken names of the units a Measure column reads. Abbreviations ("km", "l") are read
+ * as letters, not said, and are left out.
+ */
+export function measureUnitWords(): string[] {
+  const aliases = [...MEASURE_UNITS.flatMap((u) => u.aliases), ...TEMPERATURE_SCALES.flatMap((s) => s.aliases), 'degrees'];
+  const said = aliases.filter((alias) => /^[a-z ]+$/.test(alias) && alias.replace(/ /g, '').length >= 3 && !/\b[a-z]\b/.test(alias));
+  return [...new Set(said)].sort();
+}
+
+/** Units and the other words said after a number, kept when the dictionary knows every word. */
+function unitWords(known: (word: string) => boolean): string[] {
+  const spoken = [...measureUnitWords(), 'hours', 'hour', 'minutes', 'minute', 'percent', 'per cent'];
+  return spoken.filter((words) => words.split(' ').every(known));
+}
+
+function numberGrammar(known: (word: string) => boolean): string {
+  const units = unitWords(known);
+  return rules([
+    '#JSGF V1.0;',
+    'grammar number;',
+    'public <value> = [minus | negative] <quantity> [<unit>] | <money>;',
+    NUMBER_WORDS,
+    '<decimals> = point <digitzero> [<digitzero>] [<digitzero>];',
+    '<quantity> = <whole> [<decimals> | and a (half | quarter)] | <decimals> | [a] (half | quarter) | [<whole>] dozen;',
+    '<money> = <whole> (dollars | bucks) [[and] <under100> [cents]] | <under100> cents | <whole> <under100>;',
+    `<unit> = ${units.join(' | ')};`,
+  ]);
+}
+
+const TIME_GRAMMAR = rules([
+  '#JSGF V1.0;',
+  'grammar time;',
+  'public <value> = <clock> [<part>] | (quarter | half) past <hour> [<part>] | quarter to <hour> [<part>] | <minutes> (past | to) <hour> [<part>] | noon | midday | midnight;',
+  '<hour> = one | two | three | four | five | six | seven | eight | nine | ten | eleven | twelve;',
+  '<bighour> = <hour> | thirteen | fourteen | fifteen | sixteen | seventeen | eighteen | nineteen | twenty | twenty one | twenty two | twenty three | zero | oh;',
+  '<digit> = one | two | three | four | five | six | seven | eight | nine;',
+  '<tens> = twenty | thirty | forty | fifty;',
+  '<minutes> = <digit> | ten | eleven | twelve | thirteen | fourteen | fifteen | sixteen | seventeen | eighteen | nineteen | <tens> [<digit>];',
+  '<clock> = <bighour> [o\'clock | hundred | oh <digit> | <minutes>];',
+  '<part> = a m | p m | in the morning | in the afternoon | in the evening | at night;',
+]);
+
+const DATE_GRAMMAR = rules([
+  '#JSGF V1.0;',
+  'grammar date;',
+  'public <value> = [the] <ordinal> [of] <month> [<year>] | <month> [the] <ordinal> [<year>] | <day> <month> [<year>] | <month> <year> | today | yesterday | tomorrow | [last | next] <weekday>;',
+  '<month> = january | february | march | april | may | june | july | august | september | october | november | december;',
+  '<weekday> = monday | tuesday | wednesday | thursday | friday | saturday | sunday;',
+  '<ordinal> = first | second | third | fourth | fifth | sixth | seventh | eighth | ninth | tenth | eleventh | twelfth | thirteenth | fourteenth | fifteenth | sixteenth | seventeenth | eighteenth | nineteenth | twentieth | twenty (first | second | third | fourth | fifth | sixth | seventh | eighth | ninth) | thirtieth | thirty first;',
+  '<digit> = one | two | three | four | five | six | seven | eight | nine;',
+  '<day> = <digit> | ten | eleven | twelve | thirteen | fourteen | fifteen | sixteen | seventeen | eighteen | nineteen | twenty [<digit>] | thirty | thirty one;',
+  '<pair> = <digit> | ten | eleven | twelve | thirteen | fourteen | fifteen | sixteen | seventeen | eighteen | nineteen | (twenty | thirty | forty | fifty | sixty | seventy | eighty | ninety) [<digit>] | oh <digit>;',
+  '<year> = (nineteen | twenty) <pair> | two thousand [and] [<pair>];',
+]);
+
+/** The JSGF text of a kind's grammar; `known` says whether the dictionary has a word. */
+export function grammarFor(kind: GrammarKind, known: (word: string) => boolean): string {
+  switch (kind) {
+    case 'number':
+      return numberGrammar(known);
+    case 'time':
+      return TIME_GRAMMAR;
+    case 'date':
+      return DATE_GRAMMAR;
+  }
+}

@@ -1,0 +1,144 @@
+// The /transcribe route against the real engine: refusals, containers, the cap on clips at
+// once, and a client that goes away.
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { describe, test } from 'node:test';
+import { buildPrompt } from '../src/voice/prompt';
+import { runningAudioDecoders } from './speechAudio';
+import { VOICES, encodedClip, spokenWav } from './speechClips';
+import { startService, startSpeechService } from './testService';
+import { SPEECH_MESSAGES } from './transcribeRoute';
+
+const flite = VOICES.find((v) => v.name === 'flite-rms')!;
+const NUMBER_PROMPT = buildPrompt('Currency');
+
+interface Parts {
+  file?: Uint8Array | string;
+  fileName?: string;
+  language?: string;
+  prompt?: string;
+  duration_ms?: string;
+}
+
+function form(parts: Parts): FormData {
+  const f = new FormData();
+  f.append('device_id', 'dev_test');
+  if (parts.file !== undefined) f.append('file', new Blob([parts.file as BlobPart], { type: 'audio/m4a' }), parts.fileName ?? 'clip.m4a');
+  if (parts.duration_ms !== undefined) f.append('duration_ms', parts.duration_ms);
+  f.append('language', parts.language ?? 'en');
+  f.append('prompt', parts.prompt ?? NUMBER_PROMPT);
+  return f;
+}
+
+async function post(url: string, body: FormData | string, init: RequestInit = {}) {
+  const res = await fetch(`${url}/transcribe`, { method: 'POST', body, ...init });
+  return { status: res.status, headers: res.headers, json: (await res.json()) as Record<string, any> };
+}
+
+const clipDirs = () => readdirSync(tmpdir()).filter((name) => name.startsWith('tovrin-clip-'));
+
+async function settle(check: () => boolean, ms = 5000): Promise<boolean> {
+  for (let waited = 0; waited < ms; waited += 20) {
+    if (check()) return true;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return check();
+}
+
+describe('/transcribe', { timeout: 120_000 }, async () => {
+  const ready = await startSpeechService({ concurrency: 2 });
+  const money = await spokenWav(flite, 'forty five dollars and thirteen cents');
+
+  test('a clip in each container the app sends comes back as the same words', async () => {
+    for (const container of ['wav', 'webm', 'm4a'] as const) {
+      const clip = await encodedClip(money, container);
+      const { status, json } = await post(ready.url, form({ file: clip, fileName: `clip.${container}` }));
+      assert.equal(status, 200, `${container}: ${JSON.stringify(json)}`);
+      assert.deepEqual(json, { ok: true, text: 'forty five dollars and thirteen cents' }, container);
+    }
+  });
+
+  test('refusals, each with its status, reason and sentence', async () => {
+    const wav = await encodedClip(money, 'wav');
+    const cases: [name: string, send: () => Promise<{ status: number; json: Record<string, any> }>, status: number, reason: string, message: string][] = [
+      ['not multipart', () => post(ready.url, JSON.stringify({ file: 'x' }), { headers: { 'Content-Type': 'application/json' } }), 415, 'not_multipart', SPEECH_MESSAGES.notMultipart],
+      ['no file', () => post(ready.url, form({})), 400, 'no_file', SPEECH_MESSAGES.noFile],
+      ['an empty file', () => post(ready.url, form({ file: new Uint8Array(0) })), 400, 'no_file', SPEECH_MESSAGES.emptyFile],
+      ['a file over 10 MB', () => post(ready.url, form({ file: new Uint8Array(10 * 1024 * 1024 + 1) })), 413, 'too_large', SPEECH_MESSAGES.tooLarge],
+      ['a declared length over the clip limit', () => post(ready.url, form({ file: wav, duration_ms: '90000' })), 413, 'too_long', SPEECH_MESSAGES.tooLong],
+      ['audio that cannot be decoded', () => post(ready.url, form({ file: 'this is not a recording' })), 422, 'audio_unreadable', SPEECH_MESSAGES.unreadable],
+      ['a language the engine cannot serve', () => post(ready.url, form({ file: wav, language: 'es' })), 422, 'language_unsupported', SPEECH_MESSAGES.language],
+    ];
+    for (const [name, send, status, reason, message] of cases) {
+      const { status: got, json } = await send();
+      assert.equal(got, status, name);
+      assert.deepEqual(json, { ok: false, message, reason }, name);
+    }
+  });
+
+  test('a clip longer than the app records is refused after decoding, whatever it declares', async () => {
+    const long = await spokenWav(flite, Array.from({ length: 40 }, () => 'one two three four five six seven').join(', '));
+    const { status, json } = await post(ready.url, form({ file: await encodedClip(long, 'wav'), duration_ms: '3000' }));
+    assert.equal(status, 413);
+    assert.equal(json.reason, 'too_long');
+  });
+
+  test('/health names the speech engine and its model', async () => {
+    const json = (await (await fetch(`${ready.url}/health`)).json()) as Record<string, any>;
+    assert.equal(json.speech.engine, 'pocketsphinx');
+    assert.match(json.speech.model, /pocketsphinx\/model\/en-us/);
+    assert.equal(json.speech.state, 'ready');
+    assert.equal(json.speech.concurrency, 2);
+  });
+
+  test('an engine that cannot load is reported as missing, with 503', async () => {
+    const broken = await startSpeechService({ pocketsphinxModelDir: '/nonexistent/model' });
+    const { status, json } = await post(broken.url, form({ file: await encodedClip(money, 'wav') }));
+    assert.equal(status, 503);
+    assert.deepEqual(json, { ok: false, message: SPEECH_MESSAGES.engineMissing, reason: 'engine_missing' });
+    const health = (await (await fetch(`${broken.url}/health`)).json()) as Record<string, any>;
+    assert.equal(health.speech.state, 'missing');
+  });
+
+  test('a clip that arrives while the engine still loads is answered 503 with Retry-After', async () => {
+    const cold = await startService();
+    const { status, headers, json } = await post(cold.url, form({ file: await encodedClip(money, 'wav') }));
+    assert.equal(status, 503);
+    assert.equal(headers.get('retry-after'), '2');
+    assert.deepEqual(json, { ok: false, message: SPEECH_MESSAGES.engineLoading, reason: 'engine_loading' });
+  });
+});
+
+describe('/transcribe under load', { timeout: 120_000 }, () => {
+  test('no more clips decode at once than the cap; past the queue, 503 busy with Retry-After', async () => {
+    const { url, service } = await startSpeechService({ concurrency: 1, queueLimit: 1 });
+    const text = await spokenWav(flite, 'painted the front fence and the gate, then fixed the leaking tap in the kitchen');
+    const clip = await encodedClip(text, 'wav');
+    const prompt = buildPrompt('Description');
+    const replies = await Promise.all([0, 1, 2].map(() => post(url, form({ file: clip, prompt }))));
+    const statuses = replies.map((r) => r.status).sort();
+    assert.deepEqual(statuses, [200, 200, 503]);
+    const busy = replies.find((r) => r.status === 503)!;
+    assert.equal(busy.headers.get('retry-after'), '2');
+    assert.deepEqual(busy.json, { ok: false, message: SPEECH_MESSAGES.busy, reason: 'busy' });
+    assert.equal(service.speech.queue.stats().peakRunning, 1);
+  });
+
+  test('a client that goes away leaves no decoder running and no clip on disk', async () => {
+    const { url, service } = await startSpeechService({ concurrency: 1 });
+    const long = await spokenWav(flite, Array.from({ length: 12 }, () => 'replaced the hot water system and cleaned up the site').join(', '));
+    const clip = await encodedClip(long, 'wav');
+    const before = clipDirs().length;
+    const controller = new AbortController();
+    const sent = fetch(`${url}/transcribe`, { method: 'POST', body: form({ file: clip, prompt: buildPrompt('Text') }), signal: controller.signal });
+    assert.ok(await settle(() => service.speech.queue.stats().running === 1), 'the clip started decoding');
+    controller.abort();
+    await assert.rejects(sent);
+    assert.ok(await settle(() => service.speech.queue.stats().running === 0 && runningAudioDecoders() === 0), 'decoding stopped');
+    assert.ok(await settle(() => clipDirs().length <= before), 'the clip was removed');
+    // The decoder it held serves the next clip.
+    const next = await post(url, form({ file: await encodedClip(await spokenWav(flite, 'forty five dollars and thirteen cents'), 'wav') }));
+    assert.equal(next.json.text, 'forty five dollars and thirteen cents');
+  });
+});

@@ -1,0 +1,138 @@
+// POST /transcribe: one spoken clip in, its words out as {ok: true, text}. Refusals are
+// {ok: false, message, reason} with a sentence the app shows as it is.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createReadingQueue, type ReadingQueue } from './readingQueue';
+import { decodeClip } from './speechAudio';
+import type { SpeechEngine } from './speechEngine';
+import { speechHint } from './speechHint';
+import { createPocketsphinxEngine } from './speechPocketsphinx';
+import type { SpeechSettings } from './speechSettings';
+import { TRANSCRIBE_MESSAGES, readTranscriptionRequest } from './transcribeRequest';
+
+export const SPEECH_MESSAGES = {
+  ...TRANSCRIBE_MESSAGES,
+  unreadable: 'This recording could not be played. Please record it again.',
+  language:
+    'Speech in this language cannot be read on this server: its speech engine (pocketsphinx) reads English only.',
+  engineMissing: 'Voice entry is not available on this server: its speech engine is not installed.',
+  engineLoading: 'The speech engine is still starting. Please try again in a moment.',
+  busy: 'The speech service is busy. Please try again in a moment.',
+  timeout: 'Reading this recording took too long. Please try again.',
+  engineFailed: 'The speech engine failed on this recording. Please try again.',
+} as const;
+
+type Json = Record<string, unknown>;
+export type SendJson = (res: ServerResponse, status: number, body: Json, headers?: Record<string, string>) => void;
+
+export interface Transcriber {
+  readonly queue: ReadingQueue;
+  /** Loads the engine now instead of at the first clip. */
+  start(): SpeechEngine;
+  /** What /health says about speech. */
+  health(): { ok: boolean; engine: string; model: string; state: string; running: number; queued: number; concurrency: number };
+  handle(req: IncomingMessage, res: ServerResponse, headers: Record<string, string>): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface TranscriberOptions {
+  send: SendJson;
+  log: (line: string) => void;
+  /** Another engine behind the same interface (tests). */
+  engine?: SpeechEngine;
+}
+
+const refusal = (message: string, reason: string): Json => ({ ok: false, message, reason });
+
+function makeEngine(settings: SpeechSettings, log: (line: string) => void): SpeechEngine {
+  return createPocketsphinxEngine({ modelDir: settings.pocketsphinxModelDir, decoders: settings.concurrency, log });
+}
+
+export function createTranscriber(settings: SpeechSettings, options: TranscriberOptions): Transcriber {
+  const { send, log } = options;
+  const queue = createReadingQueue(settings.concurrency, settings.queueLimit);
+  let engine: SpeechEngine | null = options.engine ?? null;
+  const start = () => (engine ??= makeEngine(settings, log));
+  const engineName = () => engine?.name ?? settings.engine;
+
+  async function handle(req: IncomingMessage, res: ServerResponse, headers: Record<string, string>): Promise<void> {
+    const parsed = await readTranscriptionRequest(req, settings);
+    if (!parsed.ok) {
+      if (parsed.status === 0) return;
+      const extra: Record<string, string> = parsed.status === 413 ? { Connection: 'close' } : {};
+      return send(res, parsed.status, refusal(parsed.message, parsed.reason), { ...headers, ...extra });
+    }
+    const { request } = parsed;
+    const speech = start();
+    const state = speech.status();
+    if (state.state === 'missing') return send(res, 503, refusal(SPEECH_MESSAGES.engineMissing, 'engine_missing'), headers);
+    if (state.state === 'loading') {
+      return send(res, 503, refusal(SPEECH_MESSAGES.engineLoading, 'engine_loading'), { ...headers, 'Retry-After': '2' });
+    }
+    if (!speech.serves(request.language)) return send(res, 422, refusal(SPEECH_MESSAGES.language, 'language_unsupported'), headers);
+
+    // A client that gives up (the app stops waiting after 45 seconds) stops its decoding.
+    const gone = new AbortController();
+    res.on('close', () => {
+      if (!res.writableFinished) gone.abort();
+    });
+    const timeout = AbortSignal.timeout(settings.timeoutMs);
+    const signal = AbortSignal.any([gone.signal, timeout]);
+    const hint = speechHint(request.prompt, request.language);
+
+    const turn = await queue.run(async () => {
+      const audio = await decodeClip(request.clip, { ffmpegPath: settings.ffmpegPath, maxSeconds: settings.maxClipSeconds, timeoutMs: settings.timeoutMs, signal });
+      if (audio.kind !== 'audio') return audio;
+      try {
+        return { kind: 'text' as const, text: await speech.transcribe(audio.samples, hint, signal) };
+      } catch (err) {
+        if (signal.aborted) return { kind: timeout.aborted ? ('timeout' as const) : ('cancelled' as const) };
+        return { kind: 'failed' as const, detail: err instanceof Error ? err.message : String(err) };
+      }
+    }, gone.signal);
+
+    if (turn === 'cancelled' || gone.signal.aborted) return;
+    if (turn === 'full') return send(res, 503, refusal(SPEECH_MESSAGES.busy, 'busy'), { ...headers, 'Retry-After': '2' });
+    const outcome = turn.done;
+    switch (outcome.kind) {
+      case 'text':
+        return send(res, 200, { ok: true, text: outcome.text }, headers);
+      case 'unreadable':
+        return send(res, 422, refusal(SPEECH_MESSAGES.unreadable, 'audio_unreadable'), headers);
+      case 'too_long':
+        return send(res, 413, refusal(SPEECH_MESSAGES.tooLong, 'too_long'), headers);
+      case 'missing':
+        log(`transcribe: the audio decoder cannot run (${outcome.detail})`);
+        return send(res, 503, refusal(SPEECH_MESSAGES.engineMissing, 'engine_missing'), headers);
+      case 'timeout':
+      case 'cancelled':
+        // 'cancelled' with the client still here means the time limit fired.
+        log(`transcribe: stopped after ${settings.timeoutMs} ms`);
+        return send(res, 503, refusal(SPEECH_MESSAGES.timeout, 'timeout'), headers);
+      case 'failed':
+        log(`transcribe: the speech engine failed (${outcome.detail})`);
+        return send(res, 500, refusal(SPEECH_MESSAGES.engineFailed, 'engine_failed'), headers);
+    }
+  }
+
+  return {
+    queue,
+    start,
+    health() {
+      const state = engine?.status() ?? { state: 'loading' as const };
+      const { running, queued } = queue.stats();
+      return {
+        ok: state.state === 'ready',
+        engine: engineName(),
+        model: engine?.model ?? (settings.engine === 'whisper' ? settings.whisperModel : settings.pocketsphinxModelDir),
+        state: state.state,
+        running,
+        queued,
+        concurrency: settings.concurrency,
+      };
+    },
+    handle,
+    close: async () => {
+      await engine?.close();
+    },
+  };
+}
