@@ -225,7 +225,8 @@ describe('health check', () => {
     assert.equal(res.status, 200);
     const json = (await res.json()) as Record<string, unknown>;
     assert.match(String(json.engine), /^tesseract \d/);
-    assert.deepEqual({ ...json, engine: '' }, { ok: true, engine: '', running: 0, queued: 0, concurrency: 2, queueLimit: 5 });
+    // The speech part has tests of its own (transcribe.test.ts).
+    assert.deepEqual({ ...json, engine: '', speech: null }, { ok: true, engine: '', running: 0, queued: 0, concurrency: 2, queueLimit: 5, speech: null });
   });
 });
 

@@ -118,7 +118,8 @@ export function createTranscriber(settings: SpeechSettings, options: Transcriber
     queue,
     start,
     health() {
-      const state = engine?.status() ?? { state: 'loading' as const };
+      // 'idle': not loaded yet; the service loads it at start (main.ts) or at the first clip.
+      const state = engine?.status() ?? { state: 'idle' as const };
       const { running, queued } = queue.stats();
       return {
         ok: state.state === 'ready',
