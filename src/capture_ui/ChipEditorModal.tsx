@@ -1,5 +1,5 @@
-import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { hideKeyboard } from '../platform/keyboard';
 import { FORMAT_KINDS } from '../reading/formats';
 import type { WordRole } from '../shared/documentTemplate';
@@ -69,9 +69,15 @@ export function ChipEditorModal({ state, onSave, onCancel }: ChipEditorModalProp
 
   const save = () => onSave(handleSave(state, draft));
 
+  const rise = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    Animated.timing(rise, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [rise]);
+  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 600] });
+
   return (
     <View style={styles.dim} accessibilityViewIsModal testID="chip-editor">
-      <View style={[styles.sheet, { maxHeight: height * 0.94 }]}>
+      <Animated.View style={[styles.sheet, { maxHeight: height * 0.94, transform: [{ translateY }] }]}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <Text style={styles.title} accessibilityRole="header">
             {CHIP_TEXTS.title}
@@ -272,7 +278,7 @@ export function ChipEditorModal({ state, onSave, onCancel }: ChipEditorModalProp
             <PrimaryButton label={CHIP_TEXTS.save} onPress={save} style={[styles.action, styles.actionGap]} testID="chip-save" />
           </View>
         </ScrollView>
-      </View>
+      </Animated.View>
 
       {editing ? (
         <WordEditor

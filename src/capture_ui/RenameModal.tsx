@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PrimaryButton, SecondaryButton } from '../ui';
 import { C } from '../ui/theme';
 import { useSystemBack } from './useSystemBack';
@@ -34,7 +34,14 @@ export interface RenameModalProps {
  */
 export function RenameModal({ visible, title, value, onChange, onCancel, onSave }: RenameModalProps) {
   const input = useRef<TextInput>(null);
+  const fade = useRef(new Animated.Value(0)).current;
   useSystemBack(visible, onCancel);
+
+  useEffect(() => {
+    if (!visible) return;
+    fade.setValue(0);
+    Animated.timing(fade, { toValue: 1, duration: 160, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [visible, fade]);
 
   useEffect(() => {
     if (!visible) return;
@@ -50,7 +57,7 @@ export function RenameModal({ visible, title, value, onChange, onCancel, onSave 
 
   if (!visible) return null;
   return (
-    <View style={styles.dim} accessibilityViewIsModal testID="rename-modal">
+    <Animated.View style={[styles.dim, { opacity: fade }]} accessibilityViewIsModal testID="rename-modal">
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.centre}>
         <View style={styles.box}>
           <Text style={styles.title} accessibilityRole="header">
@@ -76,7 +83,7 @@ export function RenameModal({ visible, title, value, onChange, onCancel, onSave 
           </View>
         </View>
       </KeyboardAvoidingView>
-    </View>
+    </Animated.View>
   );
 }
 

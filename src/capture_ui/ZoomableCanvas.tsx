@@ -256,7 +256,7 @@ export function ZoomButton({ label, enabled, onPress, testID, small = false }: {
       accessibilityState={{ disabled: !enabled }}
       testID={testID}
     >
-      <Text style={[styles.zoomText, small && styles.zoomTextSmall]}>{label}</Text>
+      <Text style={[styles.zoomText, small && styles.zoomTextSmall, !enabled && styles.zoomTextDisabled]}>{label}</Text>
     </Pressable>
   );
 }
@@ -295,7 +295,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 8,
   },
-  zoomDisabled: { opacity: 0.5, borderColor: C.dim },
+  // Dimmed without going see-through, so a disabled button stays readable over a white page.
+  zoomDisabled: { borderColor: C.dim },
+  zoomTextDisabled: { color: C.dim },
   zoomText: { color: C.white, fontSize: 20, fontWeight: 'bold' },
   zoomTextSmall: { fontSize: 13 },
   badge: { color: C.white, backgroundColor: 'rgba(0, 0, 0, 0.6)', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, fontSize: 12, fontWeight: 'bold' },
