@@ -6,6 +6,7 @@ import { BookScreen } from '../results/BookScreen';
 import { HelpScreen } from './HelpScreen';
 import { HomeScreen } from './HomeScreen';
 import { placeholderScreen } from './PlaceholderScreen';
+import { DocModeScreen } from '../modes/DocModeScreen';
 import { TemplateEditorScreen } from '../modes/TemplateEditorScreen';
 import { TemplatesScreen } from '../modes/TemplatesScreen';
 import { VoxentryScreen } from '../voice/VoxentryScreen';
@@ -17,7 +18,7 @@ export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 
 export const SCREENS: ScreenTable = {
   Home: HomeScreen,
-  DocMode: placeholderScreen('Document Mode'),
+  DocMode: DocModeScreen,
   Templates: TemplatesScreen,
   TemplateEditor: TemplateEditorScreen,
   Results: placeholderScreen('Extraction Results'),
