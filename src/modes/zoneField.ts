@@ -125,7 +125,7 @@ export const ZONE_SETTINGS: Readonly<Record<ZoneSettingKey, ZoneSetting>> = {
     formatCheck: 'setNotFree',
     finalTrim: true,
     cropFailure: 'notFound',
-    replaceAs: 'patterns',
+    replaceAs: 'typed',
   },
 };
 
