@@ -11,7 +11,7 @@ import type { ResultRow } from '../shared/resultRow';
 import type { VoxentryDraft, VoxentryItem, VoxentryTemplate } from '../shared/voxentry';
 import { BOOK_KEY } from '../store/books';
 import { loadListForUpdate } from '../store/jsonStore';
-import { appendResult, loadResults } from '../store/results';
+import { appendResults, loadResults } from '../store/results';
 import { buildEntryRows, learnedRecords, nameParts, newEntryId } from './entryRows';
 import { learnVoxentryRow } from './valueMemory';
 
@@ -57,11 +57,10 @@ export async function saveEntry(input: SaveEntryInput, progress: SaveProgress, s
     photoNames: progress.photoNames,
   });
 
+  // all of the entry's rows in one write: Results hold all of them or none
   const stored = ids(results, progress.entryId);
-  for (const row of rows) {
-    if (stored.has(row._row_id)) continue;
-    await appendResult(row);
-  }
+  const toStore = rows.filter((r) => !stored.has(r._row_id));
+  if (toStore.length > 0) await appendResults(toStore);
 
   const kind = template.kind;
   if (kind === 'logbook' || kind === 'timesheet') {
