@@ -257,6 +257,35 @@ describe('voice entry in the browser, typing only', () => {
   });
 });
 
+describe('voice template screen in the browser', () => {
+  test('a template described by typing opens in the builder; roles move between columns', async () => {
+    const page = await h.open('/VoxentryTemplate');
+    await waitForText(page, 'No templates yet');
+    await clickText(page, '🎤  Say it — build a template by voice');
+    await waitForText(page, 'Say your template');
+    await page.getByTestId('say-text').fill('A fencing quote with customer and date at the top, and item, quantity and price each on every line, GST on top');
+    await waitForText(page, '🎤  Add more');
+    await shot(page, '13-say-sheet');
+    await page.getByTestId('say-build').click();
+    await waitForText(page, 'Built from what you said');
+    await shot(page, '14-builder-from-speech');
+    const name = await page.getByTestId('builder-name').inputValue();
+    assert.ok(name.trim().length > 0, 'the spoken template has a name');
+
+    // the second line column takes the quantity role; the one that had it drops it
+    await page.getByTestId('lineCols-0-role').click();
+    await waitForText(page, 'Use this column in totals as');
+    await page.waitForTimeout(400);
+    await shot(page, '15-role-sheet');
+    await page.getByTestId('role-qty').click();
+    await page.getByTestId('builder-save').click();
+    await waitForText(page, name);
+    const [stored] = await readJson<{ lineCols: { role?: string }[] }[]>(page, 'qv_voxentry_templates');
+    assert.equal(stored.lineCols.filter((c) => c.role === 'qty').length, 1);
+    assert.equal(stored.lineCols[0].role, 'qty');
+  });
+});
+
 describe('voice entry in the browser, one field dictated', () => {
   let mic: Harness;
   let standIn: Server;
