@@ -341,4 +341,27 @@ describe('voice entry in the browser, one field dictated', () => {
     assert.match(body, /name="language"\r\n\r\nen\r\n/);
     assert.ok(heard[0].body.length > 2000, `a real clip was sent (${heard[0].body.length} bytes)`);
   });
+
+  test('a template description said aloud lands in the sheet, and a second clip is added after it', async () => {
+    const page = await mic.open('/VoxentryTemplate', { permissions: ['microphone'] });
+    await page.route('**/transcribe', async (route) => {
+      const response = await route.fetch({ url: `${standInUrl}/transcribe` });
+      await route.fulfill({ response });
+    });
+    await waitForText(page, 'No templates yet');
+    await clickText(page, '🎤  Say it — build a template by voice');
+    for (const expected of ['forty five', 'forty five forty five']) {
+      await page.getByTestId('say-mic').click();
+      await waitForText(page, '■  Stop');
+      await waitForText(page, 'Recording… tap Stop when done (up to 60 seconds).');
+      await page.waitForTimeout(1000);
+      await page.getByTestId('say-mic').click();
+      await page.waitForFunction(
+        (want) => (document.querySelector('[data-testid="say-text"]') as HTMLTextAreaElement | null)?.value === want,
+        expected,
+        { timeout: 15_000 },
+      );
+    }
+    await waitForText(page, '🎤  Add more');
+  });
 });
