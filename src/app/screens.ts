@@ -9,6 +9,7 @@ import { placeholderScreen } from './PlaceholderScreen';
 import { DocModeScreen } from '../modes/DocModeScreen';
 import { TemplateEditorScreen } from '../modes/TemplateEditorScreen';
 import { TemplatesScreen } from '../modes/TemplatesScreen';
+import { ResultsScreen } from '../results/ResultsScreen';
 import { VoxentryScreen } from '../voice/VoxentryScreen';
 import { VoxentryMemoryScreen } from '../voice/VoxentryMemoryScreen';
 import { VoxentryTemplateScreen } from '../voice/VoxentryTemplateScreen';
@@ -21,7 +22,7 @@ export const SCREENS: ScreenTable = {
   DocMode: DocModeScreen,
   Templates: TemplatesScreen,
   TemplateEditor: TemplateEditorScreen,
-  Results: placeholderScreen('Extraction Results'),
+  Results: ResultsScreen,
   WebpageMode: placeholderScreen('Web Page Capture'),
   ReceiptMode: placeholderScreen('Receipt Mode'),
   AiPageScanner: placeholderScreen('AI Page Scanner'),

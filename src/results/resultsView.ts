@@ -90,22 +90,32 @@ export function kindRowsOf(rows: readonly ResultRow[], kind: string, names: Read
 
 // ---- search --------------------------------------------------------------------------------
 
-/** Every user column of the kind rows, hidden ones included, then "Template" when any row has one. */
-export function searchColumns(kindRows: readonly PositionedRow[]): string[] {
+/** The user columns of the kind rows in first-seen order, and what the search offers. */
+export interface ColumnPool {
+  keys: readonly string[];
+  /** The keys, then "Template" when some row has a template name. */
+  search: readonly string[];
+}
+
+export function columnPool(kindRows: readonly PositionedRow[]): ColumnPool {
   const seen = new Set<string>();
-  const out: string[] = [];
+  const keys: string[] = [];
   let template = false;
   for (const { row } of kindRows) {
     if (!row) continue;
     for (const key of Object.keys(row)) {
       if (key.startsWith('_') || seen.has(key)) continue;
       seen.add(key);
-      out.push(key);
+      keys.push(key);
     }
     if (!template && typeof row._template === 'string' && row._template !== '') template = true;
   }
-  if (template && !seen.has('Template')) out.push('Template');
-  return out;
+  return { keys, search: template && !seen.has('Template') ? [...keys, 'Template'] : keys };
+}
+
+/** Every user column of the kind rows, hidden ones included, then "Template" when any row has one. */
+export function searchColumns(kindRows: readonly PositionedRow[]): string[] {
+  return [...columnPool(kindRows).search];
 }
 
 export interface SearchState {
@@ -142,11 +152,17 @@ const ITEM_COLUMNS = ['Product', 'Price', 'Qty', 'Hrs', 'Line Total'] as const;
 const GROUP_PARTS = ['product', 'price', 'qty', 'hrs', 'linetotal'] as const;
 const NUMBERED = /^(product|price|qty|hrs|line total)\s*(\d+)$/i;
 
-/** The user columns with a value in some shown row, in the order of the first row that holds one. */
-export function collectColumns(rows: readonly ResultRow[], hidden: ReadonlySet<string>): string[] {
+/**
+ * The user columns with a value in some shown row, in the order of the first row that holds one.
+ * `pool`, the columns the rows can hold at most, ends the walk once every one of them is found:
+ * with ten thousand rows that usually happens in the first few.
+ */
+export function collectColumns(rows: readonly ResultRow[], hidden: ReadonlySet<string>, pool?: readonly string[]): string[] {
   const taken = new Set<string>();
   const out: string[] = [];
+  const most = pool ? pool.filter((k) => !hidden.has(k)).length : Number.POSITIVE_INFINITY;
   for (const row of rows) {
+    if (out.length >= most) break;
     if (!row) continue;
     for (const key of Object.keys(row)) {
       if (taken.has(key) || key.startsWith('_') || hidden.has(key)) continue;
@@ -162,8 +178,8 @@ export function collectColumns(rows: readonly ResultRow[], hidden: ReadonlySet<s
  * The table's data columns: date, time and category first, then the rest as they came, then
  * the item columns, then the numbered item groups in number order (Product 10 after Product 2).
  */
-export function visibleColumns(rows: readonly ResultRow[], hidden: ReadonlySet<string> = new Set()): string[] {
-  const collected = collectColumns(rows, hidden);
+export function visibleColumns(rows: readonly ResultRow[], hidden: ReadonlySet<string> = new Set(), pool?: readonly string[]): string[] {
+  const collected = collectColumns(rows, hidden, pool);
   const present = new Set(collected);
   const leading = LEADING.filter((c) => present.has(c));
   const items = ITEM_COLUMNS.filter((c) => present.has(c));
@@ -198,6 +214,30 @@ export const COLUMN_WIDTHS = { check: 44, delete: 44, snip: 70, template: 130, d
 export function tableWidth(columnCount: number, selectionMode: boolean): number {
   const w = COLUMN_WIDTHS;
   return (selectionMode ? w.check : 0) + w.delete + w.snip + w.template + w.data * columnCount;
+}
+
+/** The data columns to draw: those in the visible stretch of the table and a few either side. */
+export interface ColumnWindow {
+  first: number;
+  last: number;
+}
+
+const EXTRA_COLUMNS = 1;
+
+/**
+ * Only the data columns near the visible stretch are drawn; the rest are one empty block of
+ * their width on each side. Ten thousand rows of twenty columns stay quick to draw and search
+ * because a phone shows two or three columns at a time.
+ */
+export function columnWindow(scrollX: number, viewportWidth: number, columnCount: number, selectionMode: boolean): ColumnWindow {
+  if (columnCount === 0) return { first: 0, last: -1 };
+  const w = COLUMN_WIDTHS;
+  const lead = (selectionMode ? w.check : 0) + w.delete + w.snip + w.template;
+  const from = Math.floor((Math.max(0, scrollX) - lead) / w.data) - EXTRA_COLUMNS;
+  const to = Math.floor((Math.max(0, scrollX) + Math.max(viewportWidth, w.data) - lead) / w.data) + EXTRA_COLUMNS;
+  const first = Math.min(Math.max(0, from), columnCount - 1);
+  const last = Math.min(columnCount - 1, Math.max(first, to));
+  return { first, last };
 }
 
 // ---- names, titles and counts --------------------------------------------------------------
@@ -364,12 +404,14 @@ export function resultsView(input: ResultsViewInput): ResultsView {
   const kind = currentKind(input.chosenKind, counts);
   const label = kindLabel(kind);
   const kindRows = kindRowsOf(input.rows, kind, input.voice.names);
-  const columnsForSearch = searchColumns(kindRows);
+  const pool = columnPool(kindRows);
+  const columnsForSearch = [...pool.search];
   const search = searchState(input.searchText, columnsForSearch);
   const shown = shownRowsOf(kindRows, search);
   const columns = visibleColumns(
     shown.map((s) => s.row),
     input.hidden,
+    pool.keys,
   );
   return {
     counts,

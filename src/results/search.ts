@@ -169,8 +169,21 @@ function hits(t: Term, text: string): boolean {
 
 const CELL_SEPARATOR = ' \u0001 ';
 
+// Every keystroke in a search box tests every row again. Stored rows are values: an edit makes
+// a new row object rather than changing one in place, so a row's text is built once and kept
+// beside the row for as long as the row itself lives.
+const rowTexts = new WeakMap<object, string>();
+
 /** The row text: every user column and the template name, in the row's key order, lower case. */
 function rowText(row: ResultRow): string {
+  const kept = rowTexts.get(row);
+  if (kept !== undefined) return kept;
+  const text = buildRowText(row);
+  rowTexts.set(row, text);
+  return text;
+}
+
+function buildRowText(row: ResultRow): string {
   const values: string[] = [];
   for (const key of Object.keys(row)) {
     if (key.charCodeAt(0) === 95 /* "_" */ && key !== '_template') continue;

@@ -10,9 +10,11 @@ export interface ButtonProps {
   busy?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** Smaller text and padding, for a row of several buttons on a phone's width. */
+  compact?: boolean;
 }
 
-function Button({ label, onPress, disabled = false, busy = false, testID, style, primary }: ButtonProps & { primary: boolean }) {
+function Button({ label, onPress, disabled = false, busy = false, testID, style, compact = false, primary }: ButtonProps & { primary: boolean }) {
   const off = disabled || busy;
   return (
     <Pressable
@@ -22,10 +24,10 @@ function Button({ label, onPress, disabled = false, busy = false, testID, style,
       accessibilityLabel={label}
       accessibilityState={{ disabled: off, busy }}
       testID={testID}
-      style={({ pressed }) => [styles.base, primary ? styles.primary : styles.secondary, pressed && styles.pressed, off && styles.disabled, style]}
+      style={({ pressed }) => [styles.base, compact && styles.compact, primary ? styles.primary : styles.secondary, pressed && styles.pressed, off && styles.disabled, style]}
     >
       {busy ? <ActivityIndicator size="small" color={primary ? C.bg : C.green} style={styles.spinner} /> : null}
-      <Text style={[styles.text, primary ? styles.primaryText : styles.secondaryText]}>{label}</Text>
+      <Text style={[styles.text, compact && styles.compactText, primary ? styles.primaryText : styles.secondaryText]}>{label}</Text>
     </Pressable>
   );
 }
@@ -56,6 +58,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.45 },
   spinner: { marginRight: 8 },
   text: { fontSize: 15, fontWeight: 'bold' },
+  compact: { paddingHorizontal: 6 },
+  compactText: { fontSize: 12, textAlign: 'center' },
   primaryText: { color: C.bg },
   secondaryText: { color: C.green },
 });

@@ -1,0 +1,226 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { resultsToCSV } from '../src/results/csvExport';
+import { resultsView, sentRowsOf, NO_VOICE_TEMPLATES } from '../src/results/resultsView';
+import type { ResultRow } from '../src/shared/resultRow';
+import { clickText, isTextVisible, startHarness, waitForText, type Harness } from './harness';
+import { getStored, putStored } from './resultsSeed';
+
+let h: Harness;
+const SHOTS = path.resolve(__dirname, '..', '.test-results');
+
+before(async () => {
+  h = await startHarness();
+  await mkdir(SHOTS, { recursive: true });
+});
+
+after(async () => {
+  await h?.close();
+});
+
+const ROWS: ResultRow[] = [
+  { Vendor: 'Shop One', Date: '01/11/2026', Total: '12.50', Customer: 'Smith', _snip_index: 1, _template: 'Receipt', _mode: 'receipt' },
+  { Supplier: 'Acme Pty', Amount: '40.00', Total: '', _snip_index: 2, _template: 'AI Page Scan', _mode: 'document', _ai_layout_id: null },
+  { Vendor: 'Shop Two', Date: '02/11/2026', Total: '7.25', Customer: 'Jones', _snip_index: 3, _template: 'Receipt', _mode: 'receipt' },
+  { Title: 'Fuel card', Price: '88.10', _snip_index: 4, _template: 'Web Page Capture', _mode: 'webpage' },
+  { Supplier: 'Beta Ltd', Amount: '15.00', Total: '16.50', _snip_index: 5, _template: 'AI Page Scan', _mode: 'document', _ai_layout_id: 'ai_1' },
+  { Vendor: 'Corner Store', Date: '03/11/2026', Total: '3.00', Customer: 'Smith', _snip_index: 6, _template: 'Receipt', _mode: 'receipt' },
+  { Title: 'Parking', Price: '9.00', _snip_index: 7, _template: 'Web Page Capture', _mode: 'webpage' },
+];
+
+async function openResults(rows: ResultRow[] = ROWS, program = 'Xero'): Promise<Page> {
+  const page = await h.open('/');
+  await putStored(page, { qv_results: JSON.stringify(rows), qv_acct_software: program });
+  await page.goto(h.url('/Results'));
+  return page;
+}
+
+async function storedRows(page: Page): Promise<ResultRow[]> {
+  return JSON.parse((await getStored(page, 'qv_results')) ?? '[]') as ResultRow[];
+}
+
+/**
+ * Scrolls the table sideways until the element is drawn: the table draws only the columns
+ * near the part of it on screen.
+ */
+async function reveal(page: Page, testId: string): Promise<void> {
+  const table = page.getByTestId('results-table');
+  for (let x = 0; x <= 20 * 150; x += 150) {
+    if ((await page.getByTestId(testId).count()) > 0) return;
+    await table.evaluate((el, left) => {
+      el.scrollLeft = left;
+    }, x);
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Holds the mouse down on the element for longer than the 400 ms long press. */
+async function longPress(page: Page, testId: string): Promise<void> {
+  await reveal(page, testId);
+  const target = page.getByTestId(testId);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  assert.ok(box, `${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300); // a sheet rising, a bar fading in
+  await page.screenshot({ path: path.join(SHOTS, `results-${name}.png`) });
+}
+
+async function typeSearch(page: Page, text: string): Promise<void> {
+  await page.getByTestId('results-search').fill(text);
+}
+
+describe('Results in the browser', () => {
+  test('kind chips and counts, search with a hidden column, and Share CSV of exactly the shown table', async () => {
+    const page = await openResults();
+    await waitForText(page, '📊  Results  (7 rows)', 10_000);
+    for (const chip of ['All (7)', 'Receipts (3)', 'AI Pages (2)', 'Web Pages (2)']) await waitForText(page, chip);
+    await shot(page, 'all');
+
+    await clickText(page, 'Receipts (3)');
+    await waitForText(page, '📊  Results  (3 of 7)');
+    await waitForText(page, '3 rows');
+
+    await longPress(page, 'results-header-Customer');
+    await waitForText(page, 'What would you like to do?');
+    await clickText(page, '🙈 Hide from table & sends');
+    await waitForText(page, '🙈 Hidden from the table and sends: Customer');
+    assert.equal(await page.getByTestId('results-header-Customer').count(), 0);
+
+    // The hidden column still narrows the search.
+    await typeSearch(page, 'customer: smith');
+    await waitForText(page, '2 of 3');
+    await shot(page, 'search-hidden');
+
+    const download = page.waitForEvent('download');
+    await clickText(page, '📤  Share CSV');
+    const file = await download;
+    assert.match(file.suggestedFilename(), /^Tovrin_Receipts_search_\d{8}_\d{4}\.csv$/);
+    const bytes = await readFile(await file.path());
+    const v = resultsView({ rows: ROWS, chosenKind: 'receipt', searchText: 'customer: smith', hidden: new Set(['Customer']), voice: NO_VOICE_TEMPLATES, program: 'Xero' });
+    const expected = resultsToCSV(sentRowsOf(v.shown, new Set(['Customer'])), 'Xero');
+    assert.ok(expected.length > 10);
+    assert.deepEqual(bytes, Buffer.from(expected, 'utf8'));
+    assert.ok(!bytes.toString('utf8').includes('Shop Two'));
+  });
+
+  test('a cell edit with a type warning, "Save anyway", then delete a row and UNDO', async () => {
+    const page = await openResults();
+    await waitForText(page, '📊  Results  (7 rows)', 10_000);
+    await clickText(page, 'Receipts (3)');
+    await clickText(page, '02/11/2026');
+    await waitForText(page, 'Edit — Date');
+    await waitForText(page, 'Snip #3  ·  a date like 23/11/2026');
+    await page.getByTestId('cell-edit-input').fill('31/02/2026');
+    await shot(page, 'cell-edit');
+    await clickText(page, '✓ Save');
+    await waitForText(page, 'Check this value');
+    await waitForText(page, 'Date usually holds a date like 23/11/2026. Save "31/02/2026" anyway?');
+    await clickText(page, 'Save anyway');
+    await waitForText(page, '31/02/2026');
+    assert.equal((await storedRows(page))[2].Date, '31/02/2026');
+
+    await page.getByTestId('results-row-2').getByText('🗑').click();
+    await waitForText(page, 'Delete Snip #3?');
+    await clickText(page, 'Delete');
+    await waitForText(page, 'Deleted 1 row');
+    await waitForText(page, '📊  Results  (2 of 6)');
+    assert.equal((await storedRows(page)).length, 6);
+    await shot(page, 'undo');
+    await clickText(page, 'UNDO');
+    await waitForText(page, '📊  Results  (3 of 7)');
+    const back = await storedRows(page);
+    assert.equal(back.length, 7);
+    assert.equal(back[2].Vendor, 'Shop Two');
+  });
+
+  test('clearing the search matches, then bringing them back after the screen is opened again', async () => {
+    const page = await openResults();
+    await waitForText(page, '📊  Results  (7 rows)', 10_000);
+    await typeSearch(page, 'smith');
+    await waitForText(page, '2 of 7');
+    await clickText(page, 'Clear');
+    await waitForText(page, 'Delete the 2 rows that match your search? Every other row is kept.');
+    await clickText(page, 'Clear 2 rows');
+    await waitForText(page, '📊  Results  (5 rows)');
+    assert.equal(await page.getByTestId('results-search').inputValue(), '');
+    assert.equal((await storedRows(page)).length, 5);
+
+    await page.reload();
+    await waitForText(page, '2 rows deleted last can still be brought back.', 10_000);
+    await shot(page, 'bring-back');
+    await clickText(page, '↩ Bring back 2');
+    await waitForText(page, 'Put back the 2 rows you deleted last? Nothing else changes.');
+    await clickText(page, 'Bring back');
+    await waitForText(page, '📊  Results  (7 rows)');
+    assert.deepEqual(
+      (await storedRows(page)).map((r) => r._snip_index),
+      [1, 2, 3, 4, 5, 6, 7],
+    );
+    assert.equal(await isTextVisible(page, '2 rows deleted last can still be brought back.'), false);
+  });
+
+  test('renaming a column into an existing one merges them within the kind', async () => {
+    const page = await openResults();
+    await waitForText(page, '📊  Results  (7 rows)', 10_000);
+    await clickText(page, 'AI Pages (2)');
+    await longPress(page, 'results-header-Amount');
+    await clickText(page, '✏️ Rename Column');
+    await waitForText(page, 'Current name: Amount');
+    await page.getByTestId('rename-input').fill('Total');
+    await shot(page, 'rename');
+    await clickText(page, '✓ Rename');
+    await waitForText(page, 'Merge columns?');
+    await page.getByText('Only blank cells in "Total" will be filled (1 row affected).', { exact: false }).waitFor();
+    await clickText(page, 'Merge');
+    await waitForText(page, '40.00');
+    assert.equal(await page.getByTestId('results-header-Amount').count(), 0);
+    const rows = await storedRows(page);
+    assert.deepEqual(
+      [rows[1].Total, rows[1].Amount, rows[4].Total, rows[4].Amount],
+      ['40.00', undefined, '16.50', undefined],
+    );
+    // Rows of other kinds keep their own columns.
+    assert.equal(rows[0].Total, '12.50');
+    await shot(page, 'merged');
+  });
+
+  test('a long table draws only the rows and columns near the screen', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => {
+      const r: ResultRow = { _snip_index: i + 1, _mode: 'receipt' };
+      for (let c = 1; c <= 20; c++) r[`Column ${c}`] = `v${i}-${c}`;
+      return r;
+    });
+    const page = await openResults(many);
+    await waitForText(page, '📊  Results  (2000 rows)', 15_000);
+    const drawn = page.locator('[data-testid^="results-row-"]');
+    assert.ok((await drawn.count()) < 100, `${await drawn.count()} rows drawn`);
+    assert.ok((await page.getByText('v0-20', { exact: true }).count()) === 0, 'the last column is drawn while off screen');
+    await reveal(page, 'results-header-Column 20');
+    await waitForText(page, 'v0-20');
+    await typeSearch(page, 'v1999-');
+    await waitForText(page, '1 of 2000');
+    await waitForText(page, 'v1999-20');
+  });
+
+  test('a snip cell opens the detail of that capture', async () => {
+    const page = await openResults([...ROWS, { Vendor: 'No index', Total: '1.00', _mode: 'receipt' }]);
+    await waitForText(page, '📊  Results  (8 rows)', 10_000);
+    await clickText(page, '#8');
+    await waitForText(page, '📋 Snip #8 — All Lines');
+    await waitForText(page, 'Line 1');
+    await waitForText(page, 'No index');
+    await shot(page, 'snip');
+    await clickText(page, 'Close');
+    assert.equal(await isTextVisible(page, '📋 Snip #8 — All Lines'), false);
+  });
+});

@@ -1,0 +1,240 @@
+import React, { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { ResultRow } from '../shared/resultRow';
+import { C } from '../ui';
+import {
+  COLUMN_WIDTHS as W,
+  HEADER_CELL_HINT,
+  cellShown,
+  columnWindow,
+  snipNumber,
+  tableWidth,
+  templateCell,
+  type ColumnWindow,
+  type PositionedRow,
+} from './resultsView';
+
+/** What a row's cells do; one stable object for every row, so rows redraw only when they change. */
+export interface RowActions {
+  toggle: (pos: number) => void;
+  remove: (pos: number) => void;
+  openSnip: (row: ResultRow, pos: number) => void;
+  editCell: (pos: number, column: string, value: string) => void;
+  longPressCell: (pos: number) => void;
+  headerMenu: (column: string) => void;
+}
+
+const LONG_PRESS_MS = 400;
+
+interface DataRowProps {
+  row: ResultRow;
+  pos: number;
+  columns: readonly string[];
+  first: number;
+  last: number;
+  selected: boolean;
+  selectionMode: boolean;
+  actions: RowActions;
+}
+
+/** The undrawn columns on one side of the drawn ones: only their width. */
+function Gap({ columns }: { columns: number }) {
+  return columns > 0 ? <View style={{ width: columns * W.data }} /> : null;
+}
+
+/** One list item: a shown row with its position. */
+const DataRow = memo(function DataRow({ row, pos, columns, first, last, selected, selectionMode, actions }: DataRowProps) {
+  return (
+    <View style={[styles.row, selected && styles.rowSelected]} testID={`results-row-${pos}`}>
+      {selectionMode ? (
+        <Pressable style={[styles.cell, styles.check]} onPress={() => actions.toggle(pos)} accessibilityRole="checkbox" accessibilityState={{ checked: selected }}>
+          <Text style={styles.checkText}>{selected ? '☑' : '☐'}</Text>
+        </Pressable>
+      ) : null}
+      <Pressable style={[styles.cell, styles.del]} onPress={() => actions.remove(pos)} accessibilityRole="button" accessibilityLabel="Delete row">
+        <Text style={styles.delText}>🗑</Text>
+      </Pressable>
+      <Pressable style={[styles.cell, styles.snip]} onPress={() => actions.openSnip(row, pos)} accessibilityRole="button">
+        <Text style={styles.snipText}>#{snipNumber(row, pos)}</Text>
+        <Text style={styles.hint}>tap to view</Text>
+      </Pressable>
+      <View style={[styles.cell, styles.template]}>
+        <Text style={styles.templateText} numberOfLines={2}>
+          {templateCell(row)}
+        </Text>
+      </View>
+      <Gap columns={first} />
+      {columns.slice(first, last + 1).map((col) => {
+        const value = cellShown(row, col);
+        return (
+          <Pressable
+            key={col}
+            style={[styles.cell, styles.data]}
+            onPress={() => actions.editCell(pos, col, value ?? '')}
+            onLongPress={selectionMode ? undefined : () => actions.longPressCell(pos)}
+            delayLongPress={LONG_PRESS_MS}
+          >
+            {value === null ? (
+              <Text style={styles.dash}>—</Text>
+            ) : (
+              <Text style={styles.dataText} numberOfLines={3}>
+                {value}
+              </Text>
+            )}
+            <Text style={styles.hint}>tap to edit</Text>
+          </Pressable>
+        );
+      })}
+      <Gap columns={columns.length - 1 - last} />
+    </View>
+  );
+});
+
+function HeaderRow({
+  columns,
+  span,
+  selectionMode,
+  actions,
+}: {
+  columns: readonly string[];
+  span: ColumnWindow;
+  selectionMode: boolean;
+  actions: RowActions;
+}) {
+  return (
+    <View style={[styles.row, styles.headerRow]}>
+      {selectionMode ? <View style={[styles.cell, styles.check]} /> : null}
+      <View style={[styles.cell, styles.del]} />
+      <View style={[styles.cell, styles.snip]}>
+        <Text style={styles.headerText}>Snip#</Text>
+      </View>
+      <View style={[styles.cell, styles.template]}>
+        <Text style={styles.headerText}>Template</Text>
+      </View>
+      <Gap columns={span.first} />
+      {columns.slice(span.first, span.last + 1).map((col) => (
+        <Pressable
+          key={col}
+          style={[styles.cell, styles.data]}
+          onLongPress={() => actions.headerMenu(col)}
+          delayLongPress={LONG_PRESS_MS}
+          accessibilityRole="button"
+          testID={`results-header-${col}`}
+        >
+          <Text style={styles.headerText} numberOfLines={2}>
+            {col}
+          </Text>
+          <Text style={styles.hint}>{HEADER_CELL_HINT}</Text>
+        </Pressable>
+      ))}
+      <Gap columns={columns.length - 1 - span.last} />
+    </View>
+  );
+}
+
+export interface ResultsTableProps {
+  shown: readonly PositionedRow[];
+  columns: readonly string[];
+  selection: ReadonlySet<number>;
+  selectionMode: boolean;
+  actions: RowActions;
+}
+
+const keyOf = (item: PositionedRow) => String(item.pos);
+
+/** The wide table: sideways scrolling over fixed column widths, rows drawn only near the screen. */
+export function ResultsTable({ shown, columns, selection, selectionMode, actions }: ResultsTableProps) {
+  const screen = useWindowDimensions();
+  // Rows redraw only when the scroll brings another column into the drawn stretch.
+  const [view, setView] = useState({ x: 0, width: screen.width });
+  const span = columnWindow(view.x, view.width, columns.length, selectionMode);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    setView((v) => (Math.abs(v.x - x) < W.data / 3 ? v : { ...v, x }));
+  }, []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    setView((v) => (v.width === width ? v : { ...v, width }));
+  }, []);
+  const { first, last } = span;
+  const renderDataRow = useCallback<ListRenderItem<PositionedRow>>(
+    ({ item }) => (
+      <DataRow
+        row={item.row}
+        pos={item.pos}
+        columns={columns}
+        first={first}
+        last={last}
+        selected={selection.has(item.pos)}
+        selectionMode={selectionMode}
+        actions={actions}
+      />
+    ),
+    [columns, selection, selectionMode, actions, first, last],
+  );
+  const width = tableWidth(columns.length, selectionMode);
+  return (
+    <ScrollView
+      horizontal
+      style={styles.scroller}
+      contentContainerStyle={{ width }}
+      showsHorizontalScrollIndicator
+      persistentScrollbar
+      keyboardShouldPersistTaps="handled"
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onLayout={onLayout}
+      testID="results-table"
+    >
+      <View style={[styles.inner, { width }]}>
+        <HeaderRow columns={columns} span={span} selectionMode={selectionMode} actions={actions} />
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderDataRow}
+          extraData={renderDataRow}
+          initialNumToRender={12}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroller: { flex: 1 },
+  inner: { flex: 1 },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: C.accent, backgroundColor: C.bg },
+  rowSelected: { backgroundColor: 'rgba(0, 184, 148, 0.18)' },
+  headerRow: { backgroundColor: C.card },
+  cell: { paddingHorizontal: 6, paddingVertical: 6, justifyContent: 'center', borderRightWidth: 1, borderRightColor: C.accent },
+  check: { width: W.check, alignItems: 'center' },
+  del: { width: W.delete, alignItems: 'center' },
+  snip: { width: W.snip },
+  template: { width: W.template },
+  data: { width: W.data },
+  checkText: { color: C.green, fontSize: 18 },
+  delText: { fontSize: 16 },
+  snipText: { color: C.blue, fontWeight: 'bold', fontSize: 13 },
+  templateText: { color: C.dim, fontSize: 12 },
+  headerText: { color: C.green, fontWeight: 'bold', fontSize: 13 },
+  dataText: { color: C.text, fontSize: 13 },
+  dash: { color: C.dim, fontSize: 13 },
+  hint: { color: C.dim, fontSize: 9, marginTop: 2 },
+});
