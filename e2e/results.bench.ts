@@ -12,9 +12,10 @@ const ROOT = path.resolve(__dirname, '..');
 
 function exportWeb(): void {
   if (process.env.SKIP_WEB_EXPORT) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  // The same build the browser tests use, in the folder the harness serves.
+  execFileSync('bash', ['scripts/export-web.sh', 'dist-test'], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, EXPO_PUBLIC_E2E_TEST_ENTRY: '1' },
     stdio: 'ignore',
   });
 }
