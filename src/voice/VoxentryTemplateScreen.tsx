@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { useResponsive } from '../app/useResponsive';
 import { showAlert } from '../platform/alert';
-import { logError } from '../platform/errorLog';
+import { onEscapeKey } from '../platform/escapeKey';
 import { shareText } from '../platform/shareText';
 import type { VoxentryColumn, VoxentryTemplate } from '../shared/voxentry';
 import { deleteVoxentryTemplate, loadVoxentryTemplates, saveVoxentryTemplate } from '../store';
@@ -86,6 +86,12 @@ export function VoxentryTemplateScreen({ navigation }: ScreenProps<'VoxentryTemp
     const sub = BackHandler.addEventListener('hardwareBackPress', () => backRef.current());
     return () => sub.remove();
   }, []);
+  // In the browser Escape closes the builder as the back key does; its sheets take Escape first.
+  const builderOpen = copy !== null;
+  useEffect(() => {
+    if (!builderOpen) return undefined;
+    return onEscapeKey(() => closeBuilder());
+  }, [builderOpen]);
 
   function startFrom(starter: (typeof STARTERS)[number] | null): void {
     setStartOpen(false);
