@@ -1,0 +1,227 @@
+// Document Mode's main road at phone size, through the running reading service: a template is
+// made from a photo chosen in the file chooser, two boxes are drawn with the mouse, a chip is
+// edited, the template is saved, listed and renamed, and a second invoice is read, reviewed and
+// saved into the results store.
+import assert from 'node:assert/strict';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startService } from '../service/testService';
+import { clickText, startHarness, waitForText, type Harness } from './harness';
+import { INVOICE_A, INVOICE_B, renderInvoice } from './invoices';
+
+const SHOTS = path.resolve(__dirname, '..', '.test-results', 'docmode');
+let h: Harness;
+let serviceUrl = '';
+const files = { a: path.join(SHOTS, 'invoice-a.png'), b: path.join(SHOTS, 'invoice-b.png') };
+let boxesA: Awaited<ReturnType<typeof renderInvoice>>['boxes'];
+
+before(async () => {
+  h = await startHarness();
+  await mkdir(SHOTS, { recursive: true });
+  const [a, b] = await Promise.all([renderInvoice(h.browser, INVOICE_A), renderInvoice(h.browser, INVOICE_B)]);
+  boxesA = a.boxes;
+  await writeFile(files.a, a.png);
+  await writeFile(files.b, b.png);
+});
+
+after(async () => {
+  await h?.close();
+});
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+
+/** The app reads photos at its built-in address; here that address leads to this test's service. */
+async function useService(page: Page) {
+  await page.route('**/ocr/read', async (route) => {
+    const response = await route.fetch({ url: `${serviceUrl}/ocr/read` });
+    await route.fulfill({ response });
+  });
+}
+
+function storedList(page: Page, key: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    (k) =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const open = indexedDB.open('tovrin', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const req = db.transaction('kv', 'readonly').objectStore('kv').get(k);
+          req.onsuccess = () => {
+            db.close();
+            resolve(JSON.parse((req.result as string | undefined) ?? '[]') as Record<string, unknown>[]);
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    key,
+  );
+}
+
+async function choose(page: Page, testId: string, file: string) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(testId).locator('visible=true').first().click()]);
+  await chooser.setFiles(file);
+}
+
+/** "← Back" of the screen on top (the screens below stay in the page, hidden). */
+async function back(page: Page) {
+  await page.getByTestId('header-back').locator('visible=true').last().click();
+  await page.waitForTimeout(300);
+}
+
+async function drag(page: Page, from: [number, number], to: [number, number]) {
+  await page.mouse.move(from[0], from[1]);
+  await page.mouse.down();
+  await page.mouse.move((from[0] + to[0]) / 2, (from[1] + to[1]) / 2, { steps: 4 });
+  await page.mouse.move(to[0], to[1], { steps: 4 });
+  await page.mouse.up();
+}
+
+/** Draws a box given as fractions of the photo on the editor's canvas. */
+async function drawBox(page: Page, box: [number, number, number, number]) {
+  await page.getByTestId('editor-draw').click();
+  await waitForText(page, '✋ Stop drawing');
+  await page.waitForTimeout(400); // the scroll to the canvas
+  const area = await page.getByTestId('editor-canvas').boundingBox();
+  assert.ok(area, 'no canvas');
+  const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
+  await drag(page, at(box[0], box[1]), at(box[2], box[3]));
+  await page.getByTestId('chip-editor').waitFor({ state: 'visible', timeout: 30_000 });
+}
+
+describe('Document Mode in the browser', async () => {
+  const { url } = await startService();
+  serviceUrl = url;
+
+  test('make a template from a photo, rename it, read a second invoice, review and save', async () => {
+    const page = await h.open('/');
+    await useService(page);
+
+    await clickText(page, 'Document Mode — Photos');
+    await waitForText(page, 'No templates yet');
+    await shot(page, '01-doc-empty');
+    await page.getByTestId('doc-new-template').click();
+
+    // The editor opens on a stub, which the store already holds.
+    await page.getByTestId('editor-photo-card').waitFor();
+    await shot(page, '02-editor-no-photo');
+    await choose(page, 'editor-choose-photo', files.a);
+    await page.getByTestId('editor-canvas').waitFor();
+
+    // Box 1: the invoice number; its first roles already make "INV-2041" the value.
+    await drawBox(page, boxesA.number);
+    await shot(page, '03-chip-editor');
+    await page.getByTestId('chip-name').fill('Invoice No');
+    await page.getByTestId('chip-save').click();
+    await page.getByTestId('field-row-0').waitFor();
+
+    // Box 2: the total, then reopened with ✏️ and given a blank value.
+    await drawBox(page, boxesA.total);
+    await page.getByTestId('chip-name').fill('Total');
+    await page.getByTestId('chip-save').click();
+    await page.getByTestId('field-row-1').waitFor();
+    await page.getByTestId('field-edit-1').click();
+    await page.getByTestId('chip-editor').waitFor();
+    await page.getByTestId('chip-not-found').fill('0.00');
+    await page.getByTestId('chip-save').click();
+    await waitForText(page, '2 value word(s)  ·  fallback: "0.00"').catch(async () => {
+      // the number of value words depends on how the service split the box; the fallback must show
+      await page.getByText(/fallback: "0\.00"/).first().waitFor();
+    });
+    await shot(page, '04-editor-two-fields');
+
+    await page.getByTestId('editor-save').click();
+    await page.getByText(/^Template "Doc Template \d+" saved with 2 field\(s\)\.$/).waitFor();
+    await shot(page, '05-saved');
+    await clickText(page, 'OK');
+
+    const stored = await storedList(page, 'qv_templates');
+    assert.equal(stored.length, 1);
+    const fields = stored[0].fields as { name: string; not_found_value: string }[];
+    assert.deepEqual(
+      fields.map((f) => [f.name, f.not_found_value]),
+      [
+        ['Invoice No', ''],
+        ['Total', '0.00'],
+      ],
+    );
+    assert.match(String(stored[0].extractionPhotoUri), /^file:\/\/\/data\/tovrin\/files\/tovrin_ref_\d+\.(jpg|png)$/);
+    assert.notEqual(stored[0].extractionPhotoUri, stored[0].refPhotoUri);
+
+    // The list shows it; rename it there.
+    await back(page);
+    await back(page);
+    await clickText(page, 'Templates');
+    await page.getByTestId('template-row-0').waitFor();
+    await waitForText(page, '2 field(s)');
+    await shot(page, '06-list');
+    await page.getByTestId('template-rename-0').click();
+    await page.getByPlaceholder('Template name').fill('Acme invoices');
+    await clickText(page, 'Save');
+    await waitForText(page, 'Acme invoices');
+    await shot(page, '07-list-renamed');
+    assert.equal((await storedList(page, 'qv_templates'))[0].name, 'Acme invoices');
+
+    // The editor opened from the list shows the kept photo from the browser's own files.
+    await page.getByTestId('template-edit-0').click();
+    await page.getByTestId('editor-canvas').waitFor();
+    await page.waitForFunction(() => [...document.querySelectorAll('img')].some((i) => i.src.startsWith('data:image/') && i.naturalWidth > 0));
+    await shot(page, '08-editor-reopened');
+    await back(page);
+    await back(page);
+
+    // Document Mode: select the template, choose the second invoice, check the line-up, read.
+    await clickText(page, 'Document Mode — Photos');
+    await clickText(page, 'Acme invoices');
+    await waitForText(page, '✓  Acme invoices  ·  2 field(s)');
+    await shot(page, '09-doc-selected');
+    await choose(page, 'doc-gallery', files.b);
+    await waitForText(page, '📐 Does it line up?');
+    await shot(page, '10-line-up');
+    await page.getByTestId('doc-check-ok').click();
+
+    await page.getByTestId('doc-review').waitFor({ timeout: 60_000 });
+    await waitForText(page, 'Review Extraction  ·  Snip #1');
+    await shot(page, '11-review');
+    assert.equal(await page.getByTestId('review-field-Invoice No').inputValue(), INVOICE_B.number);
+    assert.equal(await page.getByTestId('review-field-Total').inputValue(), INVOICE_B.total);
+    await page.getByTestId('review-expense').click();
+    await page.getByTestId('review-add-row').click();
+    await page.getByTestId('product-name-0').fill('Labour');
+    await page.getByTestId('product-price-0').fill('85');
+    await page.getByTestId('product-unit-hrs-0').click();
+    await page.getByTestId('product-qty-0').fill('2');
+    await waitForText(page, '= 170.00');
+    await shot(page, '12-review-filled');
+    await page.getByTestId('review-save').click();
+
+    await page.getByTestId('doc-last').waitFor();
+    await waitForText(page, 'Results (1)');
+    await shot(page, '13-saved');
+    const rows = await storedList(page, 'qv_results');
+    assert.equal(rows.length, 1);
+    const row = rows[0];
+    assert.deepEqual(Object.keys(row), [
+      '_snip_index',
+      '_template',
+      '_mode',
+      '_source',
+      'Invoice No',
+      'Total',
+      'Date',
+      'Time',
+      'Category',
+      'Product 1',
+      'Price 1',
+      'Hrs 1',
+      'Line Total 1',
+    ]);
+    assert.deepEqual(
+      [row._snip_index, row._template, row['Invoice No'], row.Total, row.Category, row['Line Total 1']],
+      [1, 'Acme invoices', INVOICE_B.number, INVOICE_B.total, 'Expense', '170.00'],
+    );
+    assert.match(String(row.Date), /^\d{4}-\d{2}-\d{2}$/);
+  });
+});
