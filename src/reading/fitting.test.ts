@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { anchorPositions, fieldFit, matchPage, moveZone, placeFields } from './fitting';
+import { anchorPositions, fieldFit, followBlock, matchPage, moveZone, placeFields } from './fitting';
 import { isHomography } from './pageTransform';
-import type { OcrWord, PageTransform } from './types';
+import { onLine, photographed, RECEIPT_H, RECEIPT_LINE, RECEIPT_W, receiptFields, receiptTargets, receiptWords } from './testReceipts';
+import type { AnchorPair, OcrWord, PageTransform } from './types';
 import type { TemplateField, AnchorMap, ZoneRect } from '../shared/documentTemplate';
 
 const W = 1000;
@@ -255,4 +256,70 @@ describe('moveZone', () => {
     const bad = [0.1, 0.2] as unknown as ZoneRect;
     assert.equal(moveZone(bad, shift(0.1, 0)), bad);
   });
+});
+
+describe('a box follows the block of the receipt it sits in', () => {
+  // Taught on a receipt of three item lines; the totals block moves with the number of items.
+  const taught = receiptWords(3, (x, y) => [x, y]);
+  const layout = { anchorPos: anchorPositions(taught, RECEIPT_W, RECEIPT_H), fields: receiptFields(3) };
+  const photos: [name: string, scale: number, degrees: number, dx: number, dy: number][] = [
+    ['shifted', 1, 0, 0.03, 0.02],
+    ['smaller and turned', 0.92, 0.6, 0.04, 0.01],
+    ['larger', 1.06, -0.4, -0.03, -0.01],
+  ];
+  for (const items of [1, 6, 12]) {
+    for (const [name, scale, degrees, dx, dy] of photos) {
+      test(`${items} item lines, ${name}`, () => {
+        const move = photographed(scale, degrees, dx, dy);
+        const words = receiptWords(items, move, 3);
+        const target = receiptTargets(items, move);
+        const step = RECEIPT_LINE * scale;
+        const placed = placeFields(layout, words, RECEIPT_W, RECEIPT_H);
+        assert.equal(placed.moved, true);
+        const [shop, date, total] = placed.fields.map((f) => f.zone_rel);
+        assert.ok(onLine(total, target.Total, step), `Total ${total} against ${target.Total}`);
+        assert.ok(onLine(shop, target.Shop, step), `Shop ${shop} against ${target.Shop}`);
+        assert.ok(onLine(date, target.Date, step), `Date ${date} against ${target.Date}`);
+        // The page fit alone keeps the total box where the total was taught: this receipt shows the fault.
+        const match = matchPage(layout.anchorPos, anchorPositions(words, RECEIPT_W, RECEIPT_H));
+        assert.ok(match);
+        const box = layout.fields[2].zone_rel!;
+        assert.equal(onLine(moveZone(box, fieldFit(match, (box[0] + box[2]) / 2, (box[1] + box[3]) / 2)), target.Total, step), false);
+      });
+    }
+  }
+
+  test('one wrong anchor beside the total does not move the box', () => {
+    const move = photographed(0.95, 0.5, 0.02, 0.015);
+    const words = receiptWords(3, move, 0);
+    const eftpos = words.findIndex((w) => w.text === 'EFTPOS');
+    words[eftpos] = { ...words[eftpos], frame: { ...words[eftpos].frame, y: words[eftpos].frame.y + 0.05 * RECEIPT_H } };
+    const placed = placeFields(layout, words, RECEIPT_W, RECEIPT_H);
+    const box = layout.fields[2].zone_rel!;
+    assert.equal(placed.moved, true);
+    assertClose(placed.fields[2].zone_rel, expectedBox(box, move), 0.004, 'Total');
+    assert.ok(onLine(placed.fields[2].zone_rel, receiptTargets(3, move).Total, RECEIPT_LINE * 0.95));
+  });
+});
+
+describe('followBlock', () => {
+  const still: PageTransform = { a: 1, b: 0, c: 0, d: 0, e: 1, f: 0 };
+  const pair = (t: string, x: number, y: number, dy: number): AnchorPair => ({ t, p: [x, y], q: [x, y + dy] });
+  // Three anchors beside the box at y 0.5, one far off on the header that stays put.
+  const around = (dys: [number, number, number]): AnchorPair[] => [
+    pair('HEADER', 0.5, 0.05, 0),
+    pair('ABOVE', 0.2, 0.47, dys[0]),
+    pair('BELOW', 0.2, 0.53, dys[1]),
+    pair('BESIDE', 0.9, 0.5, dys[2]),
+  ];
+  const cases: [name: string, box: ZoneRect, pairs: AnchorPair[], expected: ZoneRect][] = [
+    ['neighbours that agree move the box by their middle offset', [0.4, 0.49, 0.6, 0.51], around([0.05, 0.052, 0.047]), [0.4, 0.54, 0.6, 0.56]],
+    ['neighbours that disagree leave it where the page fit puts it', [0.4, 0.49, 0.6, 0.51], around([0, 0.04, 0.09]), [0.4, 0.49, 0.6, 0.51]],
+    ['vertical distance counts four times: the header anchor across the page is not a neighbour', [0.4, 0.49, 0.6, 0.51],
+      [pair('HEADER', 0.45, 0.3, 0), pair('LEFT', 0.02, 0.5, 0.03), pair('RIGHT', 0.98, 0.51, 0.03), pair('UNDER', 0.1, 0.55, 0.03)],
+      [0.4, 0.52, 0.6, 0.54]],
+    ['a shift past the page edge stops at the edge', [0.4, 0.49, 0.6, 0.51], around([0.6, 0.6, 0.6]), [0.4, 0.98, 0.6, 1]],
+    ['with fewer than three anchors the box is only mapped', [0.4, 0.49, 0.6, 0.51], around([0.05, 0.05, 0.05]).slice(0, 2), [0.4, 0.49, 0.6, 0.51]],
+  ];
+  for (const [name, box, pairs, expected] of cases) test(name, () => assertClose(followBlock(box, still, pairs), expected, 1e-9, name));
 });

@@ -36,6 +36,12 @@ const LOCAL_WORSE_MARGIN = 0.005;
 const MIN_BOX_SIDE = 0.005;
 const FALLBACK_WIDTH: readonly [number, number] = [0.06, 0.25];
 const FALLBACK_HEIGHT: readonly [number, number] = [0.03, 0.06];
+/** How many shared anchors, nearest a field, say where the field's block of the page went. */
+const BLOCK_NEIGHBOURS = 3;
+/** Vertical distance counts this many times horizontal: a block is a band of lines across the page. */
+const BLOCK_VERTICAL_WEIGHT = 4;
+/** Largest gap between the neighbours' leftover offsets for them to count as moving together. */
+const BLOCK_AGREEMENT = 0.015;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -111,15 +117,21 @@ function sampledTransform(pairs: readonly AnchorPair[]): PageTransform | null {
   return best;
 }
 
-/** Pairs the anchors of the saved page with the current one and fits a transform robust to misplaced words. */
-export function matchPage(saved: AnchorMap | null | undefined, current: AnchorMap | null | undefined): PageMatch | null {
-  if (!saved || !current) return null;
-  let pairs: AnchorPair[] = [];
+/** Every token both maps hold, in the saved map's order, with its two positions. */
+function sharedPairs(saved: AnchorMap | null | undefined, current: AnchorMap | null | undefined): AnchorPair[] {
+  if (!saved || !current) return [];
+  const pairs: AnchorPair[] = [];
   for (const t of Object.keys(saved)) {
     const p = getOwn(saved, t);
     const q = getOwn(current, t);
     if (hasOwn(current, t) && isPoint(p) && isPoint(q)) pairs.push({ t, p: [p[0], p[1]], q: [q[0], q[1]] });
   }
+  return pairs;
+}
+
+/** Pairs the anchors of the saved page with the current one and fits a transform robust to misplaced words. */
+export function matchPage(saved: AnchorMap | null | undefined, current: AnchorMap | null | undefined): PageMatch | null {
+  let pairs = sharedPairs(saved, current);
   if (pairs.length < MIN_PAIRS) return null;
 
   let T = sampledTransform(pairs) ?? fitByCount(pairs);
@@ -183,6 +195,32 @@ export function moveZone(box: ZoneRect, T: PageTransform | null | undefined): Zo
   return [cx - w / 2, cy - h / 2, cx + w / 2, cy + h / 2];
 }
 
+/**
+ * A page is not always rigid: on a receipt the block under the item list moves up or down with the
+ * number of items while the header stays. The page fit trims the anchors that moved with such a
+ * block as outliers, so a box placed through it keeps to the rigid part. This takes the shared
+ * anchors nearest the field (all of them, before trimming), sees how far each lies above or below
+ * where T puts it, and moves the box by the middle of those offsets when they agree, so a lone
+ * misread word cannot throw it. The box never leaves the page.
+ */
+export function followBlock(box: ZoneRect, T: PageTransform, pairs: readonly AnchorPair[]): ZoneRect {
+  const placed = moveZone(box, T);
+  if (!isZone(box) || pairs.length < BLOCK_NEIGHBOURS) return placed;
+  const cx = (box[0] + box[2]) / 2;
+  const cy = (box[1] + box[3]) / 2;
+  const nearest = pairs
+    .map((pair) => ({ pair, d: Math.hypot(pair.p[0] - cx, BLOCK_VERTICAL_WEIGHT * (pair.p[1] - cy)) }))
+    .sort((a, b) => a.d - b.d)
+    .slice(0, BLOCK_NEIGHBOURS);
+  const offsets = nearest.map(({ pair }) => pair.q[1] - apply(T, pair.p[0], pair.p[1])[1]);
+  if (!offsets.every(Number.isFinite)) return placed;
+  offsets.sort((a, b) => a - b);
+  if (offsets[offsets.length - 1] - offsets[0] > BLOCK_AGREEMENT) return placed;
+  const [x1, y1, x2, y2] = placed;
+  const dy = clamp(offsets[Math.floor(offsets.length / 2)], -y1, 1 - y2);
+  return [x1, y1 + dy, x2, y2 + dy];
+}
+
 export interface Placement<F> {
   fields: F[];
   moved: boolean;
@@ -198,14 +236,16 @@ export function placeFields<F extends Pick<TemplateField, 'zone_rel'> = Template
   height: number,
 ): Placement<F> {
   const fields = Array.isArray(layout?.fields) ? layout.fields : [];
-  const match = matchPage(layout?.anchorPos, anchorPositions(words, width, height));
+  const current = anchorPositions(words, width, height);
+  const match = matchPage(layout?.anchorPos, current);
   if (!match) return { fields, moved: false, words: 0 };
+  const shared = sharedPairs(layout?.anchorPos, current);
   const placed = fields.map((field) => {
     if (!field || !field.zone_rel) return field;
     const box = field.zone_rel;
     if (!isZone(box)) return { ...field };
     const T = fieldFit(match, (box[0] + box[2]) / 2, (box[1] + box[3]) / 2);
-    return { ...field, zone_rel: moveZone(box, T) };
+    return { ...field, zone_rel: followBlock(box, T, shared) };
   });
   return { fields: placed, moved: true, words: match.pairs.length };
 }

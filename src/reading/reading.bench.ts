@@ -1,5 +1,6 @@
 // Speed of the reading rules that run on the UI thread: medians of repeated runs.
-import { anchorPositions, placeFields } from './fitting';
+import { anchorPositions, fieldFit, matchPage, moveZone, placeFields } from './fitting';
+import { onLine, photographed, RECEIPT_H, RECEIPT_LINE, RECEIPT_W, receiptFields, receiptTargets, receiptWords } from './testReceipts';
 import { FORMAT_KINDS, validateFormat } from './formats';
 import { detectTableRows } from './itemRows';
 import type { OcrWord } from './types';
@@ -19,7 +20,8 @@ function median(run: () => void, times: number): number {
 
 const report = (what: string, ms: number) => console.log(`${what}: median ${ms.toFixed(2)} ms`);
 
-// placeFields: 60 anchors on a page photographed again turned, scaled and in slight perspective; 20 fields.
+// placeFields (page fit, field fit and the block step): 60 anchors on a page photographed again
+// turned, scaled and in slight perspective; 20 fields.
 {
   const W = 1240;
   const H = 1754;
@@ -40,6 +42,34 @@ const report = (what: string, ms: number) => console.log(`${what}: median ${ms.t
   const check = placeFields(layout, current, W, H);
   if (!check.moved) throw new Error('The bench page did not match.');
   report(`placeFields, 60 anchors (${check.words} pairs used) and 20 fields`, median(() => placeFields(layout, current, W, H), 50));
+}
+
+// Synthetic receipts taught on 3 item lines, placed on 1 to 14 item lines photographed four ways:
+// how often the total box lands on the total line by the page and field fit alone, and with the block step.
+{
+  const taught = receiptWords(3, (x, y) => [x, y]);
+  const layout = { anchorPos: anchorPositions(taught, RECEIPT_W, RECEIPT_H), fields: receiptFields(3) };
+  const box = layout.fields[2].zone_rel!;
+  const photos: [number, number, number, number][] = [[1, 0, 0, 0], [0.95, 0.5, 0.02, 0.015], [1.05, -0.8, -0.03, 0.01], [0.9, 1, 0.04, -0.02]];
+  let fitOnly = 0;
+  let withBlock = 0;
+  let all = 0;
+  for (let items = 1; items <= 14; items++) {
+    for (const photo of photos) {
+      const move = photographed(...photo);
+      const words = receiptWords(items, move, 3);
+      const target = receiptTargets(items, move);
+      const step = RECEIPT_LINE * photo[0];
+      const match = matchPage(layout.anchorPos, anchorPositions(words, RECEIPT_W, RECEIPT_H));
+      const byFit = match ? moveZone(box, fieldFit(match, (box[0] + box[2]) / 2, (box[1] + box[3]) / 2)) : box;
+      const [shop, date, total] = placeFields(layout, words, RECEIPT_W, RECEIPT_H).fields.map((f) => f.zone_rel);
+      all += 1;
+      if (onLine(byFit, target.Total, step)) fitOnly += 1;
+      if (onLine(total, target.Total, step) && onLine(shop, target.Shop, step) && onLine(date, target.Date, step)) withBlock += 1;
+    }
+  }
+  const share = (n: number) => `${n}/${all} (${((100 * n) / all).toFixed(1)} %)`;
+  console.log(`synthetic receipts with the total box on the total line: field fit alone ${share(fitOnly)}, with the block step (shop and date too) ${share(withBlock)}`);
 }
 
 // detectTableRows: 100 item rows of 4 words, 400 words in the box.
