@@ -194,6 +194,29 @@ describe('Results in the browser', () => {
     await shot(page, 'merged');
   });
 
+  test('a long press with the mouse on a cell selects its row for deleting', async () => {
+    const page = await openResults();
+    await waitForText(page, '📊  Results  (7 rows)', 10_000);
+    const cell = page.getByText('Shop Two', { exact: true });
+    const box = await cell.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + 5, box.y + 5);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    await page.mouse.up();
+    await waitForText(page, '✓ 1 selected');
+    assert.equal(await isTextVisible(page, 'Edit — Vendor'), false);
+    await clickText(page, '☐');
+    await waitForText(page, '✓ 2 selected');
+    await shot(page, 'selection');
+    await clickText(page, '🗑 Delete 2');
+    await waitForText(page, 'Delete 2 selected rows?');
+    await clickText(page, 'Delete');
+    await waitForText(page, 'Deleted 2 rows');
+    await waitForText(page, '☐ Select rows');
+    assert.equal((await storedRows(page)).length, 5);
+  });
+
   test('a long table draws only the rows and columns near the screen', async () => {
     const many = Array.from({ length: 2000 }, (_, i) => {
       const r: ResultRow = { _snip_index: i + 1, _mode: 'receipt' };
