@@ -64,6 +64,9 @@ async function main(): Promise<void> {
     // Each keystroke: from the key going down to the count line showing the new filter's result.
     const search = page.getByTestId('results-search');
     await search.click();
+    // A person starts typing a moment after the table shows; the screen reads the rows' search
+    // text while idle in that moment.
+    await page.waitForTimeout(1000);
     const keystrokes: number[] = [];
     // Each text changes how many rows match, so every keystroke ends in a new count.
     // (Cells read "value <row>-<column>"; "777-" finds the rows whose number ends in 777.)

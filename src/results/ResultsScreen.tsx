@@ -56,6 +56,7 @@ import {
 import { EXPORT_BUTTONS } from './resultsExport';
 import { emailCSV, canSend, saveToFiles, shareCSV, type SendView } from './resultsSend';
 import { RenameSheet, ReplaceSheet, SnipDetailSheet } from './ResultsSheets';
+import { prepareSearchText } from './search';
 import { ResultsTable, type RowActions } from './ResultsTable';
 import {
   EMPTY_HINT,
@@ -91,6 +92,8 @@ import {
 } from './resultsView';
 
 const NO_TEMPLATES: VoxentryTemplate[] = [];
+const SEARCH_PREP_SLICE = 1000;
+const SEARCH_PREP_DELAY_MS = 300;
 const NO_ROWS: ResultRow[] = [];
 
 function ask(q: Question, onConfirm: () => void): void {
@@ -170,6 +173,22 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   const [renameCol, setRenameCol] = useState<string | null>(null);
   const [newName, setNewName] = useState('');
   const [snip, setSnip] = useState<SnipDetail | null>(null);
+
+  // The first keystroke of a search would read the text of every row; read it while idle instead,
+  // a slice at a time so the screen stays responsive meanwhile.
+  useEffect(() => {
+    let at = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const step = () => {
+      prepareSearchText(rows.slice(at, at + SEARCH_PREP_SLICE));
+      at += SEARCH_PREP_SLICE;
+      timer = at < rows.length ? setTimeout(step, 0) : null;
+    };
+    timer = setTimeout(step, SEARCH_PREP_DELAY_MS);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [rows]);
 
   const clearSelection = useCallback(() => {
     setSelection(new Set());

@@ -183,6 +183,14 @@ function rowText(row: ResultRow): string {
   return text;
 }
 
+/**
+ * Builds the search text of rows ahead of the first keystroke, so that keystroke costs no more
+ * than the ones after it. Rows already prepared are skipped.
+ */
+export function prepareSearchText(rows: readonly ResultRow[]): void {
+  for (const row of rows) if (row && typeof row === 'object') rowText(row);
+}
+
 function buildRowText(row: ResultRow): string {
   const values: string[] = [];
   for (const key of Object.keys(row)) {
