@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readImageHeader } from './imageHeader';
+import { readImageHeader, withinImageLimits } from './imageHeader';
 import { readFixture } from './fixtures/receipts';
 
 function png(width: number, height: number): Buffer {
@@ -28,12 +28,27 @@ describe('readImageHeader', () => {
     ['a progressive JPEG', jpeg(640, 480, 0xc2), { format: 'jpeg', width: 640, height: 480 }],
     ['a JPEG whose frame never comes', jpeg(640, 480).subarray(0, 12), null],
     ['a JPEG of 0 pixels height', jpeg(640, 0), null],
-    ['a PNG of 12000 x 3000', png(12000, 3000), { format: 'png', width: 12000, height: 3000 }],
-    ['a PNG over 40 million pixels', png(8000, 6000), null],
-    ['a PNG wider than 12000', png(12001, 10), null],
+    ['a PNG of 12000 x 3333', png(12000, 3333), { format: 'png', width: 12000, height: 3333 }],
     ['a file name', Buffer.from('/etc/passwd\n'), null],
     ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), null],
     ['nothing', Buffer.alloc(0), null],
   ];
   for (const [name, bytes, expected] of cases) test(name, () => assert.deepEqual(readImageHeader(bytes), expected));
+});
+
+describe('withinImageLimits', () => {
+  const cases: [width: number, height: number, allowed: boolean][] = [
+    [900, 719, true],
+    [1200, 10000, true], // a long receipt
+    [10000, 1200, true], // the same, turned on its side
+    [2400, 5000, true],
+    [2401, 3000, false],
+    [900, 12001, false],
+    [2400, 5001, false], // over 12 million pixels
+    [12000, 3333, false],
+    [60000, 60000, false],
+  ];
+  for (const [width, height, allowed] of cases) {
+    test(`${width} x ${height}`, () => assert.equal(withinImageLimits({ width, height }), allowed));
+  }
 });

@@ -11,9 +11,16 @@ export interface ImageHeader {
   height: number;
 }
 
-/** Larger than any photo the app sends (at most 1240 px wide) by a wide margin. */
-export const MAX_IMAGE_SIDE = 12000;
-export const MAX_IMAGE_PIXELS = 40_000_000;
+/**
+ * The largest picture the service reads. The app sends at most 1200 px across and a long
+ * receipt may run to several thousand pixels, so twice that width, a length of 12000 and
+ * 12 million pixels in all leave it room while bounding what one reading may cost. The short
+ * side is the one held to the width, so that a picture turned on its side by its camera's
+ * orientation tag is judged the same.
+ */
+export const MAX_IMAGE_WIDTH = 2400;
+export const MAX_IMAGE_LENGTH = 12000;
+export const MAX_IMAGE_PIXELS = 12_000_000;
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -61,9 +68,11 @@ function jpegHeader(bytes: Uint8Array): ImageHeader | null {
 /** The picture's format and size, or null when the bytes are no JPEG or PNG picture the engine may open. */
 export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
   const header = pngHeader(bytes) ?? jpegHeader(bytes);
-  if (!header) return null;
-  const { width, height } = header;
-  if (width < 1 || height < 1 || width > MAX_IMAGE_SIDE || height > MAX_IMAGE_SIDE) return null;
-  if (width * height > MAX_IMAGE_PIXELS) return null;
+  if (!header || header.width < 1 || header.height < 1) return null;
   return header;
+}
+
+/** Whether a picture of this size is small enough to read. */
+export function withinImageLimits({ width, height }: { width: number; height: number }): boolean {
+  return Math.min(width, height) <= MAX_IMAGE_WIDTH && Math.max(width, height) <= MAX_IMAGE_LENGTH && width * height <= MAX_IMAGE_PIXELS;
 }

@@ -1,9 +1,14 @@
 // Starts the web service alone: `npm run service`. Settings come from the environment
-// (HOST, PORT, OCR_CONCURRENCY, OCR_QUEUE_LIMIT, CORS_ORIGINS, TESSERACT_PATH; for speech
-// SPEECH_ENGINE, WHISPER_MODEL, SPEECH_CONCURRENCY, SPEECH_QUEUE_LIMIT, FFMPEG_PATH).
+// (HOST, PORT, OCR_CONCURRENCY, OCR_QUEUE_LIMIT, OCR_MEMORY_LIMIT_MB, CORS_ORIGINS,
+// TESSERACT_PATH; for speech SPEECH_ENGINE, WHISPER_MODEL, SPEECH_CONCURRENCY,
+// SPEECH_QUEUE_LIMIT, FFMPEG_PATH).
+import { killChildren } from './children';
 import { createService } from './server';
 import { readSettings } from './settings';
 import { readSpeechSettings } from './speechSettings';
+
+// However the process ends, no engine process it started outlives it.
+process.on('exit', killChildren);
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -14,8 +19,18 @@ async function main(): Promise<void> {
   const url = await service.listen();
   console.log(`Tovrin service on ${url} (readings at once: ${settings.concurrency}, waiting at most: ${settings.queueLimit})`);
   console.log(`Speech: ${engine.name}, ${engine.model} (clips at once: ${speech.concurrency})`);
-  const stop = () => {
-    service.close().then(() => process.exit(0));
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    // A second signal, or a close that hangs, ends the process at once; the exit handler
+    // below still kills every engine process.
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`Stopping (${signal}): no new requests; readings and clips still running are ended.`);
+    setTimeout(() => process.exit(1), 5000).unref();
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

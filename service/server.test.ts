@@ -4,6 +4,7 @@ import { chmodSync, copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { fixturePath, readFixture, renderedReceipts, RECEIPT_STORE, RECEIPT_TOTAL, type DrawnBox } from './fixtures/receipts';
 import type { ReplyWord } from './readingReply';
 import { MESSAGES } from './server';
@@ -81,7 +82,7 @@ describe('refusals', async () => {
     // The engine takes input that is not a picture as a list of files to open.
     ['a server file name instead of a picture', readingBody(Buffer.from(`${fixturePath('receipt-clean.png')}\n`)), 422, unreadable],
     ['a picture cut short', readingBody(clean.subarray(0, 3000)), 422, unreadable],
-    ['a picture claiming 60000 x 60000 pixels', readingBody(pngClaiming(60000, 60000)), 422, unreadable],
+    ['a picture claiming 60000 x 60000 pixels', readingBody(pngClaiming(60000, 60000)), 413, { ok: false, message: MESSAGES.pictureTooLarge }],
     ['a body over 12 MB', readingBody('A'.repeat(12 * 1024 * 1024)), 413, { ok: false, message: MESSAGES.tooLarge }],
   ];
   for (const [name, body, status, reply] of cases) {
@@ -128,6 +129,44 @@ function pngClaiming(width: number, height: number): Buffer {
   head[25] = 2;
   return head;
 }
+
+describe('picture sizes', async () => {
+  const { url, logged } = await startService();
+
+  test('a crafted 12000 x 3333 PNG of a few kilobytes is refused before anything decodes it', async () => {
+    const crafted = await sharp({ create: { width: 12000, height: 3333, channels: 3, background: '#ffffff' } }).png({ compressionLevel: 9 }).toBuffer();
+    assert.ok(crafted.length < 200_000, `${crafted.length} bytes`);
+    const res = await postReading(url, readingBody(crafted));
+    assert.equal(res.status, 413);
+    assert.deepEqual(res.json, { ok: false, message: MESSAGES.pictureTooLarge });
+    assert.deepEqual(logged, []);
+  });
+
+  test('a long receipt of several thousand pixels is read whole', async () => {
+    const copies = 8;
+    const receipt = renderedReceipts().find((r) => r.file === 'receipt-clean.png')!;
+    const page = readFixture(receipt.file);
+    const long = await sharp({ create: { width: receipt.width, height: receipt.height * copies, channels: 3, background: '#ffffff' } })
+      .composite(Array.from({ length: copies }, (_, i) => ({ input: page, left: 0, top: i * receipt.height })))
+      .jpeg({ quality: 75 })
+      .toBuffer();
+    const res = await postReading(url, readingBody(long));
+    assert.equal(res.status, 200);
+    const totals = wordsOf(res.json).filter((w) => w.WordText === RECEIPT_TOTAL);
+    assert.equal(totals.length, copies);
+    // The last copy's total lies in the last copy.
+    assert.ok(totals[copies - 1].Top > receipt.height * (copies - 1), String(totals[copies - 1].Top));
+  });
+
+  test('an engine held to too little memory answers that the photo is too large', async () => {
+    const tight = await startService({ engineMemoryMb: 100 });
+    const wide = await sharp(readFixture('receipt-clean.png')).resize({ width: 2400 }).jpeg().toBuffer();
+    const res = await postReading(tight.url, readingBody(wide));
+    assert.equal(res.status, 413);
+    assert.deepEqual(res.json, { ok: false, message: MESSAGES.pictureTooLarge });
+    assert.match(tight.logged.join('\n'), /ran out of its 100 MB/);
+  });
+});
 
 describe('readings at once', () => {
   test('eight requests at once are all answered, never more than the cap reading', async () => {

@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { spawn } from 'node:child_process';
 import { corsHeaders, isAllowedOrigin } from './cors';
-import { readImageHeader } from './imageHeader';
+import { MAX_IMAGE_LENGTH, MAX_IMAGE_PIXELS, MAX_IMAGE_WIDTH, readImageHeader, withinImageLimits } from './imageHeader';
 import { createReadingQueue, type ReadingQueue } from './readingQueue';
 import { linesFromTsv, readingReply } from './readingReply';
 import { parseReadingRequest } from './readingRequest';
@@ -17,6 +17,8 @@ import { createTranscriber, type Transcriber } from './transcribeRoute';
 
 export const MESSAGES = {
   tooLarge: 'The photo is too large to read: a request may be at most 12 MB.',
+  pictureTooLarge: `The photo is too large to read: a picture may be at most ${MAX_IMAGE_WIDTH} pixels wide, ${MAX_IMAGE_LENGTH} pixels long and ${MAX_IMAGE_PIXELS / 1e6} million pixels in all.`,
+  stopping: 'The reading service is stopping. Please try again in a moment.',
   unreadable: 'This photo could not be read as a picture. Please take it again.',
   busy: 'The reading service is busy. Please try again in a moment.',
   engineMissing: 'Reading is not available on this server: its OCR engine (tesseract) is not installed.',
@@ -136,6 +138,8 @@ async function engineVersion(path: string): Promise<string | null> {
 export function createService(settings: ServiceSettings, options: ServiceOptions = {}): Service {
   const log = options.log ?? ((line: string) => console.error(line));
   const queue = createReadingQueue(settings.concurrency, settings.queueLimit);
+  // Fires when the service stops: readings waiting or running end, and are told so.
+  const stopping = new AbortController();
   let engineCheck: EngineCheck | null = null;
   const speech = createTranscriber(options.speech ?? DEFAULT_SPEECH_SETTINGS, { send: sendJson, log, engine: options.speechEngine });
 
@@ -162,20 +166,25 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
     }
     const request = parseReadingRequest(body.text);
     if (!request.ok) return sendJson(res, request.status, refusal(request.message), headers);
-    if (!readImageHeader(request.image)) {
-      return sendJson(res, 422, refusal(MESSAGES.unreadable, { reason: 'image_unreadable' }), headers);
-    }
+    const header = readImageHeader(request.image);
+    if (!header) return sendJson(res, 422, refusal(MESSAGES.unreadable, { reason: 'image_unreadable' }), headers);
+    // Refused before anything decodes it: a few kilobytes can declare a picture of gigabytes.
+    if (!withinImageLimits(header)) return sendJson(res, 413, refusal(MESSAGES.pictureTooLarge), headers);
+    if (stopping.signal.aborted) return sendJson(res, 503, refusal(MESSAGES.stopping), { ...headers, Connection: 'close' });
 
     // A client that gives up (the app stops waiting after 45 seconds) frees its place.
     const gone = new AbortController();
     res.on('close', () => {
       if (!res.writableFinished) gone.abort();
     });
+    const signal = AbortSignal.any([gone.signal, stopping.signal]);
     const turn = await queue.run(
-      () => runTesseract(request.image, { tesseractPath: settings.tesseractPath, timeoutMs: settings.readingTimeoutMs, signal: gone.signal }),
-      gone.signal,
+      () => runTesseract(request.image, { tesseractPath: settings.tesseractPath, timeoutMs: settings.readingTimeoutMs, memoryLimitMb: settings.engineMemoryMb, signal }),
+      signal,
     );
-    if (turn === 'cancelled' || gone.signal.aborted) return;
+    if (gone.signal.aborted) return;
+    if (stopping.signal.aborted) return sendJson(res, 503, refusal(MESSAGES.stopping), { ...headers, Connection: 'close' });
+    if (turn === 'cancelled') return;
     if (turn === 'full') return sendJson(res, 503, refusal(MESSAGES.busy), { ...headers, 'Retry-After': '2' });
     answerReading(res, turn.done, headers);
   }
@@ -194,6 +203,9 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
       }
       case 'unreadable':
         return sendJson(res, 422, refusal(MESSAGES.unreadable, { reason: 'image_unreadable' }), headers);
+      case 'too_large':
+        log(`reading: the OCR engine ran out of its ${settings.engineMemoryMb} MB`);
+        return sendJson(res, 413, refusal(MESSAGES.pictureTooLarge), headers);
       case 'missing':
         log(`reading: the OCR engine cannot run (${outcome.detail})`);
         return sendJson(res, 503, refusal(MESSAGES.engineMissing), headers);
@@ -265,10 +277,17 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
           resolve(`http://${host}:${port}`);
         });
       }),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }).then(() => speech.close()),
+    close: async () => {
+      // Readings waiting or running end now (their engines are killed) and are answered that
+      // the service is stopping; a clip's decoding ends when its connection closes.
+      stopping.abort();
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeIdleConnections();
+      const grace = new Promise<void>((resolve) => setTimeout(resolve, 1000).unref());
+      await Promise.race([closed, grace]);
+      server.closeAllConnections();
+      await closed;
+      await speech.close();
+    },
   };
 }

@@ -20,11 +20,13 @@ describe('readSettings', () => {
       OCR_CONCURRENCY: '3',
       CORS_ORIGINS: 'https://App.Example.com/, loopback',
       TESSERACT_PATH: '/opt/tesseract/bin/tesseract',
+      OCR_MEMORY_LIMIT_MB: '512',
     });
     assert.deepEqual(
-      [s.host, s.port, s.concurrency, s.queueLimit, s.allowedOrigins, s.allowLoopbackOrigins, s.tesseractPath],
-      ['0.0.0.0', 9000, 3, 12, ['https://app.example.com'], true, '/opt/tesseract/bin/tesseract'],
+      [s.host, s.port, s.concurrency, s.queueLimit, s.allowedOrigins, s.allowLoopbackOrigins, s.tesseractPath, s.engineMemoryMb],
+      ['0.0.0.0', 9000, 3, 12, ['https://app.example.com'], true, '/opt/tesseract/bin/tesseract', 512],
     );
+    assert.equal(readSettings({}).engineMemoryMb, 1024);
     assert.equal(readSettings({ CORS_ORIGINS: 'https://app.example.com' }).allowLoopbackOrigins, false);
     assert.equal(readSettings({ OCR_QUEUE_LIMIT: '0' }).queueLimit, 0);
   });
@@ -34,6 +36,7 @@ describe('readSettings', () => {
     [{ PORT: '70000' }, /PORT must be/],
     [{ OCR_CONCURRENCY: '0' }, /OCR_CONCURRENCY must be a whole number from 1/],
     [{ OCR_CONCURRENCY: '2.5' }, /OCR_CONCURRENCY must be/],
+    [{ OCR_MEMORY_LIMIT_MB: '-1' }, /OCR_MEMORY_LIMIT_MB must be a whole number from 0/],
     [{ CORS_ORIGINS: 'app.example.com' }, /CORS_ORIGINS holds "app.example.com"/],
     [{ CORS_ORIGINS: 'ftp://files.example.com' }, /not an http or https origin/],
   ];

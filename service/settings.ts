@@ -17,6 +17,11 @@ export interface ServiceSettings {
   readingTimeoutMs: number;
   /** The largest request body accepted, in bytes. */
   maxBodyBytes: number;
+  /**
+   * The address space each engine process may have, in megabytes (0: no limit). A page at the
+   * size limit takes a few hundred; the limit keeps any picture from taking the machine down.
+   */
+  engineMemoryMb: number;
 }
 
 /** The environment's variables; a plain record so that callers and tests can pass their own. */
@@ -34,6 +39,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   tesseractPath: 'tesseract',
   readingTimeoutMs: 40_000,
   maxBodyBytes: MAX_BODY_BYTES,
+  engineMemoryMb: 1024,
 };
 
 function whole(env: Environment, name: string, min: number, max: number): number | undefined {
@@ -86,5 +92,6 @@ export function readSettings(env: Environment = process.env as Environment): Ser
     queueLimit: whole(env, 'OCR_QUEUE_LIMIT', 0, 10000) ?? concurrency * 4,
     ...origins(env),
     tesseractPath: env.TESSERACT_PATH?.trim() || DEFAULT_SETTINGS.tesseractPath,
+    engineMemoryMb: whole(env, 'OCR_MEMORY_LIMIT_MB', 0, 65536) ?? DEFAULT_SETTINGS.engineMemoryMb,
   };
 }

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { trackChild } from './children';
 import { SAMPLE_RATE } from './speechEngine';
 
 export type AudioOutcome =
@@ -56,7 +57,7 @@ function runFfmpeg(file: string, options: AudioOptions): Promise<AudioOutcome> {
     '-vn', '-ac', '1', '-ar', String(SAMPLE_RATE), '-f', 's16le', '-acodec', 'pcm_s16le', 'pipe:1'];
   return new Promise((resolve) => {
     let settled = false;
-    const child = spawn(options.ffmpegPath, args, { stdio: ['ignore', 'pipe', 'pipe'], shell: false, env: ffmpegEnv() });
+    const child = trackChild(spawn(options.ffmpegPath, args, { stdio: ['ignore', 'pipe', 'pipe'], shell: false, env: ffmpegEnv() }));
     running++;
     let alive = true;
     const ended = () => {

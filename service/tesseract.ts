@@ -1,6 +1,7 @@
 // One tesseract process per reading: fixed arguments, the picture on standard input, TSV on
 // standard output. No shell is involved and nothing the client sent becomes an argument.
 import { spawn } from 'node:child_process';
+import { trackChild } from './children';
 
 export const TESSERACT_ARGS = ['stdin', 'stdout', '-l', 'eng', '--psm', '6', '-c', 'preserve_interword_spaces=1', 'tsv'] as const;
 
@@ -8,6 +9,8 @@ export type EngineOutcome =
   | { kind: 'read'; tsv: string }
   /** The engine could not make a picture of the bytes. */
   | { kind: 'unreadable' }
+  /** The picture needed more memory than an engine process may have. */
+  | { kind: 'too_large' }
   /** The engine is not installed, or its English data is missing. */
   | { kind: 'missing'; detail: string }
   | { kind: 'timeout' }
@@ -16,6 +19,8 @@ export type EngineOutcome =
 export interface EngineOptions {
   tesseractPath: string;
   timeoutMs: number;
+  /** The address space one engine process may have, in megabytes; 0 for no limit. */
+  memoryLimitMb: number;
   /** Ends the reading early (the client went away). */
   signal?: AbortSignal;
 }
@@ -24,6 +29,20 @@ export interface EngineOptions {
 const MAX_OUTPUT_BYTES = 8 * 1024 * 1024;
 
 const MISSING_DATA = /Failed loading language|Could not initialize tesseract|Error opening data file/;
+/** What the engine and its image library say when an allocation is refused. */
+const OUT_OF_MEMORY = /malloc fail|bad_alloc|Cannot allocate memory|Out of memory/i;
+
+/**
+ * The engine and its arguments, started under a memory limit when one is set. Node cannot set
+ * a child's resource limits itself, so a fixed shell line sets it and then becomes the engine
+ * (exec keeps the process id, so a kill still reaches the engine); the engine's path and
+ * arguments are passed as positional parameters and never parsed by the shell.
+ */
+function engineCommand(options: EngineOptions): [string, string[]] {
+  if (options.memoryLimitMb <= 0) return [options.tesseractPath, [...TESSERACT_ARGS]];
+  const line = 'ulimit -v "$1" || exit 125; shift; exec "$@"';
+  return ['/bin/sh', ['-c', line, 'tesseract', String(options.memoryLimitMb * 1024), options.tesseractPath, ...TESSERACT_ARGS]];
+}
 
 /** One thread per process: more burns about three times the processor time for the same reading. */
 function engineEnv(): NodeJS.ProcessEnv {
@@ -43,11 +62,12 @@ export function runTesseract(image: Uint8Array, options: EngineOptions): Promise
       resolve(outcome);
     };
 
-    const child = spawn(options.tesseractPath, [...TESSERACT_ARGS], {
+    const [command, args] = engineCommand(options);
+    const child = trackChild(spawn(command, args, {
       env: engineEnv(),
       stdio: ['pipe', 'pipe', 'pipe'],
       shell: false,
-    });
+    }));
 
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -84,9 +104,14 @@ export function runTesseract(image: Uint8Array, options: EngineOptions): Promise
     child.on('close', (code, signal) => {
       if (timedOut) return finish({ kind: 'timeout' });
       if (tooMuch) return finish({ kind: 'failed', detail: 'output too large' });
+      // Out of memory, the engine may exit with an error or crash on what it could not allocate.
+      if (OUT_OF_MEMORY.test(err)) return finish({ kind: 'too_large' });
       if (signal) return finish({ kind: 'failed', detail: `stopped by ${signal}` });
       if (code === 0) return finish({ kind: 'read', tsv: Buffer.concat(out).toString('utf8') });
       if (MISSING_DATA.test(err)) return finish({ kind: 'missing', detail: err.trim() });
+      // The shell's own answers when the engine cannot be started (not found, not executable).
+      if (code === 127 || code === 126) return finish({ kind: 'missing', detail: `${options.tesseractPath}: ${err.trim() || `exit ${code}`}` });
+      if (code === 125) return finish({ kind: 'failed', detail: 'the memory limit could not be set' });
       finish({ kind: 'unreadable' });
     });
 

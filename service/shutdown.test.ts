@@ -1,0 +1,71 @@
+// The service started as `npm run service` starts it, then stopped by a signal while engine
+// processes run: it stops taking requests, answers the reading it held, kills the engines and
+// exits, leaving no process behind.
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { chmodSync, copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fixturePath } from './fixtures/receipts';
+import { MESSAGES } from './server';
+import { postReading, readFixtureBody } from './testService';
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function until<T>(what: string, probe: () => T | undefined, ms = 20_000): Promise<T> {
+  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 25))) {
+    const value = probe();
+    if (value !== undefined) return value;
+  }
+  throw new Error(`${what} did not happen within ${ms} ms`);
+}
+
+describe('stopping the service', () => {
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    test(`${signal} ends the running engines and the process`, async () => {
+      const folder = mkdtempSync(join(tmpdir(), 'tovrin-stop-'));
+      after(() => rmSync(folder, { recursive: true, force: true }));
+      const engine = join(folder, 'tesseract.sh');
+      copyFileSync(fixturePath('hanging-tesseract.sh'), engine);
+      chmodSync(engine, 0o755);
+
+      const service = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
+        env: { ...process.env, PORT: '0', TESSERACT_PATH: engine, OCR_CONCURRENCY: '2' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      after(() => service.kill('SIGKILL'));
+      let out = '';
+      service.stdout.on('data', (c: Buffer) => (out += c.toString()));
+      service.stderr.on('data', (c: Buffer) => (out += c.toString()));
+      const exited = new Promise<number | null>((resolve) => service.on('exit', (code) => resolve(code)));
+
+      const url = await until('the service listening', () => /on (http:\/\/\S+)/.exec(out)?.[1]);
+      const body = readFixtureBody('receipt-clean.png');
+      // Two readings run (each engine waits for ever), a third waits for a place.
+      const replies = [postReading(url, body), postReading(url, body), postReading(url, body)];
+      const pids = await until('two engines running', () => {
+        const file = join(folder, 'engine.pids');
+        const found = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n').map(Number) : [];
+        return found.length === 2 ? found : undefined;
+      });
+      assert.ok(pids.every(alive));
+
+      service.kill(signal);
+      assert.equal(await exited, 0, out);
+      for (const reply of await Promise.all(replies)) {
+        assert.equal(reply.status, 503);
+        assert.deepEqual(reply.json, { ok: false, message: MESSAGES.stopping });
+      }
+      await until('the engines gone', () => (pids.some(alive) ? undefined : true), 2000);
+      await assert.rejects(fetch(`${url}/health`));
+    });
+  }
+});
