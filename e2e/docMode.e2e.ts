@@ -179,6 +179,7 @@ describe('Document Mode in the browser', async () => {
     await shot(page, '09-doc-selected');
     await choose(page, 'doc-gallery', files.b);
     await waitForText(page, '📐 Does it line up?');
+    await page.waitForTimeout(600); // the sheet slides up
     await shot(page, '10-line-up');
     await page.getByTestId('doc-check-ok').click();
 

@@ -46,6 +46,8 @@ interface Photo {
   height: number | null;
 }
 
+const CHECK_RATIO = 0.77;
+
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : '');
 
 /** A kept photo's address as the image view can open it (the browser keeps files where an <img> cannot reach). */
@@ -71,7 +73,7 @@ function useViewable(uri: string | null | undefined): string | null {
 export function DocModeScreen({ navigation, route }: ScreenProps<'DocMode'>) {
   const templateSetup = route.params?.templateSetup === true;
   const returnToTemplate = route.params?.returnToTemplate;
-  const { height: windowH, isTablet } = useResponsive();
+  const { height: windowH, isTablet, contentW } = useResponsive();
   const [templates, setTemplates] = useState<DocumentTemplate[]>([]);
   const [selection, setSelection] = useState<DocumentTemplate[]>([]);
   const [renameName, setRenameName] = useState<string | null>(null);
@@ -281,6 +283,8 @@ export function DocModeScreen({ navigation, route }: ScreenProps<'DocMode'>) {
     [reviewRow],
   );
 
+  // The check's box keeps its proportions but leaves room in the sheet for its two buttons.
+  const checkH = Math.min((contentW - 40) / CHECK_RATIO, 0.5 * windowH);
   const photoHeight = isTablet ? Math.min(400, 0.45 * windowH) : 220;
   const canRead = !busy && !!photo && selection.length > 0;
   const review = (
@@ -433,7 +437,7 @@ export function DocModeScreen({ navigation, route }: ScreenProps<'DocMode'>) {
       </ScrollView>
       <Sheet visible={check !== null} title={DOC_TEXT.checkTitle} testID="doc-check">
         <Text style={styles.checkText}>{DOC_TEXT.checkText}</Text>
-        <View style={styles.checkBox}>
+        <View style={[styles.checkBox, { height: checkH, width: checkH * CHECK_RATIO }]}>
           {checkShown ? <Image source={{ uri: checkShown }} style={StyleSheet.absoluteFill} resizeMode="contain" /> : null}
           {refShown ? <Image source={{ uri: refShown }} style={[StyleSheet.absoluteFill, styles.checkGhost]} resizeMode="contain" /> : null}
           {primaryFields.map((f, i) => {
@@ -515,7 +519,7 @@ const styles = StyleSheet.create({
   busyPanel: { position: 'absolute', left: 40, right: 40, top: '40%', backgroundColor: C.card, borderRadius: 12, padding: 16, alignItems: 'center' },
   busyText: { color: C.text, marginTop: 8 },
   checkText: { color: C.text, fontSize: 14, lineHeight: 20, marginBottom: 10 },
-  checkBox: { width: '100%', aspectRatio: 0.77, backgroundColor: C.black, borderRadius: 8, overflow: 'hidden' },
+  checkBox: { alignSelf: 'center', backgroundColor: C.black, borderRadius: 8, overflow: 'hidden' },
   checkGhost: { opacity: 0.4 },
   checkZone: { position: 'absolute', borderWidth: 2, borderColor: C.green, borderStyle: 'dashed' },
   ghostTag: { position: 'absolute', left: 6, top: 6, color: C.white, backgroundColor: 'rgba(0,0,0,0.6)', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, fontSize: 12 },

@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   caption: { color: C.dim, fontSize: 12, marginBottom: 3 },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineGap: { marginTop: 6 },
-  grow: { flex: 1 },
+  grow: { flex: 1, flexBasis: 0, minWidth: 0 },
   sideGap: { marginLeft: 8 },
   input: { backgroundColor: C.bg, color: C.text, borderRadius: 8, borderWidth: 1, borderColor: C.accent, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15, minHeight: 44 },
   inputEmpty: { borderColor: C.amber },

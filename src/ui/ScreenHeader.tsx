@@ -57,12 +57,13 @@ export function HeaderAction({ label, onPress, disabled = false, testID }: { lab
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', backgroundColor: C.card, paddingHorizontal: 8, minHeight: 56 },
-  side: { width: 84, minHeight: 48, justifyContent: 'center' },
+  // A wider action (a count that grew) widens its side rather than breaking onto two lines.
+  side: { minWidth: 84, maxWidth: 150, minHeight: 48, justifyContent: 'center' },
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
   backButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
   back: { color: C.green, fontSize: 16, fontWeight: 'bold' },
-  action: { color: C.green, fontSize: 15, fontWeight: 'bold' },
+  action: { color: C.green, fontSize: 15, fontWeight: 'bold', flexShrink: 0 },
   title: { flex: 1, textAlign: 'center', color: C.text, fontWeight: 'bold', fontSize: 17 },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
