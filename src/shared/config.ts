@@ -6,7 +6,7 @@ const trimSlash = (url: string) => url.replace(/\/+$/, '');
 export const WORKER_URL: string = trimSlash(process.env.EXPO_PUBLIC_WORKER_URL || 'http://127.0.0.1:8787');
 
 /** Address-bar text that is not an address is searched here (the query is appended, encoded). */
-export const WEB_SEARCH_URL: string = process.env.EXPO_PUBLIC_WEB_SEARCH_URL || 'https://duckduckgo.com/?q=';
+export const WEB_SEARCH_URL: string = process.env.EXPO_PUBLIC_WEB_SEARCH_URL || 'https://www.google.com/search?q=';
 
 export const SUPPORT_EMAIL: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@tovrin.app';
 
