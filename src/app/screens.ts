@@ -6,6 +6,7 @@ import { BookScreen } from '../results/BookScreen';
 import { HelpScreen } from './HelpScreen';
 import { HomeScreen } from './HomeScreen';
 import { placeholderScreen } from './PlaceholderScreen';
+import { AiPageScannerScreen } from '../modes/AiPageScannerScreen';
 import { DocModeScreen } from '../modes/DocModeScreen';
 import { TemplateEditorScreen } from '../modes/TemplateEditorScreen';
 import { TemplatesScreen } from '../modes/TemplatesScreen';
@@ -25,7 +26,7 @@ export const SCREENS: ScreenTable = {
   Results: ResultsScreen,
   WebpageMode: placeholderScreen('Web Page Capture'),
   ReceiptMode: placeholderScreen('Receipt Mode'),
-  AiPageScanner: placeholderScreen('AI Page Scanner'),
+  AiPageScanner: AiPageScannerScreen,
   VoxentryTemplate: VoxentryTemplateScreen,
   Voxentry: VoxentryScreen,
   VoxentryMemory: VoxentryMemoryScreen,

@@ -9,7 +9,12 @@ function resultOf(result: ImagePickerResult): PickResult {
   if (result.canceled) return { canceled: true, assets: [] };
   return {
     canceled: false,
-    assets: (result.assets ?? []).map((a) => ({ uri: a.uri, width: a.width ?? 0, height: a.height ?? 0 })),
+    assets: (result.assets ?? []).map((a) => ({
+      uri: a.uri,
+      width: a.width ?? 0,
+      height: a.height ?? 0,
+      ...(typeof a.fileSize === 'number' && a.fileSize > 0 ? { fileSize: a.fileSize } : {}),
+    })),
   };
 }
 

@@ -3,6 +3,8 @@ export interface PickedImage {
   uri: string;
   width: number;
   height: number;
+  /** Bytes of the picture's file, when the source tells it. */
+  fileSize?: number;
 }
 
 export interface PickResult {

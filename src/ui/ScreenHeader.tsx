@@ -8,6 +8,8 @@ export interface ScreenHeaderProps {
   title: string;
   /** "← Back" on the left; absent on a screen that has nowhere to go back to. */
   onBack?: () => void;
+  /** The back button's text when it leads somewhere other than back ("← Home", "← Photos"). */
+  backLabel?: string;
   /** A small action on the right (a text button, an icon); the title stays centred either way. */
   right?: ReactNode;
   /** Drawn in the title's place (a tappable title, an input); the title stays its accessible name. */
@@ -16,13 +18,13 @@ export interface ScreenHeaderProps {
 }
 
 /** The bar at the top of every screen but Home: "← Back", the title, an optional action. */
-export function ScreenHeader({ title, onBack, right, titleSlot, testID }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, backLabel, right, titleSlot, testID }: ScreenHeaderProps) {
   return (
     <View style={styles.header} testID={testID}>
       <View style={[styles.side, styles.left]}>
         {onBack ? (
           <Pressable onPress={onBack} accessibilityRole="button" hitSlop={8} style={styles.backButton} testID="header-back">
-            <Text style={styles.back}>{BACK_LABEL}</Text>
+            <Text style={styles.back}>{backLabel ?? BACK_LABEL}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -1,0 +1,801 @@
+// The AI Page Scanner: a page is read whole once, recognised among the learned layouts, its
+// boxes placed (or drawn the first time), checked, read into a row and reviewed before saving.
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ScreenProps } from '../app/routes';
+import { AiZoneAdjuster } from '../capture_ui/AiZoneAdjuster';
+import { ChipEditorModal } from '../capture_ui/ChipEditorModal';
+import type { ChipEditorState } from '../capture_ui/chipEditorView';
+import { launchInAppCamera } from '../capture_ui/inAppCamera';
+import { RenameModal } from '../capture_ui/RenameModal';
+import { useSystemBack } from '../capture_ui/useSystemBack';
+import { ZoomableCanvas } from '../capture_ui/ZoomableCanvas';
+import { showAlert } from '../platform/alert';
+import { now } from '../platform/clock';
+import { logWarning } from '../platform/errorLog';
+import { haptics } from '../platform/haptics';
+import { imagePicker, type PickedImage } from '../platform/imagePicker';
+import { recognizeText } from '../reading/recognizeText';
+import { aiBuildSignature } from '../reading/signature';
+import type { AiLayout, TemplateField, ZoneRect } from '../shared/documentTemplate';
+import type { ResultRow } from '../shared/resultRow';
+import { appendResults, clearAiLayouts, deleteAiLayout, loadAiLayouts, loadResults, renameAiLayout, saveAiLayout } from '../store';
+import { KEYS } from '../store/storedKeys';
+import { C, PrimaryButton, ScreenHeader, SecondaryButton, Sheet, SheetRow, useStored } from '../ui';
+import { askUsePhoto, registerPreview, type PhotoAnswer, type PhotoQuestion } from './aiScannerAsk';
+import { EMPTY_PAGE, extractField, readScanRow, redrawnFields, saveChips, scanRowHead, withoutField, type ScannedPage } from './aiScannerFields';
+import {
+  fieldCount,
+  fieldNamesLine,
+  layoutCount,
+  memoryLines,
+  placedFields,
+  recognisePage,
+  relearnedLayout,
+  taughtLayout,
+  usageLine,
+  usedLayout,
+} from './aiScannerLayouts';
+import { markSeen, readAgainMessage, whenSeen } from './aiScannerSeen';
+import { canvasBanner, canvasTitle, messageOf, pickChoices, previewFit, readButtonLabel, SCANNER_ALERTS } from './aiScannerView';
+import { readBoxWords, freshBoxState } from './fieldBoxes';
+import { ScanReviewModal } from './ScanReviewModal';
+import { SAVE_FAILED_TITLE, savedMessage, savedRows, type ReviewResult } from './scanReviewView';
+import type { ChipResult } from './templateRecords';
+import { cropSizeOf, SERVICE_ZONE_DEPS, ZONE_SETTINGS } from './zoneField';
+
+type View_ = 'home' | 'canvas' | 'adjust' | 'manage';
+
+interface Photo {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+const EMPTY_LAYOUTS: AiLayout[] = [];
+const EMPTY_ROWS: ResultRow[] = [];
+
+export function AiPageScannerScreen(props: ScreenProps<'AiPageScanner'>) {
+  return (
+    <View style={styles.fill}>
+      <AiPageScannerScreenInner {...props} />
+      <PhotoPreviewHost />
+    </View>
+  );
+}
+
+function askReadAgain(ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    showAlert(
+      'Already read',
+      readAgainMessage(ms),
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+        { text: 'Read anyway', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}
+
+function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) {
+  const [view, setView] = useState<View_>('home');
+  const [photo, setPhoto] = useState<Photo | null>(null);
+  const [fields, setFieldsState] = useState<TemplateField[]>([]);
+  const [current, setCurrentState] = useState<AiLayout | null>(null);
+  const [drawing, setDrawing] = useState(false);
+  const [redrawField, setRedrawFieldState] = useState<string | null>(null);
+  const [chipState, setChipState] = useState<ChipEditorState | null>(null);
+  const [chipOpening, setChipOpening] = useState(0);
+  const [reading, setReading] = useState(false);
+  const [processing, setProcessing] = useState(false);
+  const [adjust, setAdjust] = useState<{ fields: TemplateField[]; auto: boolean }>({ fields: [], auto: false });
+  const [reviewOpen, setReviewOpen] = useState(false);
+  const [row, setRowState] = useState<ResultRow>({});
+  const [picking, setPicking] = useState(false);
+  const [renameTarget, setRenameTarget] = useState<string | null>(null);
+  const [renameText, setRenameText] = useState('');
+
+  const { value: storedLayouts } = useStored(loadAiLayouts, [KEYS.aiLayouts], EMPTY_LAYOUTS);
+  const { value: storedRows } = useStored(loadResults, [KEYS.results], EMPTY_ROWS);
+  const [layouts, setLayouts] = useState<AiLayout[]>([]);
+  useEffect(() => setLayouts(storedLayouts), [storedLayouts]);
+  const [resultCount, setResultCount] = useState(0);
+  useEffect(() => setResultCount(storedRows.length), [storedRows]);
+
+  // Working values that late callbacks (alerts, readings) must see as they are now.
+  const generation = useRef(0);
+  const page = useRef<ScannedPage>(EMPTY_PAGE);
+  const photoRef = useRef<Photo | null>(null);
+  const fieldsRef = useRef<TemplateField[]>([]);
+  const currentRef = useRef<AiLayout | null>(null);
+  const redrawRef = useRef<string | null>(null);
+  const rowRef = useRef<ResultRow>({});
+  const countRef = useRef(0);
+  countRef.current = resultCount;
+  const layoutsRef = useRef<AiLayout[]>([]);
+  layoutsRef.current = layouts;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      generation.current += 1;
+    };
+  }, []);
+
+  const setFields = (next: TemplateField[]) => {
+    fieldsRef.current = next;
+    setFieldsState(next);
+  };
+  const setCurrent = (next: AiLayout | null) => {
+    currentRef.current = next;
+    setCurrentState(next);
+  };
+  const setRedrawField = (next: string | null) => {
+    redrawRef.current = next;
+    setRedrawFieldState(next);
+  };
+  const setRow = (next: ResultRow) => {
+    rowRef.current = next;
+    setRowState(next);
+  };
+
+  const resetAll = useCallback(() => {
+    generation.current += 1;
+    setReading(false);
+    setPhoto(null);
+    photoRef.current = null;
+    page.current = EMPTY_PAGE;
+    setFields([]);
+    setCurrent(null);
+    setDrawing(false);
+    setRedrawField(null);
+    setChipState(null);
+    setReviewOpen(false);
+    setRow({});
+    setAdjust({ fields: [], auto: false });
+    setPicking(false);
+    setView('home');
+  }, []);
+
+  const openAdjust = (list: TemplateField[], auto: boolean) => {
+    if (!list || list.length === 0) return;
+    setAdjust({ fields: list, auto });
+    setView('adjust');
+  };
+
+  const applyLayout = (layout: AiLayout, auto: boolean) => {
+    setCurrent(layout);
+    const placed = placedFields(layout, page.current.words, page.current.size);
+    setFields(placed);
+    openAdjust(placed, auto);
+  };
+
+  const saveLayout = async (layout: AiLayout): Promise<void> => {
+    try {
+      const list = await saveAiLayout(layout);
+      if (mounted.current) setLayouts(list);
+    } catch (err) {
+      showAlert('Layout not saved', messageOf(err, 'The layout could not be saved.'));
+    }
+  };
+
+  const takePhoto = async (camera: boolean): Promise<PickedImage | null> => {
+    if (camera) {
+      const result = await launchInAppCamera({ quality: 1, light: false });
+      return !result.canceled && result.assets?.[0] ? result.assets[0] : null;
+    }
+    const result = await imagePicker.launchLibrary({ quality: 1 });
+    return !result.canceled && result.assets[0] ? result.assets[0] : null;
+  };
+
+  const pickPhoto = async (camera: boolean) => {
+    try {
+      if (camera && !(await imagePicker.requestCameraPermission())) {
+        showAlert(SCANNER_ALERTS.cameraRefused.title);
+        return;
+      }
+      let asset: PickedImage | null = null;
+      for (;;) {
+        asset = await takePhoto(camera);
+        if (!asset) return;
+        const answer = await askUsePhoto(asset);
+        if (answer === 'cancel') return;
+        if (answer === 'use') break;
+      }
+      if (!camera) {
+        const seen = await whenSeen(asset);
+        if (seen !== null && !(await askReadAgain(seen))) return;
+      }
+      if (!mounted.current) return;
+      await readPage(asset);
+    } catch (err) {
+      showAlert(SCANNER_ALERTS.notRead.title, messageOf(err, SCANNER_ALERTS.notRead.fallback));
+    }
+  };
+
+  const readPage = async (asset: PickedImage) => {
+    generation.current += 1;
+    const g = generation.current;
+    const next = { uri: asset.uri, width: asset.width, height: asset.height };
+    photoRef.current = next;
+    setPhoto(next);
+    page.current = EMPTY_PAGE;
+    setFields([]);
+    setCurrent(null);
+    setView('canvas');
+    setReading(true);
+    try {
+      const result = await recognizeText(asset.uri);
+      if (generation.current !== g) return;
+      const words = result.words ?? [];
+      if (words.length === 0) showAlert(SCANNER_ALERTS.noText.title, SCANNER_ALERTS.noText.message);
+      else void markSeen(asset);
+      page.current = {
+        words,
+        lines: result.lines ?? [],
+        size: { width: result.ocrW ?? null, height: result.ocrH ?? null },
+      };
+      const list = await loadAiLayouts();
+      if (generation.current !== g) return;
+      setLayouts(list);
+      const outcome = recognisePage(list, words);
+      if (outcome.kind === 'auto') applyLayout(outcome.layout, true);
+      else if (outcome.kind === 'ask') {
+        const { layout } = outcome;
+        const q = SCANNER_ALERTS.similar(layout.name);
+        showAlert(q.title, q.message, [
+          { text: 'Draw fresh', style: 'cancel' },
+          { text: `Use "${layout.name}"`, onPress: () => (generation.current === g ? applyLayout(layout, false) : undefined) },
+        ]);
+      }
+    } catch (err) {
+      if (generation.current !== g) return;
+      logWarning('Full-page OCR failed:', err);
+      showAlert(SCANNER_ALERTS.notRead.title, messageOf(err, SCANNER_ALERTS.notRead.fallback));
+    } finally {
+      if (generation.current === g) setReading(false);
+    }
+  };
+
+  const readZoneWords = async (zone: ZoneRect) => {
+    const shown = photoRef.current;
+    if (!shown) return;
+    const g = generation.current;
+    const read = await readBoxWords('receipt', shown, zone, cropSizeOf(shown, ZONE_SETTINGS.aiPage), SERVICE_ZONE_DEPS);
+    if (generation.current !== g || !mounted.current) return;
+    if (read.kind === 'alert') {
+      showAlert(read.title, read.message);
+      return;
+    }
+    setChipOpening((n) => n + 1);
+    setChipState(freshBoxState(read, { editingIdx: null }));
+    setDrawing(false);
+  };
+
+  const finishRedraw = async (name: string, zone: ZoneRect) => {
+    setRedrawField(null);
+    setDrawing(false);
+    const next = redrawnFields(fieldsRef.current, name, zone);
+    const shown = photoRef.current;
+    if (!next || !shown) return;
+    setFields(next);
+    const g = generation.current;
+    const first = next.find((f) => f.name === name) as TemplateField;
+    const value = await extractField(first, shown, page.current, SERVICE_ZONE_DEPS);
+    if (generation.current !== g || !mounted.current) return;
+    const updatedRow = { ...rowRef.current };
+    updatedRow[name] = value;
+    setRow(updatedRow);
+    setReviewOpen(true);
+    const layout = currentRef.current;
+    if (layout) {
+      const relearned = relearnedLayout(layout, next, page.current.words, page.current.size, now());
+      setCurrent(relearned);
+      await saveLayout(relearned);
+    }
+    haptics.feedback('success');
+  };
+
+  const handleZoneDrawn = (zone: ZoneRect) => {
+    const name = redrawRef.current;
+    if (name !== null) void finishRedraw(name, zone);
+    else void readZoneWords(zone);
+  };
+
+  const onChipsSaved = (result: ChipResult) => {
+    setFields(saveChips(fieldsRef.current, result));
+    setChipState(null);
+    haptics.feedback('success');
+  };
+
+  const runExtraction = async (list: TemplateField[], layout: AiLayout | null) => {
+    const shown = photoRef.current;
+    if (!shown) {
+      showAlert(SCANNER_ALERTS.noPhoto.title, SCANNER_ALERTS.noPhoto.message);
+      return;
+    }
+    if (list.length === 0) {
+      showAlert(SCANNER_ALERTS.noFields.title, SCANNER_ALERTS.noFields.message);
+      return;
+    }
+    const g = generation.current;
+    setProcessing(true);
+    try {
+      const head = scanRowHead(countRef.current, layout ?? currentRef.current);
+      const read = await readScanRow(list, shown, page.current, head, SERVICE_ZONE_DEPS);
+      if (generation.current !== g || !mounted.current) return;
+      setRow(read);
+      setReviewOpen(true);
+      haptics.feedback('success');
+    } catch (err) {
+      if (generation.current === g) showAlert('Extraction Error', messageOf(err, 'The fields could not be read.'));
+    } finally {
+      if (mounted.current) setProcessing(false);
+    }
+  };
+
+  const handleAdjustExtract = async (adjusted: TemplateField[]) => {
+    setFields(adjusted);
+    setView('canvas');
+    let layout = currentRef.current;
+    if (layout) {
+      layout = relearnedLayout(layout, adjusted, page.current.words, page.current.size, now());
+      setCurrent(layout);
+      await saveLayout(layout);
+    }
+    await runExtraction(adjusted, layout);
+  };
+
+  const teachLayout = async () => {
+    const list = fieldsRef.current;
+    if (list.length === 0) {
+      showAlert(SCANNER_ALERTS.noBox.title, SCANNER_ALERTS.noBox.message);
+      return;
+    }
+    if (aiBuildSignature(page.current.words).length === 0) showAlert(SCANNER_ALERTS.cannotLearn.title, SCANNER_ALERTS.cannotLearn.message);
+    const layout = taughtLayout(list, page.current.words, page.current.size, layoutsRef.current.length, now());
+    setCurrent(layout);
+    await saveLayout(layout);
+    haptics.feedback('success');
+    openAdjust(list, false);
+  };
+
+  const beginRedraw = (name: string) => {
+    setRedrawField(name);
+    setReviewOpen(false);
+    setDrawing(true);
+    setView('canvas');
+    const a = SCANNER_ALERTS.redraw(name);
+    showAlert(a.title, a.message);
+  };
+
+  const confirmResult = async (result: ReviewResult): Promise<boolean> => {
+    const reviewed = rowRef.current;
+    let stored: ResultRow[];
+    try {
+      stored = await appendResults(savedRows(reviewed, result));
+    } catch (err) {
+      showAlert(SAVE_FAILED_TITLE, messageOf(err, 'The scan could not be saved. Please try again.'));
+      return false;
+    }
+    if (!mounted.current) return true;
+    setResultCount(stored.length);
+    setReviewOpen(false);
+    const layout = currentRef.current;
+    if (layout) await saveLayout(usedLayout(layout, now()));
+    const snip = reviewed._snip_index;
+    resetAll();
+    showAlert(
+      '✅ Saved!',
+      savedMessage(snip),
+      [{ text: 'View Results', onPress: () => navigation.navigate('Results') }, { text: 'New Scan' }],
+      { cancelable: true },
+    );
+    return true;
+  };
+
+  const applyLayoutRename = async () => {
+    const id = renameTarget;
+    if (!id) return;
+    try {
+      const list = await renameAiLayout(id, renameText);
+      setLayouts(list);
+      if (currentRef.current?.id === id) setCurrent(list.find((l) => l.id === id) ?? null);
+      setRenameTarget(null);
+    } catch (err) {
+      showAlert('Rename', messageOf(err, 'Could not rename.'));
+    }
+  };
+
+  const removeLayout = (layout: AiLayout) => {
+    const q = SCANNER_ALERTS.deleteLayout(layout.name);
+    showAlert(q.title, q.message, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            setLayouts(await deleteAiLayout(layout.id));
+            if (currentRef.current?.id === layout.id) setCurrent(null);
+            haptics.feedback('medium');
+          } catch (err) {
+            showAlert('Not deleted', messageOf(err, 'The layout could not be deleted.'));
+          }
+        },
+      },
+    ]);
+  };
+
+  const wipeAllMemory = () => {
+    showAlert(SCANNER_ALERTS.wipe.title, SCANNER_ALERTS.wipe.message, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Clear all',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await clearAiLayouts();
+            setLayouts([]);
+            setCurrent(null);
+            haptics.feedback('medium');
+          } catch (err) {
+            showAlert('Not cleared', messageOf(err, 'The AI memory could not be cleared.'));
+          }
+        },
+      },
+    ]);
+  };
+
+  const badge = (
+    <Pressable onPress={() => navigation.navigate('Results')} accessibilityRole="button" accessibilityLabel={`Results: ${resultCount}`} style={styles.badge} testID="scanner-results-badge">
+      <Text style={styles.badgeText}>{resultCount}</Text>
+    </Pressable>
+  );
+
+  const canvasFields = fields;
+  const banner = canvasBanner(reading, current);
+  const memory = useMemo(() => memoryLines(layouts), [layouts]);
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      {view === 'home' ? (
+        <>
+          <ScreenHeader title="🪄 AI Page Scanner" onBack={() => navigation.goBack()} right={badge} />
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <View style={styles.card}>
+              <Text style={styles.cardTitle}>Draw once. Recognised every time.</Text>
+              <Text style={styles.text}>
+                Scan a page and draw boxes around the fields you want. The AI remembers the layout — next time you scan the same page it highlights the fields
+                automatically and you just tap Approve.
+              </Text>
+            </View>
+            <View style={styles.bigRow}>
+              <BigButton icon="📷" label="Take photo" onPress={() => void pickPhoto(true)} testID="scanner-camera" />
+              <BigButton icon="🖼️" label="Choose from gallery" onPress={() => void pickPhoto(false)} testID="scanner-gallery" />
+            </View>
+            <View style={styles.card} testID="scanner-memory">
+              <View style={styles.cardHead}>
+                <Text style={styles.cardTitle}>🧠 AI Memory</Text>
+                <Text style={styles.dim}>{layoutCount(layouts.length)}</Text>
+              </View>
+              {layouts.length === 0 ? (
+                <Text style={styles.text}>No layouts learned yet. Scan a page and draw your fields — the AI will remember it automatically.</Text>
+              ) : (
+                <>
+                  {memory.lines.map((line, i) => (
+                    <Text key={i} style={styles.text} numberOfLines={1}>
+                      {line}
+                    </Text>
+                  ))}
+                  {memory.more ? <Text style={styles.dim}>{memory.more}</Text> : null}
+                </>
+              )}
+              <SecondaryButton label="⚙️ Manage AI Memory" onPress={() => setView('manage')} style={styles.gap} testID="scanner-manage" />
+            </View>
+            <View style={styles.card}>
+              <Text style={styles.cardTitle}>How it works</Text>
+              <Text style={styles.text}>1. Take a photo of the page</Text>
+              <Text style={styles.text}>2. First time: draw a box around each field, name it, then tap Remember this page & read it</Text>
+              <Text style={styles.text}>3. Every time after: the AI puts the boxes on for you — check them, then Approve & Save</Text>
+              <Text style={styles.text}>4. If a box is off, draw that one box again — the AI remembers the corrected spot</Text>
+            </View>
+          </ScrollView>
+        </>
+      ) : null}
+
+      {view === 'canvas' || view === 'adjust' ? (
+        <>
+          <ScreenHeader title={canvasTitle(current, fields.length)} onBack={resetAll} backLabel="← Home" />
+          <View style={[styles.banner, banner.tone === 'reading' ? styles.bannerBlue : banner.tone === 'known' ? styles.bannerGreen : styles.bannerAmber]} testID="scanner-banner">
+            {banner.tone === 'reading' ? <ActivityIndicator size="small" color={C.white} /> : null}
+            <Text style={styles.bannerText}>{banner.text}</Text>
+          </View>
+          <View style={styles.toolbar}>
+            <Pressable
+              onPress={() => {
+                setDrawing((d) => !d);
+                setRedrawField(null);
+              }}
+              style={[styles.tool, drawing && styles.toolOn]}
+              accessibilityRole="button"
+              testID="scanner-draw"
+            >
+              <Text style={styles.toolText}>{drawing ? '✋ Cancel' : '📐 Draw a box'}</Text>
+            </Pressable>
+            {!current && layouts.length > 0 ? (
+              <Pressable onPress={() => setPicking(true)} style={styles.tool} accessibilityRole="button" testID="scanner-pick">
+                <Text style={styles.toolText}>🧠 Pick a saved page</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          {photo ? (
+            <FittedCanvas photo={photo} fields={canvasFields} drawing={drawing} onZoneDrawn={handleZoneDrawn} processing={processing} />
+          ) : (
+            <View style={styles.fill} />
+          )}
+          {fields.length > 0 ? (
+            <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
+              {fields.map((f, i) => (
+                <View key={`${f.name}-${i}`} style={[styles.fieldChip, { borderColor: f.color ?? C.green }]}>
+                  <View style={[styles.fieldDot, { backgroundColor: f.color ?? C.green }]} />
+                  <Text style={styles.fieldChipText} numberOfLines={1}>
+                    {f.name}
+                  </Text>
+                  <Pressable
+                    onPress={() => {
+                      setFields(withoutField(fieldsRef.current, f.name));
+                      haptics.feedback('medium');
+                    }}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Remove ${f.name}`}
+                    hitSlop={6}
+                    testID={`scanner-remove-${f.name}`}
+                  >
+                    <Text style={styles.fieldChipX}>✕</Text>
+                  </Pressable>
+                </View>
+              ))}
+            </ScrollView>
+          ) : null}
+          <View style={styles.actions}>
+            <PrimaryButton
+              label={readButtonLabel(current, fields.length)}
+              onPress={() => (current ? openAdjust(fieldsRef.current, true) : void teachLayout())}
+              disabled={fields.length === 0}
+              busy={processing}
+              testID="scanner-read"
+            />
+          </View>
+        </>
+      ) : null}
+
+      {view === 'manage' ? (
+        <>
+          <ScreenHeader title="🧠 Manage AI Memory" onBack={() => setView('home')} />
+          <ScrollView contentContainerStyle={styles.scroll}>
+            {layouts.length === 0 ? <Text style={styles.text}>No learned layouts yet.</Text> : null}
+            {layouts.map((layout) => (
+              <View key={layout.id} style={styles.card} testID={`layout-card-${layout.id}`}>
+                <Pressable
+                  onLongPress={() => {
+                    setRenameTarget(layout.id);
+                    setRenameText(layout.name);
+                  }}
+                  delayLongPress={450}
+                  accessibilityRole="button"
+                  accessibilityHint="Long-press to rename"
+                  testID={`layout-text-${layout.id}`}
+                >
+                  <Text style={styles.cardTitle}>{layout.name}</Text>
+                  <Text style={styles.text}>{usageLine(layout)}</Text>
+                  <Text style={styles.dim} numberOfLines={2}>
+                    {fieldNamesLine(layout)}
+                  </Text>
+                  <Text style={styles.hintLine}>Long-press to rename</Text>
+                </Pressable>
+                <SecondaryButton label="🗑 Delete" onPress={() => removeLayout(layout)} style={styles.gap} testID={`layout-delete-${layout.id}`} />
+              </View>
+            ))}
+            {layouts.length > 0 ? <SecondaryButton label="⚠️ Clear ALL AI memory" onPress={wipeAllMemory} testID="scanner-wipe" /> : null}
+            <Text style={[styles.dim, styles.gap]}>Deleting a layout only forgets the remembered field positions for that page. Your scanned Results are never affected.</Text>
+          </ScrollView>
+        </>
+      ) : null}
+
+      {view === 'adjust' && photo ? (
+        <AiZoneAdjuster<TemplateField>
+          photo={photo}
+          fields={adjust.fields}
+          autoApplied={adjust.auto}
+          onExtract={(adjusted) => void handleAdjustExtract(adjusted)}
+          onCancel={() => setView('canvas')}
+        />
+      ) : null}
+
+      {chipState ? (
+        <ChipEditorModal
+          key={chipOpening}
+          state={chipState}
+          onSave={(result) => onChipsSaved(result as ChipResult)}
+          onCancel={() => setChipState(null)}
+        />
+      ) : null}
+
+      <Sheet
+        visible={picking}
+        title={SCANNER_ALERTS.pick.title}
+        subtitle={SCANNER_ALERTS.pick.message}
+        footLabel="Cancel"
+        onFoot={() => setPicking(false)}
+        onRequestClose={() => setPicking(false)}
+        testID="scanner-pick-sheet"
+      >
+        {pickChoices(layouts).map((layout) => (
+          <SheetRow
+            key={layout.id}
+            label={layout.name}
+            hint={fieldCount(Array.isArray(layout.fields) ? layout.fields.length : 0)}
+            onPress={() => {
+              setPicking(false);
+              applyLayout(layout, false);
+            }}
+          />
+        ))}
+      </Sheet>
+
+      <RenameModal
+        visible={renameTarget !== null}
+        title="Rename layout"
+        value={renameText}
+        onChange={setRenameText}
+        onCancel={() => setRenameTarget(null)}
+        onSave={() => void applyLayoutRename()}
+      />
+
+      {reviewOpen && view !== 'manage' ? (
+        <ScanReviewModal
+          variant="aipage"
+          row={row}
+          photos={photo ? [photo.uri] : []}
+          onConfirm={confirmResult}
+          onCancel={() => setReviewOpen(false)}
+          onChange={(key, text) => setRow({ ...rowRef.current, [key]: text })}
+          onRedraw={beginRedraw}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+function BigButton({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={({ pressed }) => [styles.big, pressed && styles.pressed]} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <Text style={styles.bigIcon}>{icon}</Text>
+      <Text style={styles.bigLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The canvas in the space left, shaped like the photo so the photo is not stretched. */
+function FittedCanvas(props: { photo: Photo; fields: TemplateField[]; drawing: boolean; onZoneDrawn: (z: ZoneRect) => void; processing: boolean }) {
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const fit = area ? previewFit(area, props.photo.width, props.photo.height) : null;
+  return (
+    <View style={styles.canvasArea} onLayout={onLayout} testID="scanner-canvas-area">
+      {fit ? (
+        <View style={{ width: fit.width, height: fit.height }}>
+          <ZoomableCanvas
+            imageUri={props.photo.uri}
+            imageWidth={props.photo.width}
+            imageHeight={props.photo.height}
+            fields={props.fields}
+            drawingEnabled={props.drawing}
+            onZoneDrawn={props.onZoneDrawn}
+            processing={props.processing}
+            testID="scanner-canvas"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The zoomable photo of the "Check the photo" step. */
+export function PreviewZoom({ uri, width, height }: { uri: string; width: number; height: number }) {
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const fit = area ? previewFit(area, width, height) : null;
+  return (
+    <View style={styles.previewArea} onLayout={(e) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+      {fit ? (
+        <View style={{ width: fit.width, height: fit.height }}>
+          <ZoomableCanvas imageUri={uri} imageWidth={width} imageHeight={height} fields={[]} drawingEnabled={false} testID="preview-canvas" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Holds the one pending photo question and shows it full screen. */
+export function PhotoPreviewHost() {
+  const [question, setQuestion] = useState<PhotoQuestion | null>(null);
+  const pending = useRef<PhotoQuestion | null>(null);
+  useEffect(
+    () =>
+      registerPreview((q) => {
+        // At most one question at a time: an earlier one still open is cancelled.
+        pending.current?.answer('cancel');
+        pending.current = q;
+        setQuestion(q);
+      }),
+    [],
+  );
+  const answer = (a: PhotoAnswer) => {
+    const q = pending.current;
+    pending.current = null;
+    setQuestion(null);
+    q?.answer(a);
+  };
+  useSystemBack(question !== null, () => answer('cancel'));
+  if (!question) return null;
+  return (
+    <View style={styles.preview} accessibilityViewIsModal testID="photo-preview">
+      <PreviewZoom uri={question.uri} width={question.width} height={question.height} />
+      <View style={styles.previewPanel}>
+        <Text style={styles.cardTitle}>Check the photo</Text>
+        <Text style={styles.text}>Pinch or double-tap the photo to check it is sharp and the whole page is in view.</Text>
+        <PrimaryButton label="✓ Use this photo" onPress={() => answer('use')} style={styles.gap} testID="preview-use" />
+        <SecondaryButton label="↻ Retake" onPress={() => answer('retake')} style={styles.gap} testID="preview-retake" />
+        <Pressable onPress={() => answer('cancel')} accessibilityRole="button" style={styles.previewCancel} testID="preview-cancel">
+          <Text style={styles.link}>Cancel</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  root: { flex: 1, backgroundColor: C.bg },
+  scroll: { padding: 14, gap: 12, paddingBottom: 40 },
+  card: { backgroundColor: C.card, borderRadius: 12, padding: 14, gap: 6 },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardTitle: { color: C.white, fontSize: 16, fontWeight: '700' },
+  text: { color: C.text, fontSize: 14, lineHeight: 20 },
+  dim: { color: C.dim, fontSize: 13 },
+  hintLine: { color: C.dim, fontSize: 12, fontStyle: 'italic', marginTop: 2 },
+  gap: { marginTop: 8 },
+  badge: { alignSelf: 'flex-end', backgroundColor: C.green, borderRadius: 14, minWidth: 32, height: 28, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: C.bg, fontWeight: '800' },
+  bigRow: { flexDirection: 'row', gap: 12 },
+  big: { flex: 1, backgroundColor: C.accent, borderRadius: 14, paddingVertical: 20, alignItems: 'center', gap: 6 },
+  pressed: { opacity: 0.7 },
+  bigIcon: { fontSize: 34 },
+  bigLabel: { color: C.white, fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  bannerBlue: { backgroundColor: C.blue },
+  bannerGreen: { backgroundColor: C.green },
+  bannerAmber: { backgroundColor: C.amber },
+  bannerText: { color: C.bg, fontWeight: '700', fontSize: 13, flexShrink: 1 },
+  toolbar: { flexDirection: 'row', gap: 8, padding: 8, flexWrap: 'wrap' },
+  tool: { borderWidth: 1, borderColor: C.green, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  toolOn: { backgroundColor: C.green },
+  toolText: { color: C.white, fontWeight: '600' },
+  canvasArea: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.black },
+  strip: { flexGrow: 0, maxHeight: 48 },
+  stripContent: { gap: 8, paddingHorizontal: 8, paddingVertical: 6, alignItems: 'center' },
+  fieldChip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: C.card },
+  fieldDot: { width: 10, height: 10, borderRadius: 5 },
+  fieldChipText: { color: C.text, maxWidth: 160 },
+  fieldChipX: { color: C.red, fontWeight: '700' },
+  actions: { padding: 10 },
+  preview: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: C.black, zIndex: 30 },
+  previewArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  previewPanel: { backgroundColor: C.card, padding: 16, gap: 4 },
+  previewCancel: { alignSelf: 'center', padding: 10 },
+  link: { color: C.dim, fontSize: 15 },
+});
