@@ -227,7 +227,7 @@ export function ScanReviewModal({ variant, row, onConfirm, onCancel, onChange, p
                     style={[styles.unit, line.unit === u && styles.unitOn]}
                     accessibilityRole="button"
                     accessibilityState={{ selected: line.unit === u }}
-                    testID={`review-line-${i}-${u}`}
+                    testID={`review-line-${i}-unit-${u}`}
                   >
                     <Text style={styles.unitText}>{u.toUpperCase()}</Text>
                   </Pressable>
