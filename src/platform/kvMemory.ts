@@ -1,4 +1,4 @@
-import { STORAGE_FULL_MESSAGE, type KeyValueStore } from './kvTypes';
+import type { KeyValueStore } from './kvTypes';
 
 /**
  * An in-memory store for Node and component tests. Reads and writes can be made to fail,
@@ -11,11 +11,23 @@ export interface MemoryKvControl {
   failWriteKeys: Set<string>;
   /** Total UTF-16 units of keys and values allowed; undefined for no limit. */
   quota: number | undefined;
+  /** Whose error a write over the quota throws: the browser's or the phone's, as each really says it. */
+  quotaShape: QuotaShape;
+  /** When set, every write throws exactly this, for checks of how a platform's own errors are read. */
+  writeError: unknown;
   reset(): void;
   snapshot(): Record<string, string>;
   /** Counts of calls since the last reset, for tests that a step wrote nothing. */
   writes: number;
 }
+
+export type QuotaShape = 'browser' | 'android';
+
+/** A full store as each platform reports it: IndexedDB's DOMException, and AsyncStorage's SQLite error on Android. */
+export const QUOTA_ERRORS: Readonly<Record<QuotaShape, () => unknown>> = {
+  browser: () => new DOMException("Failed to execute 'put' on 'IDBObjectStore': The quota has been exceeded.", 'QuotaExceededError'),
+  android: () => new Error('database or disk is full (code 13 SQLITE_FULL)'),
+};
 
 const data = new Map<string, string>();
 
@@ -24,6 +36,8 @@ export const memoryKvControl: MemoryKvControl = {
   failWrites: false,
   failWriteKeys: new Set<string>(),
   quota: undefined,
+  quotaShape: 'browser',
+  writeError: undefined,
   writes: 0,
   reset() {
     data.clear();
@@ -31,6 +45,8 @@ export const memoryKvControl: MemoryKvControl = {
     this.failWrites = false;
     this.failWriteKeys.clear();
     this.quota = undefined;
+    this.quotaShape = 'browser';
+    this.writeError = undefined;
     this.writes = 0;
   },
   snapshot() {
@@ -44,6 +60,7 @@ function readCheck(): void {
 
 function writeCheck(pairs: readonly (readonly [string, string])[], removed: readonly string[] = []): void {
   const keyFails = [...pairs.map(([k]) => k), ...removed].some((k) => memoryKvControl.failWriteKeys.has(k));
+  if (memoryKvControl.writeError !== undefined) throw memoryKvControl.writeError;
   if (memoryKvControl.failWrites || keyFails) throw new Error('Storage write failed (test).');
   const quota = memoryKvControl.quota;
   if (quota === undefined) return;
@@ -51,11 +68,7 @@ function writeCheck(pairs: readonly (readonly [string, string])[], removed: read
   for (const [k, v] of pairs) next.set(k, v);
   let size = 0;
   for (const [k, v] of next) size += k.length + v.length;
-  if (size > quota) {
-    const err = new Error(STORAGE_FULL_MESSAGE);
-    err.name = 'QuotaExceededError';
-    throw err;
-  }
+  if (size > quota) throw QUOTA_ERRORS[memoryKvControl.quotaShape]();
 }
 
 export const memoryKv: KeyValueStore = {

@@ -4,6 +4,7 @@ import { logError, logWarning } from '../platform/errorLog';
 import { fs, isInsideFolder } from '../platform/fileSystem';
 import { kv } from './storedKv';
 import { isSharingAvailable, shareFile } from '../platform/share';
+import { saveFailure } from './jsonStore';
 import { KEYS, USER_KEY_PREFIX } from './storedKeys';
 import { isRecord } from '../shared/ownKeys';
 
@@ -331,7 +332,8 @@ export async function applyBackup(backup: ReadBackup): Promise<RestoreOutcome> {
     } catch (err) {
       // Nothing of the backup is in place, so the photo copies just written would be orphans.
       for (const uri of moved.values()) await fs.delete(uri).catch((e: unknown) => logWarning('applyBackup', e));
-      throw err;
+      logError('applyBackup', err);
+      throw saveFailure(err);
     }
   }
 

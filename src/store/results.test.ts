@@ -88,13 +88,36 @@ describe('a failed save is never reported as success', () => {
     assert.deepEqual(await loadResults(), [{ A: '1' }]);
   });
 
-  test('a write that does not fit says the storage is full', async () => {
-    await saveResults([{ A: '1' }]);
-    memoryKvControl.quota = 200;
-    await assert.rejects(appendResult({ Big: 'x'.repeat(500) }), { message: STORAGE_FULL_MESSAGE });
-    memoryKvControl.quota = undefined;
-    assert.equal((await loadResults()).length, 1);
-  });
+  for (const shape of ['browser', 'android'] as const) {
+    test(`a write that does not fit says the storage is full (${shape})`, async () => {
+      await saveResults([{ A: '1' }]);
+      memoryKvControl.quotaShape = shape;
+      memoryKvControl.quota = 200;
+      await assert.rejects(appendResult({ Big: 'x'.repeat(500) }), { message: STORAGE_FULL_MESSAGE });
+      memoryKvControl.quota = undefined;
+      assert.deepEqual(await loadResults(), [{ A: '1' }]);
+    });
+  }
+
+  // What the platforms really throw, through a save, to the sentence the user reads.
+  const thrown: [what: string, error: unknown, sentence: string][] = [
+    ['IndexedDB full: QuotaExceededError DOMException', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), STORAGE_FULL_MESSAGE],
+    ['an error that only carries the DOM code 22', Object.assign(new Error('DOM Exception 22'), { code: 22 }), STORAGE_FULL_MESSAGE],
+    ['Android AsyncStorage: SQLITE_FULL', new Error('database or disk is full (code 13 SQLITE_FULL)'), STORAGE_FULL_MESSAGE],
+    ['Android, the older wording', new Error('android.database.sqlite.SQLiteFullException: database or disk is full (code 13)'), STORAGE_FULL_MESSAGE],
+    ['an aborted IndexedDB transaction', new DOMException('The transaction was aborted, so the request cannot be fulfilled.', 'AbortError'), SAVE_FAILED_MESSAGE],
+    ['Android: a row too big for the cursor window', new Error('Row too big to fit into CursorWindow requiredPos=0, totalRows=1'), SAVE_FAILED_MESSAGE],
+    ['a bare object from the bridge', { message: 'disk I/O error (code 10)' }, SAVE_FAILED_MESSAGE],
+  ];
+  for (const [what, error, sentence] of thrown) {
+    test(`${what}: the user reads "${sentence.slice(0, 30)}…" and the stored list stays`, async () => {
+      await saveResults([{ A: '1' }]);
+      memoryKvControl.writeError = error;
+      await assert.rejects(appendResult({ A: '2' }), { message: sentence });
+      memoryKvControl.writeError = undefined;
+      assert.deepEqual(await loadResults(), [{ A: '1' }]);
+    });
+  }
 
   test('the accounting setting rejects and logs when it cannot be written', async () => {
     memoryKvControl.failWrites = true;
