@@ -5,11 +5,12 @@ import { isAllowedOrigin } from './cors';
 import { readSettings } from './settings';
 
 describe('readSettings', () => {
+  // The queue limit's rule (four waiting per reading) is checked with a fixed count below.
   test('defaults: loopback host and origins, port 8787, one reading per core', () => {
     const s = readSettings({});
     assert.deepEqual(
-      { host: s.host, port: s.port, concurrency: s.concurrency, queueLimit: s.queueLimit, origins: s.allowedOrigins, loopback: s.allowLoopbackOrigins, engine: s.tesseractPath },
-      { host: '127.0.0.1', port: 8787, concurrency: cpus().length, queueLimit: cpus().length * 4, origins: [], loopback: true, engine: 'tesseract' },
+      { host: s.host, port: s.port, concurrency: s.concurrency, origins: s.allowedOrigins, loopback: s.allowLoopbackOrigins, engine: s.tesseractPath },
+      { host: '127.0.0.1', port: 8787, concurrency: cpus().length, origins: [], loopback: true, engine: 'tesseract' },
     );
   });
 
@@ -55,6 +56,10 @@ describe('isAllowedOrigin', () => {
     ['http://localhost.example.com', false],
     ['http://127.0.0.2:8080', false],
     ['file://', false],
+    // Loopback hosts under other schemes: only http and https pages are served.
+    ['ftp://localhost', false],
+    ['file://localhost/', false],
+    ['ws://127.0.0.1:8080', false],
     ['null', false],
     ['', false],
   ];

@@ -14,6 +14,7 @@ describe('bookDateKey', () => {
     ['7/3/2026 14:05', 20260307],
     ['  31/02/2026', 20260231],
     ['45/13/2026', 20261345],
+    ['7/3/0025', 250307],
     ['7/3/26', 0],
     ['March 7', 0],
     ['123/4/2026', 0],
@@ -33,6 +34,10 @@ describe('bookKeyToDate', () => {
     [20261301, [2027, 1, 1]],
     [20260300, [2026, 2, 28]],
     [20260001, [2025, 12, 1]],
+    // Years before 100 are those years, not 19xx.
+    [250307, [25, 3, 7]],
+    [991231, [99, 12, 31]],
+    [250231, [25, 3, 3]],
   ];
   for (const [key, want] of cases) test(`${key}`, () => assert.deepEqual(ymd(bookKeyToDate(key)), want));
   test('gives local midnight', () => assert.equal(bookKeyToDate(20260307)?.getHours(), 0));

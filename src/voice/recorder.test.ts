@@ -109,10 +109,26 @@ describe('recorder', () => {
     audioControl.failModes = true;
     await releaseRecorder();
     assert.equal(audioControl.recordings[0].state, 'cleaned');
+    assert.equal(hasCurrentRecording(), false);
+    assert.deepEqual(audioControl.live(), []);
+  });
+
+  test('release: when stopping and cleaning up both fail, it still resolves and the next start works', async () => {
+    await startRecorder();
+    audioControl.failStop = true;
     audioControl.failCleanUp = true;
-    await startRecorder().catch(() => undefined);
     await releaseRecorder();
     await releaseRecorder();
+    assert.equal(hasCurrentRecording(), false, 'the recorder holds nothing after a release');
+    assert.equal(audioControl.calls.at(-1), 'mode false', 'recording mode is switched off');
+    audioControl.failStop = false;
+    audioControl.failCleanUp = false;
+    const next = await startRecorder();
+    assert.ok(next, 'the next start works');
+    assert.equal(hasCurrentRecording(), true);
+    assert.deepEqual(await stopRecorder(next), { uri: 'file:///data/tovrin/cache/recording-2.m4a', durationMs: 1234 });
+    assert.equal(hasCurrentRecording(), false);
+    assert.equal(audioControl.recordings[1].state, 'stopped');
   });
 
   test('stop: none, a failed stop, an unreadable status', async () => {
