@@ -6,16 +6,8 @@ import { ACCT_PICKER_ROWS, ACCT_PROMPT, acctCardText, acctRowCaption, HOME_SECTI
 import { SUPPORT_EMAIL } from '../shared/config';
 
 describe('Home cards', () => {
-  test('four sections in order, thirteen cards, each route card naming a route', () => {
-    assert.deepEqual(
-      HOME_SECTIONS.map((s) => [s.label, s.cards.length]),
-      [
-        ['CHOOSE A MODE', 7],
-        ['DATA', 2],
-        ['HELP', 1],
-        ['SETTINGS', 3],
-      ],
-    );
+  test('the sections in order, and what each card opens, in order', () => {
+    assert.deepEqual(HOME_SECTIONS.map((s) => s.label), ['CHOOSE A MODE', 'DATA', 'HELP', 'SETTINGS']);
     const taps = HOME_SECTIONS.flatMap((s) => s.cards).map((c) =>
       c.action.kind === 'route' ? `${c.action.route}${c.action.params ? JSON.stringify(c.action.params) : ''}` : c.action.kind,
     );

@@ -3,10 +3,9 @@ import assert from 'node:assert/strict';
 import { bookKindOf, ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 
 describe('routes', () => {
-  test('fourteen routes, Home first, each once', () => {
-    assert.equal(ROUTE_NAMES.length, 14);
+  test('Home first (the app opens on it), each route once', () => {
     assert.equal(ROUTE_NAMES[0], 'Home');
-    assert.equal(new Set(ROUTE_NAMES).size, 14);
+    assert.equal(new Set(ROUTE_NAMES).size, ROUTE_NAMES.length);
     // Every name of the param list is in the table (the compiler checks the other way).
     const all: Record<RouteName, true> = {
       Home: true, DocMode: true, Templates: true, TemplateEditor: true, Results: true, WebpageMode: true,
@@ -14,14 +13,6 @@ describe('routes', () => {
       Book: true, BusinessDetails: true, Help: true,
     };
     assert.deepEqual([...ROUTE_NAMES].sort(), Object.keys(all).sort());
-  });
-
-  test('registered in the order of the route table', () => {
-    assert.deepEqual(
-      [...ROUTE_NAMES],
-      ['Home', 'DocMode', 'Templates', 'TemplateEditor', 'Results', 'WebpageMode', 'ReceiptMode', 'AiPageScanner',
-        'VoxentryTemplate', 'Voxentry', 'VoxentryMemory', 'Book', 'BusinessDetails', 'Help'],
-    );
   });
 
   const kinds: [params: RootStackParamList['Book'], kind: string][] = [

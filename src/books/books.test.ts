@@ -169,8 +169,7 @@ describe('book storage and sync', () => {
   test('appendBook stamps one batch', async () => {
     await saveBook('timesheet', [{ Task: 'old' }]);
     const book = await appendBook('timesheet', [{ Task: 'a', _row_id: 'e1_0' }, { Task: 'b', _row_id: 'e1_1' }]);
-    const stamp = (1700000000000).toString(36);
-    assert.deepEqual(book.slice(1).map((r) => [r._book_id, r._saved]), [[`bk_${stamp}_0_0000`, 1700000000000], [`bk_${stamp}_1_0000`, 1700000000000]]);
+    assert.deepEqual(book.slice(1).map((r) => [r._book_id, r._saved]), [['bk_loyw3v28_0_0000', 1700000000000], ['bk_loyw3v28_1_0000', 1700000000000]]);
     assert.deepEqual(await loadBook('timesheet'), book);
   });
 

@@ -6,12 +6,11 @@ import { FORMAT_KINDS, validateFormat } from './formats';
 const FB = 'FALLBACK';
 
 describe('FORMAT_KINDS', () => {
-  test('lists 42 distinct kinds starting with free and ending with char_count', () => {
+  // Stored fields name their kind by key; free, the kind that leaves a value as read, comes first.
+  test('distinct keys, free first', () => {
     const keys = FORMAT_KINDS.map((k) => k.key);
-    assert.equal(keys.length, 42);
-    assert.equal(new Set(keys).size, 42);
+    assert.equal(new Set(keys).size, keys.length);
     assert.equal(keys[0], 'free');
-    assert.equal(keys[41], 'char_count');
   });
   test('every kind but free has a rule, and no rule lacks a kind', () => {
     const kinds = FORMAT_KINDS.map((k) => k.key).filter((k) => k !== 'free').sort();

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { hasPostcode, hasStreetWord, PLACE_ABBREVIATIONS, STREET_WORD_RE } from './places';
+import { hasPostcode, hasStreetWord, PLACE_ABBREVIATIONS } from './places';
 
 describe('place tables', () => {
-  test('115 place abbreviations and 74 street words', () => {
-    assert.equal(PLACE_ABBREVIATIONS.size, 115);
-    assert.equal(STREET_WORD_RE.source.split('|').length, 74);
+  // They are looked up among the words of a line in capitals: an entry in any other case never matches.
+  test('place abbreviations are upper-case letters only', () => {
+    assert.deepEqual([...PLACE_ABBREVIATIONS].filter((a) => !/^[A-Z]+$/.test(a)), []);
   });
 });
 

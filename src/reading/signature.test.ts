@@ -39,15 +39,14 @@ describe('aiMatchScore and aiBestMatch', () => {
   test('10 anchors met by 8 of 40 page tokens: 0.7 × 0.8 + 0.3 × 8 / 42', () => {
     const anchors = tokens(10, 'A');
     const page = [...anchors.slice(0, 8), ...tokens(32, 'P')];
-    assert.ok(Math.abs(aiMatchScore(anchors, page) - (0.56 + 2.4 / 42)) < 1e-12);
-    assert.ok(Math.abs(aiMatchScore(anchors, page) - 0.617) < 0.001);
+    assert.ok(Math.abs(aiMatchScore(anchors, page) - 0.6171428571428571) < 1e-12);
   });
   const cases: [name: string, anchors: string[], page: string[], score: number][] = [
     ['exactly the anchors: 1', ['TOTAL', 'DATE', 'ABN'], ['ABN', 'DATE', 'TOTAL'], 1],
     ['nothing in common: 0', ['TOTAL'], ['DATE'], 0],
     ['an empty page signature: 0', ['TOTAL'], [], 0],
     ['no anchors: 0', [], ['TOTAL'], 0],
-    ['duplicates count once', ['TOTAL', 'TOTAL', 'DATE'], ['TOTAL'], 0.7 * 0.5 + 0.3 * 0.5],
+    ['duplicates count once: half the anchors, half the tokens', ['TOTAL', 'TOTAL', 'DATE'], ['TOTAL'], 0.5],
   ];
   for (const [name, anchors, page, score] of cases) test(name, () => assert.ok(Math.abs(aiMatchScore(anchors, page) - score) < 1e-12));
 

@@ -106,7 +106,7 @@ describe('savePhotosToAlbum', () => {
     await fs.writeAsBase64(PHOTO_2, 'BBBB');
     setClock(() => 1_700_000_000_123);
   });
-  const suffix = (1_700_000_000_123).toString(36).slice(-4);
+  const suffix = '3v5n'; // the last four base-36 digits of the clock, 1_700_000_000_123 = loyw3v5n
 
   test('two photos: indexed names, copied to the cache, all in one album of that name', async () => {
     const names = await savePhotosToAlbum([PHOTO_1, '', PHOTO_2], ['Receipt', 'Corner Shop', '05-03-2024']);

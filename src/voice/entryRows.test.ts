@@ -139,7 +139,7 @@ describe('rows of an entry', () => {
   test('entry ids', () => {
     setClock(() => 1_700_000_000_000);
     setRandom(() => 0.5);
-    assert.equal(newEntryId(), `en_${(1_700_000_000_000).toString(36)}iiiii`);
+    assert.equal(newEntryId(), 'en_loyw3v28iiiii');
   });
 });
 

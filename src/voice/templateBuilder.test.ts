@@ -128,7 +128,7 @@ describe('starting points and names', () => {
   test('ids', () => {
     setClock(() => 1_700_000_000_000);
     setRandom(() => 0.5);
-    assert.equal(makeId(), `vxe_${(1_700_000_000_000).toString(36)}i`);
+    assert.equal(makeId(), 'vxe_loyw3v28i');
     setRandom(() => 0.123456789);
     assert.match(makeId(), /^vxe_[0-9a-z]+[0-9a-z]{5}$/);
   });

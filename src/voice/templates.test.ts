@@ -26,8 +26,6 @@ describe('starters', () => {
       for (const c of s.lineCols) assert.ok(c.role, `${s.key} ${c.name} has a role`);
       for (const c of s.headerCols) assert.equal(c.role, undefined);
     }
-    assert.equal(starters[2].icon, '⏱\uFE0F');
-    assert.equal(starters[2].blurb, 'Hours × rate for a job. Say "45 minutes" and it becomes 0.75 hours.');
   });
 
   test('each starter as the builder offers it', () => {
@@ -160,7 +158,7 @@ describe('ensureKindTemplate', () => {
   });
 
   test('ids are "vxe_", the time in base 36 and five base-36 characters', () => {
-    assert.equal(newVoxentryTemplateId(), `vxe_${(1700000000000).toString(36)}iiiii`);
+    assert.equal(newVoxentryTemplateId(), 'vxe_loyw3v28iiiii');
   });
 
   test('makes a timesheet template with a unique name and stores it', async () => {

@@ -91,7 +91,10 @@ describe('transcribeAudio', () => {
     assert.deepEqual([file.filename, file.type, file.body], ['clip.m4a', 'audio/m4a', 'aac clip 1']);
     assert.equal(duration.body, '1235');
     assert.equal(language.body, 'fr');
-    assert.equal(prompt.body, buildPrompt('Currency', ['x']));
+    assert.equal(
+      prompt.body,
+      'A number, amount or measurement from a form, for example forty-five dollars and thirteen cents, three, 16.50, twelve point five kilometres, or minus four.',
+    );
   });
 
   test('the language rule and the duration rule', async () => {
