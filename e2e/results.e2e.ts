@@ -111,6 +111,13 @@ describe('Results in the browser', () => {
     assert.ok(expected.length > 10);
     assert.deepEqual(bytes, Buffer.from(expected, 'utf8'));
     assert.ok(!bytes.toString('utf8').includes('Shop Two'));
+
+    // The browser has no phone folder: "Save to Files" downloads the same file.
+    const saved = page.waitForEvent('download');
+    await clickText(page, '💾  Save to Files');
+    const savedFile = await saved;
+    assert.match(savedFile.suggestedFilename(), /^Tovrin_Receipts_search_\d{8}_\d{4}\.csv$/);
+    assert.deepEqual(await readFile(await savedFile.path()), bytes);
   });
 
   test('a cell edit with a type warning, "Save anyway", then delete a row and UNDO', async () => {

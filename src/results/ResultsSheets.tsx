@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { C, PrimaryButton, SecondaryButton, Sheet } from '../ui';
 import { useFocusOnOpen } from './useFocusOnOpen';
@@ -20,6 +20,7 @@ export interface ReplaceSheetProps {
 
 export function ReplaceSheet(p: ReplaceSheetProps) {
   const findInput = useFocusOnOpen(p.column);
+  const withInput = useRef<TextInput>(null);
   if (p.column === null) return null;
   const blank = p.find.trim() === '';
   return (
@@ -35,6 +36,8 @@ export function ReplaceSheet(p: ReplaceSheetProps) {
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="next"
+        onSubmitEditing={() => withInput.current?.focus()}
+        blurOnSubmit={false}
         testID="replace-find"
       />
       <Text style={styles.label}>Replace with</Text>
@@ -42,6 +45,7 @@ export function ReplaceSheet(p: ReplaceSheetProps) {
         style={styles.input}
         value={p.replacement}
         onChangeText={p.onReplacement}
+        ref={withInput}
         placeholder="e.g.  QLD"
         placeholderTextColor={C.dim}
         autoCorrect={false}
