@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { linesFromTsv, readingReply } from './readingReply';
+import { linesFromTsv, NO_TEXT_MESSAGE, readingReply } from './readingReply';
 
 const HEADER = 'level\tpage_num\tblock_num\tpar_num\tline_num\tword_num\tleft\ttop\twidth\theight\tconf\ttext';
 const row = (level: number, block: number, par: number, line: number, word: number, box: number[], text: string) =>
@@ -31,11 +31,17 @@ describe('linesFromTsv', () => {
     const reply = readingReply(lines);
     assert.ok(reply.ok);
     assert.equal(reply.results[0].ParsedText, 'GREENLEAF GROCER\r\nTOTAL 45.90\r\nThanks');
+    assert.equal(reply.info, undefined);
   });
 
-  test('a page without words gives no lines and an empty text', () => {
+  test('a page without words gives no lines, an empty text, and says that no text was found', () => {
     const lines = linesFromTsv(`${HEADER}\n${row(1, 0, 0, 0, 0, [0, 0, 400, 300], '')}\n`);
-    assert.deepEqual(readingReply(lines), { ok: true, results: [{ ParsedText: '', TextOverlay: { Lines: [] } }] });
+    assert.deepEqual(readingReply(lines), {
+      ok: true,
+      results: [{ ParsedText: '', TextOverlay: { Lines: [] } }],
+      info: 'no_text',
+      message: NO_TEXT_MESSAGE,
+    });
   });
 
   test('output in another form is an error, not an empty page', () => {

@@ -19,7 +19,11 @@ export interface ParseResult {
 }
 
 export type ReadingReply =
-  | { ok: true; results: ParseResult[] }
+  /**
+   * `info` "no_text" with its `message` tells a page on which no word could be read from an
+   * empty success; the app takes `ok` and `results` as they are either way.
+   */
+  | { ok: true; results: ParseResult[]; info?: 'no_text'; message?: string }
   | { ok: false; reason?: 'image_unreadable'; message: string };
 
 /** tesseract's TSV columns; level 5 rows are words. */
@@ -63,7 +67,11 @@ export function linesFromTsv(tsv: string): ReplyLine[] {
   return lines;
 }
 
+export const NO_TEXT_MESSAGE = 'No text could be read on this photo. Take it again closer, in good light, with the page flat and filling the picture.';
+
 export function readingReply(lines: ReplyLine[]): ReadingReply {
   const parsedText = lines.map((line) => line.Words.map((w) => w.WordText).join(' ')).join('\r\n');
-  return { ok: true, results: [{ ParsedText: parsedText, TextOverlay: { Lines: lines } }] };
+  const results = [{ ParsedText: parsedText, TextOverlay: { Lines: lines } }];
+  if (lines.length === 0) return { ok: true, results, info: 'no_text', message: NO_TEXT_MESSAGE };
+  return { ok: true, results };
 }

@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { fixturePath, readFixture, renderedReceipts, RECEIPT_STORE, RECEIPT_TOTAL, type DrawnBox } from './fixtures/receipts';
 import type { ReplyWord } from './readingReply';
 import { MESSAGES } from './server';
+import { NO_TEXT_MESSAGE } from './readingReply';
 import { NO_IMAGE_MESSAGE, NOT_BASE64_MESSAGE, NOT_JSON_MESSAGE } from './readingRequest';
 import { postReading, readFixtureBody, readingBody, startService } from './testService';
 
@@ -57,10 +58,34 @@ describe('reading receipts', async () => {
     });
   }
 
-  test('a page with no text is read as no lines', async () => {
+  test('a page with no text is read as no lines, and the reply says so', async () => {
     const { status, json } = await postReading(url, readFixtureBody('blank.png'));
     assert.equal(status, 200);
-    assert.deepEqual(json, { ok: true, results: [{ ParsedText: '', TextOverlay: { Lines: [] } }] });
+    assert.deepEqual(json, { ok: true, results: [{ ParsedText: '', TextOverlay: { Lines: [] } }], info: 'no_text', message: NO_TEXT_MESSAGE });
+  });
+
+  const photographed = renderedReceipts().find((r) => r.file === 'receipt-rotated-noisy.jpg')!;
+  const photo = readFixture(photographed.file);
+  const reads = async (image: Buffer) => {
+    const { status, json } = await postReading(url, readingBody(image));
+    assert.equal(status, 200, JSON.stringify(json));
+    assert.equal(json.info, undefined);
+    return wordsOf(json);
+  };
+
+  test('a JPEG cut short is read as far as it goes, as a phone shows it', async () => {
+    // The engine's own loader refuses this file outright.
+    const cut = photo.subarray(0, Math.floor(photo.length * 0.6));
+    const words = await reads(cut);
+    assertBoxOnDrawing(words.find((w) => w.WordText === RECEIPT_STORE)!, photographed.drawn.store);
+  });
+
+  test("a photo turned by its camera's orientation tag is read upright, boxes where it is shown", async () => {
+    // Stored on its side with the tag that tells a viewer to turn it back.
+    const turned = await sharp(photo).rotate(270).withMetadata({ orientation: 6 }).jpeg({ quality: 90 }).toBuffer();
+    const words = await reads(turned);
+    assertBoxOnDrawing(words.find((w) => w.WordText === RECEIPT_STORE)!, photographed.drawn.store);
+    assertBoxOnDrawing(words.find((w) => w.WordText === RECEIPT_TOTAL)!, photographed.drawn.total);
   });
 });
 

@@ -8,11 +8,11 @@ import { spawn } from 'node:child_process';
 import { corsHeaders, isAllowedOrigin } from './cors';
 import { MAX_IMAGE_LENGTH, MAX_IMAGE_PIXELS, MAX_IMAGE_WIDTH, readImageHeader, withinImageLimits } from './imageHeader';
 import { createReadingQueue, type ReadingQueue } from './readingQueue';
-import { linesFromTsv, readingReply } from './readingReply';
+import { readingReply } from './readingReply';
 import { parseReadingRequest } from './readingRequest';
 import type { ServiceSettings } from './settings';
 import { DEFAULT_SPEECH_SETTINGS, type SpeechSettings } from './speechSettings';
-import { runTesseract, type EngineOutcome } from './tesseract';
+import { readPage, type PageOutcome } from './readPage';
 import { createTranscriber, type Transcriber } from './transcribeRoute';
 
 export const MESSAGES = {
@@ -179,7 +179,7 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
     });
     const signal = AbortSignal.any([gone.signal, stopping.signal]);
     const turn = await queue.run(
-      () => runTesseract(request.image, { tesseractPath: settings.tesseractPath, timeoutMs: settings.readingTimeoutMs, memoryLimitMb: settings.engineMemoryMb, signal }),
+      () => readPage(request.image, { tesseractPath: settings.tesseractPath, timeoutMs: settings.readingTimeoutMs, memoryLimitMb: settings.engineMemoryMb, signal }),
       signal,
     );
     if (gone.signal.aborted) return;
@@ -189,18 +189,13 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
     answerReading(res, turn.done, headers);
   }
 
-  function answerReading(res: ServerResponse, outcome: EngineOutcome, headers: Record<string, string>): void {
+  function answerReading(res: ServerResponse, outcome: PageOutcome, headers: Record<string, string>): void {
     switch (outcome.kind) {
-      case 'read': {
-        let lines;
-        try {
-          lines = linesFromTsv(outcome.tsv);
-        } catch (err) {
-          log(`reading: ${(err as Error).message}`);
-          return sendJson(res, 500, refusal(MESSAGES.engineFailed), headers);
-        }
-        return sendJson(res, 200, readingReply(lines), headers);
-      }
+      case 'read':
+        return sendJson(res, 200, readingReply(outcome.lines), headers);
+      case 'garbled':
+        log(`reading: ${outcome.detail}`);
+        return sendJson(res, 500, refusal(MESSAGES.engineFailed), headers);
       case 'unreadable':
         return sendJson(res, 422, refusal(MESSAGES.unreadable, { reason: 'image_unreadable' }), headers);
       case 'too_large':
