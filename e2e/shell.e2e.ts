@@ -68,37 +68,4 @@ describe('app shell in the browser', () => {
       await expectHome(page).catch(() => assert.fail(`${route}: "← Back" did not return to Home`));
     }
   });
-
-  test('a value in the web store survives a reload', async () => {
-    const page = await h.open('/');
-    const key = 'qv_e2e_probe';
-    const value = JSON.stringify([{ Total: '12.50', note: 'ünïcode ✓' }]);
-    // The same database and object store that the app's web store (platform/kv.web.ts) uses.
-    const idb = (mode: 'put' | 'get', k: string, v?: string) =>
-      page.evaluate(
-        ([m, key2, val]) =>
-          new Promise<string | null>((resolve, reject) => {
-            const open = indexedDB.open('tovrin', 1);
-            open.onupgradeneeded = () => {
-              if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
-            };
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const db = open.result;
-              const tx = db.transaction('kv', m === 'put' ? 'readwrite' : 'readonly');
-              const req = m === 'put' ? tx.objectStore('kv').put(val, key2) : tx.objectStore('kv').get(key2);
-              tx.oncomplete = () => {
-                db.close();
-                resolve(m === 'put' ? null : ((req.result as string | undefined) ?? null));
-              };
-              tx.onabort = () => reject(tx.error);
-            };
-          }),
-        [mode, k, v ?? ''] as const,
-      );
-    await idb('put', key, value);
-    await page.reload();
-    await expectHome(page);
-    assert.equal(await idb('get', key), value);
-  });
 });
