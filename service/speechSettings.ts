@@ -49,8 +49,8 @@ function whole(env: Environment, name: string, min: number, max: number): number
 
 export function readSpeechSettings(env: Environment = process.env as Environment): SpeechSettings {
   const engineText = (env.SPEECH_ENGINE ?? '').trim().toLowerCase();
-  if (engineText && engineText !== 'pocketsphinx') {
-    throw new Error(`SPEECH_ENGINE must be "pocketsphinx", not "${env.SPEECH_ENGINE}".`);
+  if (engineText && engineText !== 'pocketsphinx' && engineText !== 'whisper') {
+    throw new Error(`SPEECH_ENGINE must be "pocketsphinx" or "whisper", not "${env.SPEECH_ENGINE}".`);
   }
   const whisperModel = env.WHISPER_MODEL?.trim() ?? '';
   const engine: SpeechEngineName = engineText === 'whisper' ? 'whisper' : 'pocketsphinx';

@@ -75,6 +75,7 @@ describe('/transcribe', { timeout: 120_000 }, async () => {
       assert.equal(got, status, name);
       assert.deepEqual(json, { ok: false, message, reason }, name);
     }
+    assert.match(SPEECH_MESSAGES.language, /SPEECH_ENGINE=whisper/);
   });
 
   test('a clip longer than the app records is refused after decoding, whatever it declares', async () => {

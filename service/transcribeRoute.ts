@@ -7,13 +7,16 @@ import type { SpeechEngine } from './speechEngine';
 import { speechHint } from './speechHint';
 import { createPocketsphinxEngine } from './speechPocketsphinx';
 import type { SpeechSettings } from './speechSettings';
+import { createWhisperEngine } from './speechWhisper';
 import { TRANSCRIBE_MESSAGES, readTranscriptionRequest } from './transcribeRequest';
 
 export const SPEECH_MESSAGES = {
   ...TRANSCRIBE_MESSAGES,
   unreadable: 'This recording could not be played. Please record it again.',
   language:
-    'Speech in this language cannot be read on this server: its speech engine (pocketsphinx) reads English only.',
+    'Speech in this language cannot be read on this server: its speech engine (pocketsphinx) reads English only. ' +
+    'The server can read other languages with SPEECH_ENGINE=whisper and a Whisper model named in WHISPER_MODEL.',
+  languageElsewhere: 'Speech in this language cannot be read on this server.',
   engineMissing: 'Voice entry is not available on this server: its speech engine is not installed.',
   engineLoading: 'The speech engine is still starting. Please try again in a moment.',
   busy: 'The speech service is busy. Please try again in a moment.',
@@ -44,6 +47,7 @@ export interface TranscriberOptions {
 const refusal = (message: string, reason: string): Json => ({ ok: false, message, reason });
 
 function makeEngine(settings: SpeechSettings, log: (line: string) => void): SpeechEngine {
+  if (settings.engine === 'whisper') return createWhisperEngine({ modelPath: settings.whisperModel, decoders: settings.concurrency, log });
   return createPocketsphinxEngine({ modelDir: settings.pocketsphinxModelDir, decoders: settings.concurrency, log });
 }
 
@@ -68,7 +72,10 @@ export function createTranscriber(settings: SpeechSettings, options: Transcriber
     if (state.state === 'loading') {
       return send(res, 503, refusal(SPEECH_MESSAGES.engineLoading, 'engine_loading'), { ...headers, 'Retry-After': '2' });
     }
-    if (!speech.serves(request.language)) return send(res, 422, refusal(SPEECH_MESSAGES.language, 'language_unsupported'), headers);
+    if (!speech.serves(request.language)) {
+      const message = speech.name === 'pocketsphinx' ? SPEECH_MESSAGES.language : SPEECH_MESSAGES.languageElsewhere;
+      return send(res, 422, refusal(message, 'language_unsupported'), headers);
+    }
 
     // A client that gives up (the app stops waiting after 45 seconds) stops its decoding.
     const gone = new AbortController();
