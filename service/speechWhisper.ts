@@ -8,6 +8,9 @@ import { SAMPLE_RATE, abortError, type EngineState, type SpeechEngine } from './
 /** The languages the app asks for; whisper's own codes for them are the same. */
 export const WHISPER_LANGUAGES = ['en', 'es', 'zh', 'vi', 'hi', 'ar', 'fr', 'tl'] as const;
 
+/** Tokens one segment (up to 30 seconds) may hold: fast speech is about 130. */
+const MAX_TOKENS = 200;
+
 /** "ggml" as whisper.cpp writes it at the start of a model file. */
 const GGML_MAGIC = 0x67676d6c;
 
@@ -56,7 +59,8 @@ export function createWhisperEngine(options: WhisperOptions): SpeechEngine {
   let state: EngineState = { state: 'loading' };
   let library: SmartWhisper | null = null;
   let model: WhisperModelHandle | null = null;
-  const threads = Math.max(1, Math.floor(cpus().length / Math.max(1, options.decoders)));
+  // More than four threads a clip gains little and starves the clips beside it.
+  const threads = Math.max(1, Math.min(4, Math.floor(cpus().length / Math.max(1, options.decoders))));
   let busy = 0;
   let idle: (() => void) | null = null;
 
@@ -102,6 +106,9 @@ export function createWhisperEngine(options: WhisperOptions): SpeechEngine {
           n_threads: threads,
           audio_ctx: audioContext(samples.length),
           no_timestamps: true,
+          // A spoken field is a few dozen words; the bound stops the repeating runs Whisper can
+          // fall into on noise long before the app gives up waiting.
+          max_tokens: MAX_TOKENS,
           single_segment: samples.length < 30 * SAMPLE_RATE,
           print_progress: false,
           print_realtime: false,
