@@ -7,6 +7,7 @@ import { HelpScreen } from './HelpScreen';
 import { HomeScreen } from './HomeScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { AiPageScannerScreen } from '../modes/AiPageScannerScreen';
+import { ReceiptModeScreen } from '../modes/ReceiptModeScreen';
 import { DocModeScreen } from '../modes/DocModeScreen';
 import { TemplateEditorScreen } from '../modes/TemplateEditorScreen';
 import { TemplatesScreen } from '../modes/TemplatesScreen';
@@ -25,7 +26,7 @@ export const SCREENS: ScreenTable = {
   TemplateEditor: TemplateEditorScreen,
   Results: ResultsScreen,
   WebpageMode: placeholderScreen('Web Page Capture'),
-  ReceiptMode: placeholderScreen('Receipt Mode'),
+  ReceiptMode: ReceiptModeScreen,
   AiPageScanner: AiPageScannerScreen,
   VoxentryTemplate: VoxentryTemplateScreen,
   Voxentry: VoxentryScreen,

@@ -785,7 +785,8 @@ const styles = StyleSheet.create({
   tool: { borderWidth: 1, borderColor: C.green, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   toolOn: { backgroundColor: C.green },
   toolText: { color: C.white, fontWeight: '600' },
-  canvasArea: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.black },
+  // Top-aligned: a strip appearing below must not move the photo, whose screen place the canvas keeps.
+  canvasArea: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', backgroundColor: C.black },
   strip: { flexGrow: 0, maxHeight: 48 },
   stripContent: { gap: 8, paddingHorizontal: 8, paddingVertical: 6, alignItems: 'center' },
   fieldChip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: C.card },

@@ -7,7 +7,6 @@ import {
   hasEmptyField,
   lineTotal,
   lineTotalShown,
-  numberOfText,
   openingLines,
   productsHint,
   recordDate,
@@ -44,8 +43,6 @@ describe('field lists and the date key', () => {
 });
 
 describe('line totals', () => {
-  const numbers: [string, number][] = [['12.50 ea', 12.5], ['  .5', 0.5], ['1,234.50', 1], ['$12', 0], ['abc', 0], ['-2', -2], ['1e2x', 100], ['', 0]];
-  for (const [t, n] of numbers) test(`number of "${t}" is ${n}`, () => assert.equal(numberOfText(t), n));
   const totals: [price: string, qty: string, total: string, shown: string | null][] = [
     ['12.50 ea', '2', '25.00', '✓ 25.00'],
     ['0.125', '1', '0.13', '✓ 0.13'],

@@ -4,6 +4,10 @@ import type { ProductLine } from '../reading/types';
 import type { PdfRecord } from '../records/types';
 import type { ResultRow } from '../shared/resultRow';
 import { setOwn } from '../shared/ownKeys';
+// The line total and the total columns are Document Mode's own rules: one rule for every review sheet.
+import { isTotalEntry, leadingNumber, lineTotal } from './docReviewView';
+
+export { lineTotal };
 
 export type ReviewVariant = 'receipt' | 'aipage';
 
@@ -50,13 +54,11 @@ export function visibleFields(row: ResultRow): FieldEntry[] {
     .map((k) => [k, text(row[k])]);
 }
 
-const TOTAL_KEY = /total|amount|value/i;
-export const isTotalKey = (key: string) => TOTAL_KEY.test(key);
 
 /** The listed fields: totals after the product lines, the others under "Extracted Fields". */
 export function reviewSections(row: ResultRow): { extracted: FieldEntry[]; totals: FieldEntry[] } {
   const fields = visibleFields(row);
-  return { extracted: fields.filter(([k]) => !isTotalKey(k)), totals: fields.filter(([k]) => isTotalKey(k)) };
+  return { extracted: fields.filter(([k]) => !isTotalEntry(k)), totals: fields.filter(([k]) => isTotalEntry(k)) };
 }
 
 /** The first user column named "date" (any case, spaces around allowed), or null. */
@@ -78,25 +80,10 @@ const two = (n: number) => String(n).padStart(2, '0');
 export const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 export const timeText = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
 
-const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
-
-/** The decimal number a text starts with (after blanks); 0 when it starts with anything else. */
-export function numberOfText(value: string): number {
-  const m = LEADING_NUMBER.exec(value.replace(/^\s+/, ''));
-  if (!m) return 0;
-  const n = Number(m[0]);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Price × quantity with two decimals: the nearest hundredth of the exact product, ties away from zero. */
-export function lineTotal(price: string, qty: string): string {
-  return (numberOfText(price) * numberOfText(qty)).toFixed(2);
-}
-
 /** What the sheet shows under a line: only when both are filled and the total is above 0. */
 export function lineTotalShown(line: ProductLine): string | null {
   if (line.price === '' || line.qty === '') return null;
-  const total = numberOfText(line.price) * numberOfText(line.qty);
+  const total = leadingNumber(line.price) * leadingNumber(line.qty);
   return total > 0 ? `✓ ${total.toFixed(2)}` : null;
 }
 

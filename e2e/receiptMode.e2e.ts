@@ -1,0 +1,138 @@
+// Receipt Mode at phone size through the running reading service: a receipt chosen in the file
+// chooser gets two value boxes and an item-list box, is read, reviewed and saved as one row per
+// item line.
+import assert from 'node:assert/strict';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { startService } from '../service/testService';
+import type { ZoneRect } from '../src/shared/documentTemplate';
+import { clickText, startHarness, waitForText, type Harness } from './harness';
+import { renderShopReceipt, SHOP_RECEIPTS, type RenderedShopReceipt } from './shopReceipts';
+
+const SHOTS = path.resolve(__dirname, '..', '.test-results', 'receiptmode');
+let h: Harness;
+let serviceUrl = '';
+let picture: RenderedShopReceipt;
+const file = path.join(SHOTS, 'receipt.png');
+
+before(async () => {
+  h = await startHarness();
+  await mkdir(SHOTS, { recursive: true });
+  picture = await renderShopReceipt(h.browser, SHOP_RECEIPTS[0]);
+  await writeFile(file, picture.png);
+});
+
+after(async () => {
+  await h?.close();
+});
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+
+function storedRows(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>[]>((resolve, reject) => {
+        const open = indexedDB.open('tovrin', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('kv', 'readonly').objectStore('kv').get('qv_results');
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(JSON.parse((req.result as string | undefined) ?? '[]') as Record<string, unknown>[]);
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+  );
+}
+
+async function drag(page: Page, box: ZoneRect) {
+  const area = await page.getByTestId('receipt-canvas').boundingBox();
+  assert.ok(area, 'no canvas');
+  const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
+  const [x1, y1] = at(box[0], box[1]);
+  const [x2, y2] = at(box[2], box[3]);
+  await page.mouse.move(x1, y1);
+  await page.mouse.down();
+  await page.mouse.move((x1 + x2) / 2, (y1 + y2) / 2, { steps: 4 });
+  await page.mouse.move(x2, y2, { steps: 4 });
+  await page.mouse.up();
+}
+
+async function valueBox(page: Page, box: ZoneRect, name: string) {
+  await page.getByTestId('receipt-draw').click();
+  await waitForText(page, '✏️ Pinch to zoom · Drag to draw a box around a field');
+  await page.waitForTimeout(300);
+  await drag(page, box);
+  await page.getByTestId('chip-editor').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByTestId('chip-name').fill(name);
+  await page.getByTestId('chip-save').click();
+  await page.getByTestId('chip-editor').waitFor({ state: 'detached' });
+}
+
+describe('Receipt Mode in the browser', async () => {
+  const { url } = await startService();
+  serviceUrl = url;
+
+  test('two value boxes and an item list, read, reviewed and saved as one row per line', async () => {
+    const page = await h.open('/');
+    await page.route('**/ocr/read', async (route) => {
+      const response = await route.fetch({ url: `${serviceUrl}/ocr/read` });
+      await route.fulfill({ response });
+    });
+    await clickText(page, 'Receipt Mode');
+    await waitForText(page, '🧾 Receipt Mode');
+    await shot(page, '01-setup');
+    assert.equal(await page.getByTestId('receipt-gallery-2').isDisabled(), true);
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('receipt-gallery-1').click()]);
+    await chooser.setFiles(file);
+    await waitForText(page, 'Photo 1 · 0 fields');
+    await valueBox(page, picture.boxes.date, 'Date');
+    await valueBox(page, picture.boxes.total, 'Total');
+    await page.getByTestId('receipt-item-list').click();
+    await waitForText(page, '🧾 Draw ONE box around the whole product list — rows are detected automatically');
+    await shot(page, '02-item-list-mode');
+    await drag(page, picture.boxes.items);
+    await waitForText(page, 'Photo 1 · 3 fields');
+    await shot(page, '03-three-boxes');
+
+    await page.getByTestId('header-back').locator('visible=true').last().click();
+    await waitForText(page, '⚡ Read 3 fields → 1 row');
+    await shot(page, '04-setup-ready');
+    await page.getByTestId('receipt-read').click();
+    await page.getByTestId('scan-review').waitFor({ timeout: 60_000 });
+    await waitForText(page, 'Review · Snip #1');
+    await waitForText(page, '✨ 4 rows found in the item list box — check & fix any mistakes');
+    assert.equal(await page.getByTestId('review-field-Date').inputValue(), SHOP_RECEIPTS[0].date);
+    assert.equal(await page.getByTestId('review-field-Total').inputValue(), SHOP_RECEIPTS[0].total);
+    const names = [];
+    for (let i = 0; i < 4; i++) names.push(await page.getByTestId(`review-line-${i}-name`).inputValue());
+    assert.deepEqual(names, SHOP_RECEIPTS[0].items.map(([n]) => n));
+    await shot(page, '05-review');
+    await page.getByTestId('review-line-0-qty').fill('2');
+    await waitForText(page, '✓ 49.80');
+    await page.getByTestId('review-category-Expense').click();
+    await page.getByTestId('review-save').click();
+    await waitForText(page, '✅ Saved!');
+    await waitForText(page, 'Snip #1 saved to Results.');
+    await shot(page, '06-saved');
+
+    const rows = await storedRows(page);
+    assert.equal(rows.length, 4);
+    assert.deepEqual(Object.keys(rows[0]).slice(0, 8), ['_snip_index', '_template', '_mode', '_source', 'Date', 'Total', 'Time', 'Category']);
+    assert.deepEqual(
+      rows.map((r) => [r._snip_index, r._source, r.Total, r.Product, r.Price]),
+      SHOP_RECEIPTS[0].items.map(([n, p]) => [1, 'receipt', SHOP_RECEIPTS[0].total, n, p]),
+    );
+    assert.deepEqual([rows[0].Qty, rows[0]['Line Total'], rows[0].Category], ['2', '49.80', 'Expense']);
+    await clickText(page, 'New Receipt');
+    await waitForText(page, '⚡ Read 3 fields → 1 row').then(
+      () => assert.fail('the receipt was not cleared'),
+      () => undefined,
+    );
+    await page.getByTestId('receipt-results-badge').getByText('4').waitFor();
+  });
+});
