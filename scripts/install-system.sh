@@ -28,6 +28,8 @@ for what in "$@"; do
       command -v pdftotext >/dev/null 2>&1 || need+=(poppler-utils)
       # Without a colour emoji font the app's icons show as empty boxes in screenshots.
       dpkg -s fonts-noto-color-emoji >/dev/null 2>&1 || need+=(fonts-noto-color-emoji)
+      # Full-width signs such as the "＋" of the Book screen's add labels need a CJK fallback font.
+      dpkg -s fonts-droid-fallback >/dev/null 2>&1 || need+=(fonts-droid-fallback)
       ;;
   esac
 done
