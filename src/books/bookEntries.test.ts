@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { memoryKvControl } from '../platform/kvMemory';
 import { SAVE_FAILED_MESSAGE, loadBook, loadResults, saveBook, saveResults } from '../store';
 import { freshStore } from '../store/testSetup';
+import { appendBook } from './bookAppend';
 import {
   clearWholeBook,
   deleteBookEntries,
@@ -153,6 +154,26 @@ describe('entries without an id', () => {
     assert.deepEqual(removal.removed, []);
     assert.deepEqual(await loadBook('timesheet'), old);
   });
+});
+
+describe('changes beside a capture saving into the book', () => {
+  beforeEach(() => freshStore());
+
+  const book: BookRow[] = ['a', 'b'].map((id) => ({ To: id, _book_id: id }));
+  // Each change starts first, then a capture appends a trip before it can finish.
+  const cases: [string, () => Promise<unknown>, string[]][] = [
+    ['an edit', () => saveBookEntry('timesheet', ref(book[0], 0), [{ name: 'To', value: 'z' }]), ['z', 'b', 'new']],
+    ['a delete', () => deleteBookEntries('timesheet', [ref(book[0], 0)]), ['b', 'new']],
+    ['a clear', () => clearWholeBook('timesheet'), ['new']],
+    ['an undo', () => restoreBookEntries('timesheet', [{ index: 0, row: { To: 'x', _book_id: 'x' } }]), ['x', 'a', 'b', 'new']],
+  ];
+  for (const [name, change, expected] of cases) {
+    test(`${name} keeps an entry appended while it runs`, async () => {
+      await saveBook('timesheet', book);
+      await Promise.all([change(), appendBook('timesheet', [{ To: 'new' }])]);
+      assert.deepEqual((await loadBook('timesheet')).map((r) => r.To), expected);
+    });
+  }
 });
 
 describe('putting removed entries back', () => {

@@ -1,14 +1,14 @@
 /**
  * Changing entries of a book in place: an edit (re-chained and mirrored into Results), a
  * deletion, a clear, and putting removed entries back. Each change reads the book as stored at
- * that moment, so entries added elsewhere since a screen loaded it survive.
+ * that moment, in the book's turn, so entries added elsewhere since a screen loaded it survive.
  *
  * Entries are found by their `_book_id`. An entry stored before entries had ids is found by its
  * place, and only while that place still holds the same entry: matching a missing id would
  * touch every other entry without one.
  */
 import { logError } from '../platform/errorLog';
-import { ODO_END, ODO_START, loadBookForUpdate, saveBook } from '../store';
+import { ODO_END, ODO_START, changeBook } from '../store';
 import { getOwn, isRecord, setOwn } from '../shared/ownKeys';
 import { syncRowsToResults } from './bookSync';
 import { rechainLogbookAt } from './odometer';
@@ -91,16 +91,21 @@ export function applyBookEdit(kind: BookKind, book: readonly BookRow[], at: numb
 export type SaveEntryOutcome = { status: 'gone'; rows: BookRow[] } | { status: 'saved'; rows: BookRow[] };
 
 /**
- * Saves an edit into the book as stored now and mirrors the changed entries into Results. A
- * failed book write rejects with the store's sentence; a failed mirror is logged, the book
- * staying written.
+ * Saves an edit into the book as stored now, in the book's turn, and mirrors the changed entries
+ * into Results. A failed read or book write rejects with the store's sentence and writes
+ * nothing; a failed mirror is logged, the book staying written.
  */
 export async function saveBookEntry(kind: BookKind, ref: BookEntryRef, fields: readonly EditField[]): Promise<SaveEntryOutcome> {
-  const book = await loadBookForUpdate(kind);
-  const at = locateEntry(book, ref);
-  if (at < 0) return { status: 'gone', rows: book };
-  const { rows, mirror } = applyBookEdit(kind, book, at, fields);
-  await saveBook(kind, rows);
+  const edit: { mirror: BookRow[] | null } = { mirror: null };
+  const rows = await changeBook(kind, 'loadBook', (book) => {
+    const at = locateEntry(book, ref);
+    if (at < 0) return null;
+    const applied = applyBookEdit(kind, book, at, fields);
+    edit.mirror = applied.mirror;
+    return applied.rows;
+  });
+  const { mirror } = edit;
+  if (mirror === null) return { status: 'gone', rows };
   try {
     await syncRowsToResults(mirror);
   } catch (err) {
@@ -137,17 +142,23 @@ export interface RemovalOutcome {
 
 /** Deletes the entries from the book as stored now; nothing is written when none of them is there. */
 export async function deleteBookEntries(kind: BookKind, refs: readonly BookEntryRef[]): Promise<RemovalOutcome> {
-  const book = await loadBookForUpdate(kind);
-  const out = removeEntries(book, refs);
-  if (out.removed.length > 0) await saveBook(kind, out.rows);
-  return out;
+  const out: { removed: RemovedEntry[] } = { removed: [] };
+  const rows = await changeBook(kind, 'loadBook', (book) => {
+    const next = removeEntries(book, refs);
+    out.removed = next.removed;
+    return next.removed.length > 0 ? next.rows : null;
+  });
+  return { rows, removed: out.removed };
 }
 
-/** Empties the book; what it held comes back for the undo. */
+/** Empties the book as stored now; what it held comes back for the undo. */
 export async function clearWholeBook(kind: BookKind): Promise<RemovalOutcome> {
-  const book = await loadBookForUpdate(kind);
-  await saveBook(kind, []);
-  return { rows: [], removed: book.map((row, index) => ({ index, row })) };
+  const out: { removed: RemovedEntry[] } = { removed: [] };
+  const rows = await changeBook(kind, 'loadBook', (book) => {
+    out.removed = book.map((row, index) => ({ index, row }));
+    return [];
+  });
+  return { rows, removed: out.removed };
 }
 
 /**
@@ -167,7 +178,5 @@ export function putBack(current: readonly BookRow[], removed: readonly RemovedEn
 
 /** Puts removed entries back into the stored book; a failed read or write rejects with a sentence. */
 export async function restoreBookEntries(kind: BookKind, removed: readonly RemovedEntry[]): Promise<BookRow[]> {
-  const rows = putBack(await loadBookForUpdate(kind), removed);
-  await saveBook(kind, rows);
-  return rows;
+  return changeBook(kind, 'loadBook', (current) => putBack(current, removed));
 }

@@ -17,10 +17,10 @@ import {
   BOOK_NOT_UPDATED_TITLE,
   SAVE_FAILED_TITLE,
   bringBackRows,
+  changeRows,
   clearAllRows,
   deleteRows,
   saveCellEditRows,
-  writeRows,
   type DeleteOutcome,
   type WriteOutcome,
 } from './resultsCommands';
@@ -37,7 +37,6 @@ import {
   selectionToggleText,
   shiftSelectionAfterDelete,
   toggleSelected,
-  withoutPositions,
   type Question,
 } from './resultsDeletes';
 import {
@@ -256,7 +255,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
       const row = before[pos];
       if (!row) return;
       ask(deleteRowQuestion(row, pos), async () => {
-        const out = await deleteRows(before, withoutPositions(before, new Set([pos])));
+        const out = await deleteRows(before, [pos]);
         if (!settle(out)) return;
         setSelection((s) => shiftSelectionAfterDelete(s, pos));
         offerUndo(out, deletedLabel(1));
@@ -269,7 +268,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
     const { rows: before, selection: chosen } = viewRef.current;
     if (chosen.size === 0) return;
     ask(deleteSelectedQuestion(chosen.size), async () => {
-      const out = await deleteRows(before, withoutPositions(before, chosen));
+      const out = await deleteRows(before, chosen);
       if (!settle(out)) return;
       clearSelection();
       offerUndo(out, deletedLabel(chosen.size));
@@ -285,7 +284,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
       return;
     }
     ask(plan.question, async () => {
-      const out = plan.kind === 'all' ? await clearAllRows(before) : await deleteRows(before, withoutPositions(before, plan.positions));
+      const out = plan.kind === 'all' ? await clearAllRows(before) : await deleteRows(before, plan.positions);
       if (!settle(out)) return;
       clearSelection();
       if (plan.kind === 'shown') setSearchText('');
@@ -320,8 +319,12 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
         text,
         voiceTemplateNames: viewRef.current.voice.names,
       });
-      // On a failed write the editor stays open with the text, over the table as stored.
-      if (!settle(out)) return true;
+      // On a failed write the editor stays open with the text, over the table as stored; a row
+      // changed or deleted elsewhere meanwhile closes it, as its place may now hold another row.
+      if (!settle(out)) {
+        if (out.gone) setEdited(null);
+        return true;
+      }
       setEdited(null);
       hideKeyboard();
       if (out.bookError) showAlert(BOOK_NOT_UPDATED_TITLE, out.bookError);
@@ -347,7 +350,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
     if (column === null || find.trim() === '') return;
     const v = viewRef.current;
     const positions = replacePositions(scope, v.selection, v.shown);
-    const out = await writeRows(applyColumnReplace(v.rows, positions, column, find, replacement));
+    const out = await changeRows('replaceInColumn', v.rows, positions, (rows, at) => applyColumnReplace(rows, at, column, find, replacement));
     setReplaceCol(null);
     if (settle(out)) showAlert(REPLACE_DONE_TITLE, replaceDoneMessage(find, replacement, positions.length));
   }, [replaceCol, find, replacement, scope, settle]);
@@ -368,7 +371,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
       return;
     }
     if (plan.kind === 'rename') {
-      void writeRows(applyRename(v.rows, positions, oldName, plan.name)).then((out) => {
+      void changeRows('renameColumn', v.rows, positions, (rows, at) => applyRename(rows, at, oldName, plan.name)).then((out) => {
         setRenameCol(null);
         settle(out);
       });
@@ -380,7 +383,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
       {
         text: 'Merge',
         onPress: async () => {
-          const out = await writeRows(applyMerge(viewRef.current.rows, positions, oldName, plan.name));
+          const out = await changeRows('mergeColumns', v.rows, positions, (rows, at) => applyMerge(rows, at, oldName, plan.name));
           setRenameCol(null);
           settle(out);
         },

@@ -4,8 +4,8 @@ import { memoryKvControl } from '../platform/kvMemory';
 import { appendResult, lastDeletedCount, loadBook, loadResults, saveBook, saveResults, SAVE_FAILED_MESSAGE } from '../store';
 import type { ResultRow } from '../shared/resultRow';
 import { freshStore } from '../store/testSetup';
-import { bringBackRows, clearAllRows, deleteRows, saveCellEditRows, writeRows } from './resultsCommands';
-import { withoutPositions } from './resultsDeletes';
+import { bringBackRows, changeRows, clearAllRows, deleteRows, saveCellEditRows, storedPositions } from './resultsCommands';
+import { applyColumnReplace, applyRename } from './resultsEdits';
 
 const r = (item: string): ResultRow => ({ Item: item, _mode: 'receipt' });
 
@@ -15,7 +15,7 @@ describe('deleting and bringing back', () => {
   test('rows added after a deletion survive the bring-back; the deleted ones take their old places', async () => {
     const before = [r('A'), r('B'), r('C')];
     await saveResults(before);
-    const out = await deleteRows(before, withoutPositions(before, new Set([1])));
+    const out = await deleteRows(before, [1]);
     assert.equal(out.ok, true);
     assert.equal(out.recorded, 1);
     await appendResult(r('D'));
@@ -27,7 +27,7 @@ describe('deleting and bringing back', () => {
   test('one of two identical rows can be deleted and brought back', async () => {
     const before = [r('A'), r('A'), r('B')];
     await saveResults(before);
-    const out = await deleteRows(before, withoutPositions(before, new Set([0])));
+    const out = await deleteRows(before, [0]);
     assert.equal(out.recorded, 1);
     assert.deepEqual((await bringBackRows())?.map((x) => x.Item), ['A', 'A', 'B']);
   });
@@ -36,7 +36,7 @@ describe('deleting and bringing back', () => {
     const before = [r('A'), r('B')];
     await saveResults(before);
     memoryKvControl.failWrites = true;
-    const out = await deleteRows(before, withoutPositions(before, new Set([0])));
+    const out = await deleteRows(before, [0]);
     assert.deepEqual(out, { ok: false, rows: before, error: SAVE_FAILED_MESSAGE, recorded: 0 });
     memoryKvControl.failWrites = false;
     assert.equal(await lastDeletedCount(), 0);
@@ -58,9 +58,56 @@ describe('deleting and bringing back', () => {
   test('an edit whose write fails shows the stored rows', async () => {
     await saveResults([r('A')]);
     memoryKvControl.failWrites = true;
-    const out = await writeRows([r('Z')]);
+    const out = await changeRows('renameColumn', [r('A')], [0], (rows, at) => applyRename(rows, at, 'Item', 'Thing'));
     assert.equal(out.ok, false);
     assert.deepEqual(out.rows, [r('A')]);
+  });
+});
+
+describe('changes beside a capture saving', () => {
+  const edit = (rows: ResultRow[], pos: number) =>
+    saveCellEditRows({ rows, pos, column: 'Item', text: 'Z', voiceTemplateNames: new Set() });
+  const replace = (rows: ResultRow[], pos: number) => changeRows('replaceInColumn', rows, [pos], (list, at) => applyColumnReplace(list, at, 'Item', 'B', 'Z'));
+  // Each change is started with the screen's copy, then a capture appends before it can finish.
+  const cases: [string, (rows: ResultRow[]) => Promise<unknown>, string[]][] = [
+    ['a delete', (rows) => deleteRows(rows, [1]), ['A', 'C', 'D']],
+    ['a clear of all rows', (rows) => clearAllRows(rows), ['D']],
+    ['a cell edit', (rows) => edit(rows, 1), ['A', 'Z', 'C', 'D']],
+    ['a find and replace', (rows) => replace(rows, 1), ['A', 'Z', 'C', 'D']],
+  ];
+  for (const [name, change, expected] of cases) {
+    test(`${name} keeps a row appended while it runs`, async () => {
+      const copy = [r('A'), r('B'), r('C')];
+      await saveResults(copy);
+      const appended = appendResult(r('D'));
+      await Promise.all([change(copy), appended]);
+      assert.deepEqual((await loadResults()).map((x) => x.Item), expected);
+    });
+  }
+
+  test('a row appended after the screen read its copy is neither deleted nor recorded, and the deleted one comes back', async () => {
+    const copy = [r('A'), r('B')];
+    await saveResults(copy);
+    await appendResult(r('C'));
+    const out = await clearAllRows(copy);
+    assert.deepEqual([out.ok, out.recorded, out.rows.map((x) => x.Item)], [true, 2, ['C']]);
+    assert.deepEqual((await bringBackRows())?.map((x) => x.Item), ['A', 'B', 'C']);
+  });
+
+  test('the screen’s positions are found in the stored list by row, copies of a row counted in order', () => {
+    const [a, b, c] = [r('A'), r('B'), r('C')];
+    assert.deepEqual(storedPositions([a, b, a, c], [r('X'), a, a, c, b], [2, 3]), [2, 3]);
+    // A row changed or removed elsewhere is no longer the screen's to change.
+    assert.deepEqual(storedPositions([a, b, c], [a, c], [1, 2]), [1]);
+  });
+
+  test('an edit of a row deleted elsewhere meanwhile writes nothing and says so', async () => {
+    const copy = [r('A'), r('B')];
+    await saveResults([r('A')]);
+    const out = await edit(copy, 1);
+    assert.equal(out.ok, false);
+    assert.equal(out.gone, true);
+    assert.deepEqual(await loadResults(), [r('A')]);
   });
 });
 
