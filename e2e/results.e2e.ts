@@ -75,6 +75,15 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `results-${name}.png`) });
 }
 
+/** The sheet's field takes the focus once the sheet is up, and the page itself has not scrolled. */
+async function focusedInRisenSheet(page: Page, sheetId: string, inputId: string): Promise<void> {
+  await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, inputId, { timeout: 5_000 });
+  const scrolled = await page.evaluate(() => [window.scrollY, document.scrollingElement?.scrollTop ?? 0]);
+  assert.deepEqual(scrolled, [0, 0]);
+  const box = await page.getByTestId(sheetId).boundingBox();
+  assert.ok(box && box.y >= 0 && Math.round(box.y + box.height) <= 915, `the sheet stands inside the screen: ${JSON.stringify(box)}`);
+}
+
 async function typeSearch(page: Page, text: string): Promise<void> {
   await page.getByTestId('results-search').fill(text);
 }
@@ -127,6 +136,7 @@ describe('Results in the browser', () => {
     await clickText(page, '02/11/2026');
     await waitForText(page, 'Edit — Date');
     await waitForText(page, 'Snip #3  ·  a date like 23/11/2026');
+    await focusedInRisenSheet(page, 'cell-edit', 'cell-edit-input');
     await page.getByTestId('cell-edit-input').fill('31/02/2026');
     await shot(page, 'cell-edit');
     await clickText(page, '✓ Save');
@@ -183,6 +193,7 @@ describe('Results in the browser', () => {
     await longPress(page, 'results-header-Amount');
     await clickText(page, '✏️ Rename Column');
     await waitForText(page, 'Current name: Amount');
+    await focusedInRisenSheet(page, 'rename-sheet', 'rename-input');
     await page.getByTestId('rename-input').fill('Total');
     await shot(page, 'rename');
     await clickText(page, '✓ Rename');

@@ -261,7 +261,7 @@ export function BookScreen({ navigation, route }: ScreenProps<'Book'>) {
 
 const styles = StyleSheet.create({
   // A sheet rising from below must not make the page itself scroll in a browser.
-  screen: { flex: 1, backgroundColor: C.bg, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: C.bg },
   body: { flex: 1, alignSelf: 'center', paddingHorizontal: 12, paddingTop: 10 },
   summary: { color: C.text, fontSize: 14, lineHeight: 20, marginBottom: 10 },
   sendRow: { flexDirection: 'row', gap: 6, marginTop: 8 },

@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { showAlert } from '../platform/alert';
 import { C, PrimaryButton, SecondaryButton, Sheet } from '../ui';
-import { useFocusOnOpen } from './useFocusOnOpen';
 import { CHECK_VALUE_TITLE, FIX_IT, SAVE_ANYWAY, cellKeyboard, checkValueQuestion, editorSubline } from './cellCheck';
 
 export interface EditedCellRef {
@@ -26,7 +25,7 @@ export function CellEditModal({ cell, sub, type, onCancel, onSave }: CellEditMod
   const [busy, setBusy] = useState(false);
   // A ref as well as the state, so a second tap in the same frame sees the first one's save.
   const saving = useRef(false);
-  const input = useFocusOnOpen(cell ? `${cell.rowIdx}\u0001${cell.colKey}` : null);
+  const input = useRef<TextInput>(null);
 
   // A new cell starts from its own text, already in the first frame the sheet shows.
   const [seen, setSeen] = useState<EditedCellRef | null>(null);
@@ -70,7 +69,7 @@ export function CellEditModal({ cell, sub, type, onCancel, onSave }: CellEditMod
 
   const keyboard = cellKeyboard(type);
   return (
-    <Sheet visible title={`Edit — ${cell.colKey}`} subtitle={editorSubline(sub, type)} onRequestClose={onCancel} testID="cell-edit">
+    <Sheet visible title={`Edit — ${cell.colKey}`} subtitle={editorSubline(sub, type)} onRequestClose={onCancel} initialFocus={input} testID="cell-edit">
       <TextInput
         key={`${cell.rowIdx}\u0001${cell.colKey}`}
         style={styles.input}

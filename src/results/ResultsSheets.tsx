@@ -1,7 +1,6 @@
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { C, PrimaryButton, SecondaryButton, Sheet } from '../ui';
-import { useFocusOnOpen } from './useFocusOnOpen';
 import type { ReplaceScope } from './resultsEdits';
 import type { SnipDetailBlock } from './resultsView';
 
@@ -19,12 +18,12 @@ export interface ReplaceSheetProps {
 }
 
 export function ReplaceSheet(p: ReplaceSheetProps) {
-  const findInput = useFocusOnOpen(p.column);
+  const findInput = useRef<TextInput>(null);
   const withInput = useRef<TextInput>(null);
   if (p.column === null) return null;
   const blank = p.find.trim() === '';
   return (
-    <Sheet visible title="🔍 Find & Replace" subtitle={`Column: ${p.column}`} onRequestClose={p.onCancel} testID="replace-sheet">
+    <Sheet visible title="🔍 Find & Replace" subtitle={`Column: ${p.column}`} onRequestClose={p.onCancel} initialFocus={findInput} testID="replace-sheet">
       <Text style={styles.label}>Find (case-insensitive)</Text>
       <TextInput
         style={styles.input}
@@ -90,10 +89,10 @@ export interface RenameSheetProps {
 }
 
 export function RenameSheet(p: RenameSheetProps) {
-  const nameInput = useFocusOnOpen(p.column);
+  const nameInput = useRef<TextInput>(null);
   if (p.column === null) return null;
   return (
-    <Sheet visible title="✏️ Rename Column" subtitle={`Current name: ${p.column}`} onRequestClose={p.onCancel} testID="rename-sheet">
+    <Sheet visible title="✏️ Rename Column" subtitle={`Current name: ${p.column}`} onRequestClose={p.onCancel} initialFocus={nameInput} testID="rename-sheet">
       <Text style={styles.label}>New column name</Text>
       <TextInput
         style={styles.input}

@@ -15,6 +15,11 @@ export interface SheetProps {
   /** The system back action; absent when the sheet closes only through its own buttons. */
   onRequestClose?: () => void;
   testID?: string;
+  /**
+   * The field that takes the focus once the sheet has risen. Use this rather than `autoFocus`:
+   * a field focused while the sheet is still below the screen makes the browser scroll to it.
+   */
+  initialFocus?: { readonly current: { focus: () => void } | null };
   children?: ReactNode;
 }
 
@@ -28,11 +33,15 @@ export function Sheet(props: SheetProps) {
   const rise = useRef(new Animated.Value(1)).current;
   const onBack = useRef(props.onRequestClose);
   onBack.current = props.onRequestClose;
+  const focusField = useRef(props.initialFocus);
+  focusField.current = props.initialFocus;
 
   useEffect(() => {
     if (!visible) return;
     rise.setValue(1);
-    Animated.timing(rise, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(rise, { toValue: 0, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start(({ finished }) => {
+      if (finished) focusField.current?.current?.focus();
+    });
     // While the sheet is up, the back key belongs to it.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       onBack.current?.();
@@ -115,6 +124,9 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     backgroundColor: 'rgba(0, 0, 0, 0.75)',
     zIndex: 10,
+    // The sheet rises from below the screen; clipped here, it never makes the page taller than
+    // the screen, so the browser has nothing to scroll while it rises.
+    overflow: 'hidden',
   },
   sheet: {
     backgroundColor: C.card,
