@@ -226,3 +226,40 @@ describe('Document Mode in the browser', async () => {
     assert.match(String(row.Date), /^\d{4}-\d{2}-\d{2}$/);
   });
 });
+
+describe('Document Mode camera for a template photo', () => {
+  let cam: Harness;
+  before(async () => {
+    cam = await startHarness(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
+  });
+  after(async () => {
+    await cam?.close();
+  });
+
+  test('"📷 Take photo" in the editor opens the line-up camera, whose shutter hands the picture back to the editor', async () => {
+    const page = await cam.open('/', { permissions: ['camera'] });
+    await clickText(page, 'Document Mode — Photos');
+    await page.getByTestId('doc-new-template').click();
+    await page.getByTestId('editor-take-photo').click();
+    await waitForText(page, '📐 Template photo — line it up');
+    await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.readyState >= 2), undefined, { timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await shot(page, '20-setup-camera');
+    await page.getByTestId('doc-shutter').click();
+
+    await page.getByTestId('editor-canvas').waitFor({ timeout: 15_000 });
+    await shot(page, '21-editor-camera-photo');
+    await page.getByTestId('editor-save').click();
+    await page.getByText(/^Template "Doc Template \d+" saved with 0 field\(s\)\.$/).waitFor();
+    await clickText(page, 'OK');
+    const [stored] = await storedList(page, 'qv_templates');
+    assert.match(String(stored.extractionPhotoUri), /^file:\/\/\/data\/tovrin\/files\/tovrin_ref_/);
+    assert.match(String(stored.refPhotoUri), /^file:\/\/\/data\/tovrin\/files\/tovrin_ref_/);
+    assert.equal(stored.extractionPhotoW, 1240);
+
+    // Back from the editor leads to Document Mode's main view, not to its camera.
+    await back(page);
+    await waitForText(page, '📷  Document Mode');
+    assert.equal(await page.getByTestId('doc-camera').locator('visible=true').count(), 0);
+  });
+});

@@ -125,22 +125,39 @@ export function DocModeScreen({ navigation, route }: ScreenProps<'DocMode'>) {
     timers.current.add(t);
   }, []);
 
-  const onFocus = useCallback(async () => {
+  const loadLists = useCallback(async () => {
     const [list, rows] = await Promise.all([loadTemplates(), loadResults()]);
     if (!live.current) return;
     setTemplates(list);
     setSelection((sel) => refreshSelection(sel, list));
     setStoredCount(rows.length);
+  }, []);
+
+  // The mount is the first focus (the navigator's own first focus event is the same one): in
+  // template-setup mode it opens the camera; every later focus closes it.
+  const left = useRef(false);
+  useEffect(() => {
+    void loadLists();
     if (templateSetup && !setupShown.current) {
       setupShown.current = true;
       setCameraOpen(true);
-    } else setCameraOpen(false);
-  }, [templateSetup]);
+    }
+  }, [templateSetup, loadLists]);
 
   useEffect(() => {
-    void onFocus();
-    return navigation.addListener('focus', () => void onFocus());
-  }, [navigation, onFocus]);
+    const offBlur = navigation.addListener('blur', () => {
+      left.current = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left.current) return;
+      void loadLists();
+      setCameraOpen(false);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, loadLists]);
 
   const extractWithPhoto = useCallback(async (p: PhotoRef) => {
     const { selection: sel, storedCount: count } = latest.current;
@@ -227,7 +244,8 @@ export function DocModeScreen({ navigation, route }: ScreenProps<'DocMode'>) {
       if (!live.current) return;
       setStatus('');
       if (templateSetup) {
-        navigation.navigate('TemplateEditor', {
+        // Back to the editor that opened this camera (this screen leaves the stack), with the photo.
+        navigation.popTo('TemplateEditor', {
           templateName: returnToTemplate,
           alignedPhotoUri: p.uri,
           alignedPhotoW: p.width ?? undefined,
@@ -304,6 +322,11 @@ export function DocModeScreen({ navigation, route }: ScreenProps<'DocMode'>) {
       <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
         <ScreenHeader
           title={templateSetup ? DOC_TEXT.setupCameraTitle : DOC_TEXT.cameraTitle}
+          titleSlot={
+            <Text style={styles.cameraTitle} numberOfLines={2} accessibilityRole="header">
+              {templateSetup ? DOC_TEXT.setupCameraTitle : DOC_TEXT.cameraTitle}
+            </Text>
+          }
           onBack={() => {
             setCameraOpen(false);
             if (templateSetup && returnToTemplate) navigation.goBack();
@@ -507,6 +530,7 @@ const styles = StyleSheet.create({
   lastLine: { flexDirection: 'row', paddingVertical: 3 },
   lastKey: { color: C.dim, width: 120, marginRight: 8 },
   lastValue: { color: C.text, flex: 1 },
+  cameraTitle: { color: C.text, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   primaryLine: { color: C.text, textAlign: 'center', paddingVertical: 4 },
   cameraArea: { flex: 1, margin: 12, borderWidth: 2, borderColor: C.blue, borderRadius: 8, overflow: 'hidden', backgroundColor: C.black, justifyContent: 'center' },
   denied: { color: C.text, textAlign: 'center' },

@@ -157,7 +157,8 @@ export function TemplateEditorScreen({ navigation, route }: ScreenProps<'Templat
   }, []);
 
   const takePhoto = useCallback(() => {
-    navigation.navigate('DocMode', { templateSetup: true, returnToTemplate: nameRef.current });
+    // A Document Mode of its own over the editor, even when one lies below it; its shutter comes back here.
+    navigation.push('DocMode', { templateSetup: true, returnToTemplate: nameRef.current });
   }, [navigation]);
 
   const scrollToCanvas = useCallback(() => {
