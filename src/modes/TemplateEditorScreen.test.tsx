@@ -73,3 +73,32 @@ describe('template editor', () => {
     expect(screen.queryByTestId('field-row-1')).toBeNull();
   });
 });
+
+describe('header rename', () => {
+  test('a taken name is refused; a new one renames in place and reopens the editor under it', async () => {
+    await saveTemplates([
+      { name: 'Acme', fields: [], created: 1, note: 'kept' },
+      { name: 'Other', fields: [], created: 2 },
+    ]);
+    renderEditor({ templateName: 'Acme' });
+    await waitFor(() => expect(screen.getByTestId('editor-title')).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('editor-title'));
+    fireEvent.changeText(screen.getByTestId('editor-title-input'), ' Other ');
+    await act(async () => {
+      fireEvent(screen.getByTestId('editor-title-input'), 'submitEditing');
+    });
+    expect(lastAlert()).toMatchObject({ title: 'Name already exists', message: 'Please choose a different name.' });
+
+    fireEvent.changeText(screen.getByTestId('editor-title-input'), 'Acme invoices');
+    await act(async () => {
+      fireEvent(screen.getByTestId('editor-title-input'), 'submitEditing');
+    });
+    expect(lastAlert()).toMatchObject({ title: 'Renamed', message: 'Template renamed to "Acme invoices".' });
+    const list = await loadTemplates();
+    expect(list.map((t) => t.name)).toEqual(['Acme invoices', 'Other']);
+    expect(list[0].note).toBe('kept');
+    pressAlertButton('OK');
+    expect(nav.replace).toHaveBeenCalledWith('TemplateEditor', { templateName: 'Acme invoices' });
+  });
+});
