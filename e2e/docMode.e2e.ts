@@ -13,7 +13,6 @@ import { INVOICE_A, INVOICE_B, renderInvoice } from './invoices';
 
 const SHOTS = path.resolve(__dirname, '..', '.test-results', 'docmode');
 let h: Harness;
-let serviceUrl = '';
 const files = { a: path.join(SHOTS, 'invoice-a.png'), b: path.join(SHOTS, 'invoice-b.png') };
 let boxesA: Awaited<ReturnType<typeof renderInvoice>>['boxes'];
 
@@ -33,7 +32,7 @@ after(async () => {
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
 /** The app reads photos at its built-in address; here that address leads to this test's service. */
-async function useService(page: Page) {
+async function useService(page: Page, serviceUrl: string) {
   await page.route('**/ocr/read', async (route) => {
     const response = await route.fetch({ url: `${serviceUrl}/ocr/read` });
     await route.fulfill({ response });
@@ -93,11 +92,10 @@ async function drawBox(page: Page, box: [number, number, number, number]) {
 
 describe('Document Mode in the browser', async () => {
   const { url } = await startService();
-  serviceUrl = url;
 
   test('make a template from a photo, rename it, read a second invoice, review and save', async () => {
     const page = await h.open('/');
-    await useService(page);
+    await useService(page, url);
 
     await clickText(page, 'Document Mode — Photos');
     await waitForText(page, 'No templates yet');
@@ -227,7 +225,8 @@ describe('Document Mode in the browser', async () => {
   });
 });
 
-describe('Document Mode camera for a template photo', () => {
+describe('Document Mode camera for a template photo', async () => {
+  const { url } = await startService();
   let cam: Harness;
   before(async () => {
     cam = await startHarness(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
@@ -261,5 +260,37 @@ describe('Document Mode camera for a template photo', () => {
     await back(page);
     await waitForText(page, '📷  Document Mode');
     assert.equal(await page.getByTestId('doc-camera').locator('visible=true').count(), 0);
+  });
+
+  test('with a ready template, "📷 Take photo" opens the line-up camera under the faint template photo; the shutter reads the picture', async () => {
+    const page = await cam.open('/', { permissions: ['camera'] });
+    await useService(page, url);
+    await clickText(page, 'Document Mode — Photos');
+    await page.getByTestId('doc-new-template').click();
+    await choose(page, 'editor-choose-photo', files.a);
+    await page.getByTestId('editor-canvas').waitFor();
+    await drawBox(page, boxesA.number);
+    await page.getByTestId('chip-save').click();
+    await page.getByTestId('field-row-0').waitFor();
+    await back(page);
+
+    await page.getByTestId('doc-chip-0').locator('visible=true').click();
+    await page.getByTestId('doc-take-photo').locator('visible=true').click();
+    await waitForText(page, '📐 Line it up');
+    await page.getByText(/^📋 Doc Template \d+  ·  1 field\(s\)$/).waitFor();
+    // The reference photo lies faintly over the live picture.
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="doc-camera"] img')].some((i) => (i as HTMLImageElement).naturalWidth > 0));
+    await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.readyState >= 2), undefined, { timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await shot(page, '22-line-up-camera');
+    await page.getByTestId('doc-shutter').click();
+
+    // The fake camera's picture holds no invoice: the row comes back with its field empty.
+    await page.getByTestId('doc-review').waitFor({ timeout: 60_000 });
+    await waitForText(page, '⚠  Some fields are empty — edit if needed');
+    await page.waitForTimeout(600);
+    await shot(page, '23-camera-review');
+    await page.getByTestId('review-discard').click();
+    await page.getByTestId('doc-take-again').waitFor();
   });
 });
