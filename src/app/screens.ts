@@ -11,6 +11,7 @@ import { ReceiptModeScreen } from '../modes/ReceiptModeScreen';
 import { DocModeScreen } from '../modes/DocModeScreen';
 import { TemplateEditorScreen } from '../modes/TemplateEditorScreen';
 import { TemplatesScreen } from '../modes/TemplatesScreen';
+import { WebpageModeScreen } from '../modes/WebpageModeScreen';
 import { ResultsScreen } from '../results/ResultsScreen';
 import { VoxentryScreen } from '../voice/VoxentryScreen';
 import { VoxentryMemoryScreen } from '../voice/VoxentryMemoryScreen';
@@ -25,7 +26,7 @@ export const SCREENS: ScreenTable = {
   Templates: TemplatesScreen,
   TemplateEditor: TemplateEditorScreen,
   Results: ResultsScreen,
-  WebpageMode: placeholderScreen('Web Page Capture'),
+  WebpageMode: WebpageModeScreen,
   ReceiptMode: ReceiptModeScreen,
   AiPageScanner: AiPageScannerScreen,
   VoxentryTemplate: VoxentryTemplateScreen,
