@@ -48,6 +48,8 @@ const T = WEBPAGE_TEXT;
 const A = WEBPAGE_ALERTS;
 const countResults = () => loadResults().then((rows) => rows.length);
 const noKeep = () => undefined;
+/** A little longer than the sheet's rise. */
+const NAME_FOCUS_DELAY_MS = 250;
 
 /** Asks before a PDF goes to the phone's browser; only web addresses are ever handed over. */
 function openPdfOutside(address: string): void {
@@ -100,6 +102,7 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
   const savingRef = useRef(false);
   const nextFieldId = useRef(1);
   const hideRecent = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const nameInput = useRef<TextInput>(null);
 
   useEffect(() => {
     let current = true;
@@ -160,6 +163,13 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
     if (!isPdfUrl(url)) return true;
     openPdfOutside(url);
     return false;
+  }, []);
+
+  const onOtherSite = useCallback((url: string) => {
+    showAlert(T.otherSiteTitle, T.otherSiteBody, [
+      { text: T.cancel, style: 'cancel' },
+      { text: T.openInTab, onPress: () => void openUrl(url).catch(() => undefined) },
+    ]);
   }, []);
 
   const togglePicking = useCallback(() => {
@@ -231,6 +241,13 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
   };
 
   const pending = pick.pending;
+  const namingOpen = pending !== null;
+  useEffect(() => {
+    if (!namingOpen) return;
+    // Focused once the sheet has risen: a browser scrolls the whole screen to reach an input still below it.
+    const timer = setTimeout(() => nameInput.current?.focus(), NAME_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [namingOpen]);
   const site = siteOf(currentAddress(pick));
   const chips = useMemo(
     () => (pending ? nameChips(pending.name, namesOfSite(memories.siteNames, site), memories.recentNames, pick.tray) : []),
@@ -349,6 +366,7 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
               onLoadError={() => showAlert(A.pageNotLoaded.title, A.pageNotLoaded.message)}
               onShouldStartLoad={onShouldStartLoad}
               onDownload={openPdfOutside}
+              onOtherSite={onOtherSite}
               onCannotPick={(url) => {
                 setLoading(false);
                 setCannotPick(url || currentAddress(pickRef.current));
@@ -433,7 +451,7 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
               onChangeText={setPendingName}
               placeholder={T.namePlaceholder}
               placeholderTextColor={C.dim}
-              autoFocus
+              ref={nameInput}
               returnKeyType="done"
               onSubmitEditing={confirmField}
               testID="webpage-name"

@@ -101,7 +101,7 @@ export const PageView: PageViewComponent = forwardRef<PageViewHandle, PageViewPr
       }
       if (!sameOrigin(href)) {
         event.preventDefault();
-        cb.onCannotPick(href);
+        cb.onOtherSite(href);
         return;
       }
       // A page that asks for a new window stays in this view.

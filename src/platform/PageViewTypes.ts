@@ -26,8 +26,10 @@ export interface PageViewProps {
   onShouldStartLoad: (url: string) => boolean;
   /** A file download was asked for; the view does not fetch it. */
   onDownload: (url: string) => void;
-  /** The view went to a page it can show but not script (the browser: another site). */
+  /** The view is on a page it cannot script (the browser: a page of another site). */
   onCannotPick: (url: string) => void;
+  /** A link asked for a page this view cannot script; the view stayed where it was. */
+  onOtherSite: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
