@@ -32,6 +32,9 @@ function backgroundAt(page: Page, x: number, y: number): Promise<string> {
   );
 }
 
+/** Screens whose way back is their own (a browser-like header); every other one shows "← Back". */
+const OWN_EXIT: Partial<Record<(typeof ROUTE_NAMES)[number], string>> = { WebpageMode: '✕ Exit' };
+
 async function expectHome(page: Page): Promise<void> {
   await waitForText(page, HOME_MARK);
   assert.equal(await page.evaluate(() => location.pathname), '/');
@@ -60,12 +63,13 @@ describe('app shell in the browser', () => {
   test('every route opens, and "← Back" returns to Home', async () => {
     const page = await h.open('/');
     for (const route of ROUTE_NAMES.filter((r) => r !== 'Home')) {
+      const back = OWN_EXIT[route] ?? BACK;
       await page.goto(h.url(`/${route}`));
       await waitForApp(page);
-      await waitForText(page, BACK).catch(() => assert.fail(`${route}: no "← Back" shown`));
+      await waitForText(page, back).catch(() => assert.fail(`${route}: no "${back}" shown`));
       assert.equal(await page.evaluate(() => location.pathname), `/${route}`);
-      await clickText(page, BACK);
-      await expectHome(page).catch(() => assert.fail(`${route}: "← Back" did not return to Home`));
+      await clickText(page, back);
+      await expectHome(page).catch(() => assert.fail(`${route}: "${back}" did not return to Home`));
     }
   });
 });
