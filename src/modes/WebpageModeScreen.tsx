@@ -48,8 +48,6 @@ const T = WEBPAGE_TEXT;
 const A = WEBPAGE_ALERTS;
 const countResults = () => loadResults().then((rows) => rows.length);
 const noKeep = () => undefined;
-/** A little longer than the sheet's rise. */
-const NAME_FOCUS_DELAY_MS = 250;
 
 /** Asks before a PDF goes to the phone's browser; only web addresses are ever handed over. */
 function openPdfOutside(address: string): void {
@@ -241,13 +239,6 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
   };
 
   const pending = pick.pending;
-  const namingOpen = pending !== null;
-  useEffect(() => {
-    if (!namingOpen) return;
-    // Focused once the sheet has risen: a browser scrolls the whole screen to reach an input still below it.
-    const timer = setTimeout(() => nameInput.current?.focus(), NAME_FOCUS_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [namingOpen]);
   const site = siteOf(currentAddress(pick));
   const chips = useMemo(
     () => (pending ? nameChips(pending.name, namesOfSite(memories.siteNames, site), memories.recentNames, pick.tray) : []),
@@ -415,7 +406,7 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
         </View>
       ) : null}
 
-      <Sheet visible={pending !== null} title={T.namingTitle} onRequestClose={closeNaming} testID="webpage-naming">
+      <Sheet visible={pending !== null} title={T.namingTitle} onRequestClose={closeNaming} initialFocus={nameInput} testID="webpage-naming">
         {pending ? (
           <View>
             <TextInput
