@@ -41,54 +41,82 @@ export async function decodePage(bytes: Uint8Array): Promise<DecodeOutcome> {
   }
 }
 
-/** Lightest and darkest grey that a given share of the pixels reaches, from a histogram. */
-function greyRange(grey: Buffer, share: number): [low: number, high: number] {
-  const counts = new Array<number>(256).fill(0);
-  // Every fourth pixel is plenty for a histogram and keeps this quick on a long receipt.
-  for (let i = 0; i < grey.length; i += 4) counts[grey[i]]++;
-  const total = Math.ceil(grey.length / 4);
-  const cut = total * share;
-  let low = 0;
-  for (let seen = 0; low < 255 && seen + counts[low] <= cut; low++) seen += counts[low];
-  let high = 255;
-  for (let seen = 0; high > 0 && seen + counts[high] <= cut; high--) seen += counts[high];
-  return [low, high];
-}
-
-/** A page whose print spans less than this range of grey is faint: it is stretched to full contrast. */
-const FAINT_RANGE = 140;
-/** Below this there is nothing on the page to stretch, only paper and noise. */
-const BLANK_RANGE = 24;
-
-/**
- * The grey levels to map to black and white, or null to leave the page as it is. A faint
- * receipt (thermal print fades to pale grey) reads far better stretched; a page with black
- * print on white already spans the range and is passed on unchanged.
- */
-export function contrastStretch(grey: Buffer): [black: number, white: number] | null {
-  const [low, high] = greyRange(grey, 0.005);
-  const range = high - low;
-  if (range >= FAINT_RANGE || range < BLANK_RANGE) return null;
-  return [low, high];
-}
-
 export interface EngineImageOptions {
   /** How many times larger the engine's picture is than the page (1 for as sent). */
   scale: number;
 }
 
-/** The picture the engine reads: greyscale PNG, stretched when faint, enlarged when asked. */
+/** The picture the engine reads: greyscale PNG, enlarged when asked. */
 export async function engineImage(page: PagePixels, options: EngineImageOptions): Promise<Buffer> {
   let image = sharp(page.grey, { raw: { width: page.width, height: page.height, channels: 1 } });
-  const stretch = contrastStretch(page.grey);
-  if (stretch) {
-    const [black, white] = stretch;
-    const gain = 255 / (white - black);
-    image = image.linear(gain, -black * gain);
-  }
   if (options.scale !== 1) {
     image = image.resize({ width: Math.round(page.width * options.scale), height: Math.round(page.height * options.scale), kernel: 'lanczos3' });
   }
   // Fast compression: the picture only crosses a pipe to the engine.
   return image.png({ compressionLevel: 1, adaptiveFiltering: false }).toBuffer();
+}
+
+/** Otsu's threshold: the grey level that best parts a page's ink from its paper. */
+function otsuThreshold(grey: Buffer): number {
+  const counts = new Array<number>(256).fill(0);
+  for (let i = 0; i < grey.length; i += 2) counts[grey[i]]++;
+  let total = 0;
+  let sum = 0;
+  for (let v = 0; v < 256; v++) {
+    total += counts[v];
+    sum += v * counts[v];
+  }
+  let best = 128;
+  let bestSpread = -1;
+  let below = 0;
+  let belowSum = 0;
+  for (let t = 0; t < 255; t++) {
+    below += counts[t];
+    belowSum += t * counts[t];
+    const above = total - below;
+    if (below === 0 || above === 0) continue;
+    const meanBelow = belowSum / below;
+    const meanAbove = (sum - belowSum) / above;
+    const spread = below * above * (meanBelow - meanAbove) ** 2;
+    if (spread > bestSpread) {
+      bestSpread = spread;
+      best = t;
+    }
+  }
+  return best;
+}
+
+/**
+ * The usual height of a line of print in pixels, or null when the page shows no lines. The
+ * page is cut into narrow upright strips, so that a photo turned a degree or two still parts
+ * its lines; in each strip a line is a run of rows holding ink between rows holding none. Rows
+ * that are mostly ink (a dark table around the paper, a rule) and runs too tall to be a line are
+ * left out. Costs a few milliseconds where the engine takes hundreds.
+ */
+export function printHeight(page: PagePixels): number | null {
+  const { grey, width, height } = page;
+  const threshold = otsuThreshold(grey);
+  const strip = Math.max(24, Math.round(width / 12));
+  const heights: number[] = [];
+  for (let x0 = 0; x0 + strip <= width; x0 += strip) {
+    let run = 0;
+    for (let y = 0; y <= height; y++) {
+      let ink = 0;
+      if (y < height) {
+        const row = y * width;
+        for (let x = x0; x < x0 + strip; x++) if (grey[row + x] < threshold) ink++;
+      }
+      const isText = ink >= 2 && ink <= strip * 0.6;
+      if (isText) {
+        run++;
+      } else {
+        if (run >= 3 && run <= 150) heights.push(run);
+        run = 0;
+      }
+    }
+  }
+  // Too few lines to judge by (a blank page, print too pale to part from the paper).
+  if (heights.length < 20) return null;
+  heights.sort((a, b) => a - b);
+  return heights[heights.length >> 1];
 }

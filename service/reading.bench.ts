@@ -1,5 +1,6 @@
-// Speed of the reading service on this machine: one reading of a 900-px-wide receipt, and
-// readings per second with four requests always in flight. Run by `npm run bench`.
+// Speed of the reading service on this machine: one reading of a 900-px-wide receipt, readings
+// per second with four requests always in flight, and the time per page of photographed
+// small-print receipts with and without their enlargement. Run by `npm run bench`.
 import { createService } from './server';
 import { DEFAULT_SETTINGS } from './settings';
 import { readFixture } from './fixtures/receipts';
@@ -47,6 +48,31 @@ async function main(): Promise<void> {
     }
   } finally {
     await service.close();
+  }
+
+  // Small print is enlarged before the engine reads it; what that costs a page.
+  const plain = createService({ ...DEFAULT_SETTINGS, port: 0, upscaleSmallPrint: false });
+  const enlarged = createService({ ...DEFAULT_SETTINGS, port: 0 });
+  const [plainUrl, enlargedUrl] = [await plain.listen(), await enlarged.listen()];
+  try {
+    for (const file of ['thermal-small-print-1.jpg', 'thermal-small-print-2.jpg', 'receipt-clean.png']) {
+      const body = JSON.stringify({ image_base64: readFixture(file).toString('base64') });
+      const medians: string[] = [];
+      for (const [name, url] of [['without upscale', plainUrl], ['with upscale', enlargedUrl]] as const) {
+        await read(url, body);
+        const times: number[] = [];
+        for (let i = 0; i < 9; i++) {
+          const start = performance.now();
+          await read(url, body);
+          times.push(performance.now() - start);
+        }
+        medians.push(`${name} ${median(times).toFixed(0)} ms`);
+      }
+      console.log(`time per page, ${file}: ${medians.join(', ')} (median over 9)`);
+    }
+  } finally {
+    await plain.close();
+    await enlarged.close();
   }
 }
 

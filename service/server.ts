@@ -179,7 +179,14 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
     });
     const signal = AbortSignal.any([gone.signal, stopping.signal]);
     const turn = await queue.run(
-      () => readPage(request.image, { tesseractPath: settings.tesseractPath, timeoutMs: settings.readingTimeoutMs, memoryLimitMb: settings.engineMemoryMb, signal }),
+      () =>
+        readPage(request.image, {
+          tesseractPath: settings.tesseractPath,
+          timeoutMs: settings.readingTimeoutMs,
+          memoryLimitMb: settings.engineMemoryMb,
+          upscaleSmallPrint: settings.upscaleSmallPrint,
+          signal,
+        }),
       signal,
     );
     if (gone.signal.aborted) return;

@@ -22,6 +22,8 @@ export interface ServiceSettings {
    * size limit takes a few hundred; the limit keeps any picture from taking the machine down.
    */
   engineMemoryMb: number;
+  /** Whether small print is enlarged before it is read; off only to measure what it brings. */
+  upscaleSmallPrint: boolean;
 }
 
 /** The environment's variables; a plain record so that callers and tests can pass their own. */
@@ -40,6 +42,7 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   readingTimeoutMs: 40_000,
   maxBodyBytes: MAX_BODY_BYTES,
   engineMemoryMb: 1024,
+  upscaleSmallPrint: true,
 };
 
 function whole(env: Environment, name: string, min: number, max: number): number | undefined {

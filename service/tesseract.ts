@@ -23,6 +23,8 @@ export interface EngineOptions {
   memoryLimitMb: number;
   /** Ends the reading early (the client went away). */
   signal?: AbortSignal;
+  /** Settings of this service's own choosing (`-c name=value` pairs), before the output format. */
+  extraArgs?: readonly string[];
 }
 
 /** A page's TSV is a few kilobytes; more than this means something is wrong. */
@@ -39,9 +41,10 @@ const OUT_OF_MEMORY = /malloc fail|bad_alloc|Cannot allocate memory|Out of memor
  * arguments are passed as positional parameters and never parsed by the shell.
  */
 function engineCommand(options: EngineOptions): [string, string[]] {
-  if (options.memoryLimitMb <= 0) return [options.tesseractPath, [...TESSERACT_ARGS]];
+  const args = [...TESSERACT_ARGS.slice(0, -1), ...(options.extraArgs ?? []), TESSERACT_ARGS[TESSERACT_ARGS.length - 1]];
+  if (options.memoryLimitMb <= 0) return [options.tesseractPath, args];
   const line = 'ulimit -v "$1" || exit 125; shift; exec "$@"';
-  return ['/bin/sh', ['-c', line, 'tesseract', String(options.memoryLimitMb * 1024), options.tesseractPath, ...TESSERACT_ARGS]];
+  return ['/bin/sh', ['-c', line, 'tesseract', String(options.memoryLimitMb * 1024), options.tesseractPath, ...args]];
 }
 
 /** One thread per process: more burns about three times the processor time for the same reading. */

@@ -1,0 +1,89 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { fixturePath, readFixture } from './fixtures/receipts';
+import { decodePage, printHeight } from './pageImage';
+import { readPage, scaleLines, upscaleFor } from './readPage';
+import { DEFAULT_SETTINGS } from './settings';
+
+interface ThermalFixture {
+  file: string;
+  printPx: number;
+  faint: boolean;
+  total: string;
+  date: string;
+}
+const thermal = JSON.parse(readFileSync(fixturePath('thermal.json'), 'utf8')) as ThermalFixture[];
+
+const options = {
+  tesseractPath: DEFAULT_SETTINGS.tesseractPath,
+  timeoutMs: 40_000,
+  memoryLimitMb: DEFAULT_SETTINGS.engineMemoryMb,
+  upscaleSmallPrint: true,
+};
+
+async function pixels(file: string) {
+  const decoded = await decodePage(readFixture(file));
+  assert.equal(decoded.kind, 'pixels');
+  return decoded.page;
+}
+
+describe('how tall the print is', () => {
+  const cases: [file: string, low: number, high: number | null][] = [
+    ['receipt-clean.png', 18, 30], // 30-px type
+    ['receipt-rotated-noisy.jpg', 18, 30], // the same, turned 1.5 degrees
+    ['receipt-small-print.png', 7, 12], // 12-px type
+    ['thermal-small-print-1.jpg', 3, 8], // 9.5-px type, photographed
+    ['blank.png', 0, null],
+  ];
+  for (const [file, low, high] of cases) {
+    test(file, async () => {
+      const height = printHeight(await pixels(file));
+      if (high === null) return assert.equal(height, null);
+      assert.ok(height !== null && height >= low && height <= high, String(height));
+    });
+  }
+});
+
+describe('upscaleFor', () => {
+  const cases: [name: string, width: number, height: number, line: number | null, scale: number][] = [
+    ['no lines found', 900, 1500, null, 1],
+    ['print large enough', 900, 1500, 9, 1],
+    ['small print', 900, 1500, 6, 1.5],
+    // 12 million pixels enlarged 1.5 times would pass the engine's allowance of 24 million.
+    ['small print on a long receipt at the size limit', 1200, 10000, 6, Math.sqrt(2)],
+  ];
+  for (const [name, width, height, line, scale] of cases) {
+    test(name, () => assert.ok(Math.abs(upscaleFor({ width, height }, line) - scale) < 1e-9));
+  }
+});
+
+test('boxes read on an enlarged picture come back in the pixels of the picture sent', () => {
+  const lines = [{ Words: [{ WordText: 'TOTAL', Left: 61, Top: 300, Width: 75, Height: 21 }] }];
+  assert.deepEqual(scaleLines(lines, 1.5), [{ Words: [{ WordText: 'TOTAL', Left: 41, Top: 200, Width: 50, Height: 14 }] }]);
+  assert.equal(scaleLines(lines, 1), lines);
+});
+
+describe('photographed thermal receipts', () => {
+  for (const receipt of thermal) {
+    test(`${receipt.file}: the total is read, its box in the picture as sent`, async () => {
+      const page = await pixels(receipt.file);
+      const out = await readPage(readFixture(receipt.file), options);
+      assert.equal(out.kind, 'read');
+      if (out.kind !== 'read') return;
+      // Small print is enlarged for the engine; pale print is read with thresholds of its own.
+      assert.equal(out.scale > 1, !receipt.faint && receipt.printPx < 12);
+      const words = out.lines.flatMap((l) => l.Words);
+      const total = words.find((w) => w.WordText === receipt.total);
+      assert.ok(total, `no ${receipt.total} in: ${out.lines.map((l) => l.Words.map((w) => w.WordText).join(' ')).join(' | ')}`);
+      // As tall as the print in the picture sent, not as in the enlarged one the engine read.
+      assert.ok(total.Height > receipt.printPx * 0.4 && total.Height < receipt.printPx * 1.1, JSON.stringify(total));
+      for (const w of words) assert.ok(w.Left >= 0 && w.Top >= 0 && w.Left + w.Width <= page.width + 1 && w.Top + w.Height <= page.height + 1, JSON.stringify(w));
+    });
+  }
+
+  test('large print goes to the engine as it was sent', async () => {
+    const out = await readPage(readFixture('receipt-clean.png'), options);
+    assert.equal(out.kind === 'read' && out.scale, 1);
+  });
+});
