@@ -182,6 +182,9 @@ describe('Web Page Capture', () => {
     await page.getByTestId('webpage-exit').click();
     await clickText(page, 'Web Page Capture');
     await waitForText(page, 'Recent');
+    await page.getByTestId('webpage-address').focus();
+    await page.getByTestId('webpage-recent').waitFor();
+    await page.screenshot({ path: path.join(SHOTS, '5a-recent.png') });
     await page.getByTestId('webpage-recent-all').getByText(address, { exact: true }).click();
     const again = await orderFrame(page);
     await page.getByTestId('webpage-pick').click();

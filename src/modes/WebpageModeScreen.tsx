@@ -26,6 +26,7 @@ import {
   namesOfSite,
   notSavedMessage,
   onMessage,
+  onDocumentStart,
   onNavigation,
   RECENT_HIDE_DELAY_MS,
   RECENT_SHOWN,
@@ -147,6 +148,14 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
     pickRef.current = next;
     setPick(next);
     setAddressText(url);
+  }, []);
+
+  const onLoadStart = useCallback(() => {
+    setLoading(true);
+    const next = onDocumentStart(pickRef.current);
+    if (next === pickRef.current) return;
+    pickRef.current = next;
+    setPick(next);
   }, []);
 
   const onLoadEnd = useCallback((url: string) => {
@@ -351,7 +360,7 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
               url={loadedAddress}
               injectedScript={INJECTED_SCRIPT}
               onMessage={onFrameMessage}
-              onLoadStart={() => setLoading(true)}
+              onLoadStart={onLoadStart}
               onLoadEnd={onLoadEnd}
               onNavigate={onNavigate}
               onLoadError={() => showAlert(A.pageNotLoaded.title, A.pageNotLoaded.message)}

@@ -13,6 +13,7 @@ import {
   nextRecentNames,
   nextSiteNames,
   onMessage,
+  onDocumentStart,
   onNavigation,
   parsePickerMessage,
   readSiteNames,
@@ -218,12 +219,17 @@ describe('messages from the page', () => {
     assert.equal(onMessage({ ...base, pending }, '{"type":"step"}', sites).state.pending?.value, '');
   });
 
-  test('the web view\'s own navigation sets the address and forgets the old title', () => {
+  test('the web view\'s own navigation sets the address; a new document forgets the old title', () => {
     const titled = { ...base, pageTitle: 'Order 7' };
-    const moved = onNavigation(titled, 'https://shop.example.com/order/8');
-    assert.deepEqual([moved.frameUrl, moved.pageTitle], ['https://shop.example.com/order/8', '']);
+    const moved = onNavigation(titled, `${page}#items`);
+    assert.deepEqual([moved.frameUrl, moved.pageTitle], [`${page}#items`, 'Order 7']);
     assert.equal(onNavigation(titled, page), titled);
     assert.equal(onNavigation(titled, ''), titled);
+    assert.equal(onDocumentStart(titled).pageTitle, '');
+    // The next page's own message names it; a forged one for the old address does not.
+    const next = onNavigation(onDocumentStart(titled), 'https://shop.example.com/order/8');
+    assert.equal(onMessage(next, JSON.stringify({ type: 'page', title: 'Forged', url: page }), {}).state.pageTitle, '');
+    assert.equal(onMessage(next, JSON.stringify({ type: 'page', title: 'Order 8', url: 'https://shop.example.com/order/8' }), {}).state.pageTitle, 'Order 8');
   });
 });
 

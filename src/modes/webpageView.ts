@@ -325,12 +325,18 @@ export function onMessage(state: PickState, raw: unknown, siteNames: SiteNames):
 }
 
 /**
- * The web view reports the address it now shows. A new address is a new page: its title is
- * unknown until that page's own "page" message names it.
+ * The web view reports the address it now shows. Within one document (a link to an anchor, a
+ * page that rewrites its address) the page's title stays; a new document forgets it in
+ * `onDocumentStart`, until that page's own "page" message names it.
  */
 export function onNavigation(state: PickState, url: string): PickState {
   if (!url || url === state.frameUrl) return state;
-  return { ...state, frameUrl: url, pageTitle: '' };
+  return { ...state, frameUrl: url };
+}
+
+/** A new document starts loading in the web view. */
+export function onDocumentStart(state: PickState): PickState {
+  return state.pageTitle ? { ...state, pageTitle: '' } : state;
 }
 
 // ---------------------------------------------------------------------------------------------
