@@ -61,6 +61,8 @@ export function ReceiptModeScreen({ navigation }: ScreenProps<'ReceiptMode'>) {
   const fieldsRef = useRef<TemplateField[]>([]);
   const photosRef = useRef(photos);
   photosRef.current = photos;
+  const viewRef = useRef<ReceiptView>('setup');
+  viewRef.current = view;
   const rowRef = useRef<ResultRow>({});
   const countRef = useRef(0);
   countRef.current = count;
@@ -128,8 +130,10 @@ export function ReceiptModeScreen({ navigation }: ScreenProps<'ReceiptMode'>) {
     const photo = photosRef.current[slot];
     if (!photo) return;
     const g = generation.current;
+    const canvas = viewRef.current;
     const read = await readBoxWords('receipt', photo, box, cropSizeOf(photo, ZONE_SETTINGS.receipt), SERVICE_ZONE_DEPS);
-    if (generation.current !== g || !mounted.current) return;
+    // A box read after its canvas was left (or the photo changed) opens nothing.
+    if (generation.current !== g || !mounted.current || viewRef.current !== canvas || photosRef.current[slot] !== photo) return;
     if (read.kind === 'alert') {
       showAlert(read.title, read.message);
       return;
