@@ -225,6 +225,10 @@ export function createPocketsphinxEngine(options: PocketsphinxOptions): SpeechEn
       closed = true;
       await loaded;
       if (!native) return;
+      // A decoder still working on a clip is freed only once it hands itself back.
+      while (idle.length < made.length) {
+        await new Promise<void>((resolve) => waiting.push((ps) => (idle.push(ps), resolve())));
+      }
       for (const { ps, config } of made.splice(0)) {
         native.psFree(ps);
         native.cmdLnFree(config);
