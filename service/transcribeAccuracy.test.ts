@@ -70,6 +70,15 @@ function printTable(rows: readonly Heard[]): void {
     });
     lines.push(`| ${kind} | ${cells.join(' | ')} |`);
   }
+  const natural = rows.filter((r) => r.voice.natural);
+  const typed = natural.filter((r) => r.phrase.kind !== 'text');
+  const free = natural.filter((r) => r.phrase.kind === 'text').map((r) => wordErrorRate(r.phrase.said, r.text));
+  const errors = free.reduce((a, w) => a + w.errors, 0);
+  const words = free.reduce((a, w) => a + w.words, 0);
+  lines.push(
+    `flite and festival: typed values exact ${typed.filter((r) => r.value === r.phrase.value).length}/${typed.length}; ` +
+      `free text ${errors}/${words} words wrong (${((errors / words) * 100).toFixed(1)} %)`,
+  );
   console.log(lines.join('\n'));
   for (const r of rows) if (r.value !== r.phrase.value) console.log(`  ${r.voice.name}: "${r.phrase.said}" heard "${r.text}" → "${r.value}"`);
 }
