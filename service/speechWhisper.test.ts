@@ -56,8 +56,9 @@ describe('the Whisper engine', { skip: whisperInstalled() ? false : 'the optiona
     audioControl.clips.set('file:///clips/es.m4a', await encodedClip(wav, 'm4a'));
     const started = Date.now();
     const text = await transcribeAudio('file:///clips/es.m4a', { colType: 'Currency', language: 'es', durationMs: 1500 }, { baseUrl: url });
-    assert.equal(typeof text, 'string');
-    assert.ok(Date.now() - started < 30_000, 'answered well inside the app\'s 45-second limit');
+    // The model's one word is a made-up token (" w…"): the words are not the point, the road is.
+    assert.match(text, /^w[0-9a-z]+$/);
+    assert.ok(Date.now() - started < 20_000, 'answered well inside the app\'s 45-second limit');
   });
 
   test('/health names whisper and its model file', async () => {

@@ -25,6 +25,25 @@ const LOOKED_UP = [' ', ' -', " '"];
 
 type Shape = readonly number[];
 
+/**
+ * The end-of-text token's id in a multilingual vocabulary. The decoder's last layer norm is
+ * steered so that its output is always the same vector, and that token's embedding points
+ * along it: after the one token the library insists on, the model says "done". Random weights
+ * alone ramble to the end of the text window, which takes seconds for nothing.
+ */
+const END_OF_TEXT = 50257;
+const STEERED: Record<string, (count: number) => Iterable<number>> = {
+  'decoder.ln.weight': (count) => new Array<number>(count).fill(0),
+  'decoder.ln.bias': (count) => new Array<number>(count).fill(0.5),
+  'decoder.token_embedding.weight': function* (count) {
+    let i = 0;
+    for (const v of randomValues(count, 99)) {
+      yield Math.floor(i / STATE) === END_OF_TEXT ? 4 : v;
+      i++;
+    }
+  },
+};
+
 function tensors(): [name: string, shape: Shape][] {
   const s = STATE;
   const list: [string, Shape][] = [
@@ -85,17 +104,17 @@ function* randomValues(count: number, seed: number): Generator<number> {
   }
 }
 
-function floats32(count: number, seed: number): Buffer {
-  return Buffer.from(Float32Array.from(randomValues(count, seed)).buffer);
+function floats32(values: Iterable<number>): Buffer {
+  return Buffer.from(Float32Array.from(values).buffer);
 }
 
 /** The same as 16-bit floats; the values are small, so no overflow or subnormal handling is needed. */
-function floats16(count: number, seed: number): Buffer {
+function floats16(values: Iterable<number>, count: number): Buffer {
   const out = Buffer.alloc(count * 2);
   const f = new Float32Array(1);
   const bits = new Uint32Array(f.buffer);
   let i = 0;
-  for (const v of randomValues(count, seed)) {
+  for (const v of values) {
     f[0] = v;
     const b = bits[0];
     const sign = (b >>> 16) & 0x8000;
@@ -117,7 +136,7 @@ export async function writeWhisperTestModel(file: string): Promise<void> {
   // Mel filters: 80 × 201, then the text tokens as short made-up words, after the few that the
   // library looks up by their text while decoding.
   await write(int32s(HPARAMS.n_mels, 201));
-  await write(floats32(HPARAMS.n_mels * 201, 7));
+  await write(floats32(randomValues(HPARAMS.n_mels * 201, 7)));
   await write(int32s(TEXT_TOKENS));
   for (let i = 0; i < TEXT_TOKENS; i++) {
     const word = Buffer.from(LOOKED_UP[i] ?? ` w${i.toString(36)}`, 'utf8');
@@ -130,7 +149,8 @@ export async function writeWhisperTestModel(file: string): Promise<void> {
     const half = name.endsWith('.weight') && shape.length >= 2;
     await write(int32s(shape.length, nameBytes.length, half ? 1 : 0, ...shape));
     await write(nameBytes);
-    await write(half ? floats16(count, seed++) : floats32(count, seed++));
+    const values = STEERED[name]?.(count) ?? randomValues(count, seed++);
+    await write(half ? floats16(values, count) : floats32(values));
   }
   out.end();
   await once(out, 'close');
