@@ -8,4 +8,7 @@ module.exports = {
     '^(?:\\.{1,2}/)+(?:.*/)?platform/([A-Za-z0-9_]+)$': '<rootDir>/src/platform/$1.ts',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A suite's first test also pays for compiling the screen's modules, which on a busy machine
+  // takes longer than jest's 5 s default.
+  testTimeout: 30000,
 };
