@@ -295,22 +295,21 @@ export function ReceiptModeScreen({ navigation }: ScreenProps<'ReceiptMode'>) {
               <Tool label={shownSlot === 1 ? 'Photo 2 →' : '← Photo 1'} onPress={() => setView(shownSlot === 1 ? 'canvas2' : 'canvas1')} testID="receipt-switch" />
             ) : null}
           </ScrollView>
-          <View style={styles.fill}>
-            {canvasPhoto ? (
-              <FittedCanvas photo={canvasPhoto} fields={slotFields} drawing={drawing || itemList} onZoneDrawn={onBoxDrawn} processing={busy} />
-            ) : null}
-            {/* Laid over the photo, so that switching a mode never moves the photo under the finger. */}
-            {drawing ? (
-              <Text style={styles.hint} pointerEvents="none">
-                ✏️ Pinch to zoom · Drag to draw a box around a field
-              </Text>
-            ) : null}
-            {itemList ? (
-              <Text style={[styles.hint, styles.hintAmber]} pointerEvents="none">
-                🧾 Draw ONE box around the whole product list — rows are detected automatically
-              </Text>
-            ) : null}
+          {/* The hint's line is always there, so that a hint coming or going never moves the photo. */}
+          <View style={[styles.hintLine, itemList && styles.hintAmber]}>
+            <Text style={styles.hint} numberOfLines={2}>
+              {itemList
+                ? '🧾 Draw ONE box around the whole product list — rows are detected automatically'
+                : drawing
+                  ? '✏️ Pinch to zoom · Drag to draw a box around a field'
+                  : ''}
+            </Text>
           </View>
+          {canvasPhoto ? (
+            <FittedCanvas photo={canvasPhoto} fields={slotFields} drawing={drawing || itemList} onZoneDrawn={onBoxDrawn} processing={busy} />
+          ) : (
+            <View style={styles.fill} />
+          )}
           {slotFields.length > 0 ? <FieldStrip fields={slotFields} onRemove={removeField} /> : null}
         </>
       )}
@@ -469,8 +468,9 @@ const styles = StyleSheet.create({
   toolAmber: { backgroundColor: C.amber, borderColor: C.amber },
   toolText: { color: C.white, fontWeight: '600' },
   toolTextDark: { color: C.bg },
-  hint: { position: 'absolute', top: 0, left: 0, right: 0, color: C.white, fontSize: 13, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: 'rgba(22, 33, 62, 0.85)' },
-  hintAmber: { backgroundColor: 'rgba(120, 90, 20, 0.9)' },
+  hintLine: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
+  hint: { color: C.text, fontSize: 13 },
+  hintAmber: { backgroundColor: 'rgba(253, 203, 110, 0.2)' },
   // Top-aligned: a strip appearing below must not move the photo, whose screen place the canvas keeps.
   canvasArea: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', backgroundColor: C.black },
   strip: { flexGrow: 0, maxHeight: 48 },
