@@ -126,6 +126,22 @@ describe('capture tools in the browser', () => {
     await page.waitForFunction(() => /\[0,0,1,1\]/.test(document.querySelector('[data-testid="bench-viewport"]')?.textContent ?? ''));
   });
 
+  test('the canvas moved down without resizing still draws the box under the mouse', async () => {
+    const page = await h.open('/__capture');
+    await choosePhoto(page);
+    await page.waitForFunction(() => /viewport \[/.test(document.querySelector('[data-testid="bench-viewport"]')?.textContent ?? ''));
+    const before = await box(page, 'zoomable-canvas');
+    await page.getByTestId('bench-strip').click();
+    await page.getByTestId('bench-strip-view').waitFor();
+    const area = await box(page, 'zoomable-canvas');
+    assert.ok(area.y - before.y >= 40, `the canvas did not move: ${before.y} → ${area.y}`);
+    assert.deepEqual([area.width, area.height], [before.width, before.height]);
+    const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
+    await drag(page, at(0.2, 0.3), at(0.7, 0.5));
+    close(JSON.parse(/zone (\[.*\])/.exec(await waitForOutput(page, /^zone /))![1]) as number[], [0.2, 0.3, 0.7, 0.5], 0.006);
+    await shot(page, 'canvas-moved-drawn');
+  });
+
   test('the adjuster moves a box and resizes it by its corner, and hands back ordered boxes', async () => {
     const page = await h.open('/__capture');
     await page.getByTestId('bench-adjuster').click();

@@ -63,7 +63,7 @@ export function AiZoneAdjuster<F extends AdjusterField>({
   const boxesRef = useRef<AdjusterState>(initialAdjuster(fields));
   const [state, setState] = useState<AdjusterState>(boxesRef.current);
   const photoView = usePhotoView();
-  const { view, origin, show, measure } = photoView;
+  const { view, origin, show } = photoView;
   useSystemBack(true, onCancel);
 
   const apply = useCallback(
@@ -85,7 +85,7 @@ export function AiZoneAdjuster<F extends AdjusterField>({
     onMoveShouldSetResponder: () => true,
     onResponderTerminationRequest: () => false,
     onResponderGrant: (e: GestureResponderEvent) => {
-      void measure();
+      photoView.placeFromTouch(e);
       take(adjusterDown(boxesRef.current, ctx(), touchPoints(e)));
     },
     onResponderMove: (e: GestureResponderEvent) => take(adjusterMove(boxesRef.current, ctx(), touchPoints(e))),

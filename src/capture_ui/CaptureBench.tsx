@@ -44,6 +44,8 @@ export function CaptureBench() {
   const [tool, setTool] = useState<Tool>('canvas');
   const [photo, setPhoto] = useState<Photo | null>(null);
   const [drawing, setDrawing] = useState(true);
+  // A strip above the canvas that moves it down without changing its size.
+  const [strip, setStrip] = useState(false);
   const [boxes, setBoxes] = useState<TemplateField[]>([]);
   const [viewport, setViewport] = useState<CanvasViewport | null>(null);
   const [output, setOutput] = useState('');
@@ -87,11 +89,13 @@ export function CaptureBench() {
           <View style={styles.body}>
             <View style={styles.row}>
               <SecondaryButton label="Choose photo" onPress={choosePhoto} testID="bench-choose" />
+              <Chip label="Strip above" selected={strip} onPress={() => setStrip((on) => !on)} testID="bench-strip" />
               <Chip label="Draw boxes" selected={drawing} onPress={() => setDrawing((d) => !d)} testID="bench-draw" />
             </View>
             <Text style={styles.small} testID="bench-viewport">
               {viewport ? `viewport ${JSON.stringify(round([viewport.cropX, viewport.cropY, viewport.cropW, viewport.cropH]))}` : 'viewport none'}
             </Text>
+            {strip ? <View style={styles.strip} testID="bench-strip-view" /> : null}
             <View style={styles.canvasBox}>
               {photo ? (
                 <ZoomableCanvas
@@ -183,6 +187,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 10 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   small: { color: C.dim, fontSize: 12, marginBottom: 6 },
+  strip: { height: 40, backgroundColor: C.card, marginBottom: 8 },
   canvasBox: { height: 560, borderRadius: 8, overflow: 'hidden', backgroundColor: C.black },
   shot: { marginTop: 12, width: '100%', height: 300 },
 });

@@ -128,7 +128,7 @@ export function ZoomableCanvas(props: ZoomableCanvasProps) {
     onMoveShouldSetResponder: () => true,
     onResponderTerminationRequest: () => false,
     onResponderGrant: (e: GestureResponderEvent) => {
-      void measure();
+      photo.placeFromTouch(e);
       take(touchDown(gesture.current, ctx(), touchPoints(e)));
     },
     onResponderMove: (e: GestureResponderEvent) => take(touchMove(gesture.current, ctx(), touchPoints(e))),

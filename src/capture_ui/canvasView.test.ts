@@ -34,6 +34,7 @@ import {
   type CanvasContext,
   type CanvasGesture,
 } from './canvasGesture';
+import { touchOrigin } from './touchPoints';
 
 const W = 400;
 const H = 600;
@@ -321,4 +322,18 @@ describe('canvas touches', () => {
     assert.equal(previewRect(view(), { x: 0.1, y: 0.1 }, { x: 0.104, y: 0.5 }), null);
     assert.deepEqual(previewRect(view(), { x: 0.5, y: 0.5 }, { x: 0.25, y: 0.25 }), { left: 100, top: 150, width: 100, height: 150 });
   });
+});
+
+describe('the area placed from a touch', () => {
+  test('page point less the point inside the area; nothing when a point is missing', () => {
+    const cases: { touch: Parameters<typeof touchOrigin>[0]; origin: { x: number; y: number } | null }[] = [
+      // The area moved 20 px down since it was last measured: the touch says where it is now.
+      { touch: { pageX: 150, pageY: 320, locationX: 140, locationY: 200 }, origin: { x: 10, y: 120 } },
+      { touch: { pageX: 0, pageY: 0, locationX: 0, locationY: 0 }, origin: { x: 0, y: 0 } },
+      { touch: { pageX: 150, pageY: 320 }, origin: null },
+      { touch: { pageX: 150, pageY: 320, locationX: Number.NaN, locationY: 4 }, origin: null },
+    ];
+    for (const c of cases) assert.deepEqual(touchOrigin(c.touch), c.origin, JSON.stringify(c.touch));
+  });
+
 });

@@ -2,7 +2,7 @@
 // touch handlers always see the newest one) and pushed straight into the display transform, the
 // area's size and screen position, and in the browser the wheel zoom about the pointer.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, type LayoutChangeEvent, type View } from 'react-native';
+import { Animated, Platform, type GestureResponderEvent, type LayoutChangeEvent, type View } from 'react-native';
 import {
   applyView,
   displayTranslate,
@@ -14,6 +14,7 @@ import {
   type Point,
   type ViewState,
 } from './canvasView';
+import { touchOrigin } from './touchPoints';
 
 export interface PhotoView {
   areaRef: React.RefObject<View | null>;
@@ -27,6 +28,11 @@ export interface PhotoView {
   onLayout: (e: LayoutChangeEvent) => void;
   /** Asks for the area's screen position; resolves when it is known (or kept, on failure). */
   measure: () => Promise<Point>;
+  /**
+   * Call first when a touch starts: takes the area's screen position from the touch (the area
+   * can have moved since its last resize), then measures it again for the moves that follow.
+   */
+  placeFromTouch: (e: GestureResponderEvent) => void;
 }
 
 export function usePhotoView(onChange?: (view: ViewState) => void): PhotoView {
@@ -78,6 +84,15 @@ export function usePhotoView(onChange?: (view: ViewState) => void): PhotoView {
     [],
   );
 
+  const placeFromTouch = useCallback(
+    (e: GestureResponderEvent) => {
+      const at = touchOrigin(e.nativeEvent);
+      if (at) origin.current = at;
+      void measure();
+    },
+    [measure],
+  );
+
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const { width, height } = e.nativeEvent.layout;
@@ -113,6 +128,6 @@ export function usePhotoView(onChange?: (view: ViewState) => void): PhotoView {
     };
   }, [show]);
 
-  return { areaRef, view, origin, displayed, size, transform, show, onLayout, measure };
+  return { areaRef, view, origin, displayed, size, transform, show, onLayout, measure, placeFromTouch };
 }
 
