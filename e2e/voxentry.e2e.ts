@@ -178,10 +178,43 @@ describe('voice entry in the browser, typing only', () => {
     await clickText(page, '🧠  Manage memory');
     await waitForText(page, '🧠 Manage memory');
     await page.getByTestId('memory-card-Plumbing invoice').waitFor();
-    await waitForText(page, 'Harbour Cafe ·2');
+    assert.match(await page.getByTestId('memory-card-Plumbing invoice').innerText(), /Harbour Cafe\s*·2/);
     await shot(page, '12-memory');
     await page.getByTestId('memory-forget-Item-Labour').click();
     await page.getByTestId('memory-forget-Item-Labour').waitFor({ state: 'detached' });
+  });
+
+  test('a long remembered value is cut short in the field\'s chips and on the memory screen, its ✕ still inside the card', async () => {
+    const page = await h.open('/VoxentryTemplate');
+    await waitForText(page, 'No templates yet');
+    await buildFromStarter(page, 'receipt', 'Hardware');
+    await waitForText(page, 'Hardware');
+    const [stored] = await readJson<{ id: string }[]>(page, 'qv_voxentry_templates');
+    const long = 'Call out and two hours of work on the kitchen tap and the hot water system';
+    await writeKey(page, 'qv_voxentry_memory', JSON.stringify({ [stored.id]: { Item: { [long]: 3, Tape: 1 } } }));
+    await field(page, 'line-0').click();
+    const chip = page.getByTestId(`line-0-chip-${long}`);
+    await chip.waitFor();
+    await shot(page, '12a-field-chips-long-value');
+    const fieldCard = await page.getByTestId('line-0').boundingBox();
+    const chipBox = await chip.boundingBox();
+    assert.ok(fieldCard && chipBox);
+    assert.ok(chipBox.x + chipBox.width < fieldCard.x + fieldCard.width, 'the next chip can be seen beside the long one');
+    assert.match(await chip.innerText(), /·3$/);
+    await chip.click();
+    assert.equal(await field(page, 'line-0').inputValue(), long);
+
+    await page.goto(h.url('/VoxentryMemory'));
+    const forget = page.getByTestId(`memory-forget-Item-${long}`);
+    await forget.waitFor();
+    await shot(page, '12b-memory-long-value');
+    const card = await page.getByTestId('memory-card-Hardware').boundingBox();
+    const button = await forget.boundingBox();
+    assert.ok(card && button);
+    assert.ok(button.x + button.width <= card.x + card.width, `the ✕ ends at ${button.x + button.width}, the card at ${card.x + card.width}`);
+    assert.ok(card.x + card.width <= 412);
+    await forget.click();
+    await forget.waitFor({ state: 'detached' });
   });
 
   test('a logbook day of two trips with the odometer chained', async () => {

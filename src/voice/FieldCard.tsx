@@ -72,10 +72,13 @@ export function FieldCard({ col, value, mic, suggestions, dateWarning, testID, o
         <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.chips}>
           {chips.map((s) => (
             <Pressable key={s.value} style={styles.chip} onPress={() => onChange(s.value)} accessibilityRole="button" testID={`${testID}-chip-${s.value}`}>
-              <Text style={styles.chipText} numberOfLines={1}>
-                {s.value}
-                <Text style={styles.count}>{` ·${s.count}`}</Text>
-              </Text>
+              {/* a long value is cut short so its count shows and the next chip peeks in */}
+              <View style={styles.chipLabel}>
+                <Text style={styles.chipText} numberOfLines={1}>
+                  {s.value}
+                </Text>
+                <Text style={styles.count}>{`·${s.count}`}</Text>
+              </View>
             </Pressable>
           ))}
         </ScrollView>
@@ -110,7 +113,8 @@ const styles = StyleSheet.create({
   hint: { color: C.dim, fontSize: 12, marginTop: 6 },
   warning: { color: C.red, fontSize: 12, marginTop: 6 },
   chips: { marginTop: 8 },
-  chip: { backgroundColor: C.accent, borderRadius: 16, paddingHorizontal: 12, minHeight: 32, justifyContent: 'center', marginRight: 6 },
-  chipText: { color: C.text, fontSize: 13 },
-  count: { color: C.amber, fontSize: 12 },
+  chip: { backgroundColor: C.accent, borderRadius: 16, paddingHorizontal: 12, minHeight: 32, justifyContent: 'center', marginRight: 6, maxWidth: 260 },
+  chipLabel: { flexDirection: 'row', alignItems: 'center' },
+  chipText: { color: C.text, fontSize: 13, lineHeight: 18, flexShrink: 1 },
+  count: { color: C.amber, fontSize: 12, lineHeight: 18, marginLeft: 4, flexShrink: 0 },
 });

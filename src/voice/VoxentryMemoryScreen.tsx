@@ -90,10 +90,13 @@ export function VoxentryMemoryScreen({ navigation }: ScreenProps<'VoxentryMemory
                     <View style={styles.chips}>
                       {col.values.map((v) => (
                         <View key={v.value} style={styles.chip}>
-                          <Text style={styles.chipText}>
-                            {v.value}
-                            <Text style={styles.count}>{` ·${v.count}`}</Text>
-                          </Text>
+                          {/* a long value is cut short so its count and ✕ stay inside the card */}
+                          <View style={styles.chipLabel}>
+                            <Text style={styles.chipText} numberOfLines={1}>
+                              {v.value}
+                            </Text>
+                            <Text style={styles.count}>{`·${v.count}`}</Text>
+                          </View>
                           <Pressable
                             onPress={() => forget(card.id, col.name, v.value)}
                             hitSlop={8}
@@ -148,9 +151,11 @@ const styles = StyleSheet.create({
     minHeight: 32,
     marginRight: 6,
     marginBottom: 6,
+    maxWidth: '100%',
   },
-  chipText: { color: C.text, fontSize: 13 },
-  count: { color: C.amber, fontSize: 12 },
+  chipLabel: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  chipText: { color: C.text, fontSize: 13, lineHeight: 18, flexShrink: 1 },
+  count: { color: C.amber, fontSize: 12, lineHeight: 18, marginLeft: 4, flexShrink: 0 },
   forget: {
     width: 22,
     height: 22,
