@@ -356,8 +356,13 @@ describe('voice entry in the browser, one field dictated', () => {
     await waitForText(page, 'No templates yet');
     await buildFromStarter(page, 'invoice', 'Spoken invoice');
     await waitForText(page, 'Spoken invoice');
+    // a value half typed stays as typed, and in the field, when the microphone is tapped
+    await field(page, 'line-2').click();
+    await field(page, 'line-2').fill('12');
     await page.getByTestId('line-2-mic').click();
     await waitForText(page, 'Recording… take your time, tap ■ when done (up to 60 seconds)');
+    assert.equal(await field(page, 'line-2').inputValue(), '12');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'line-2-input');
     await shot(page, '10-dictation-recording');
     await page.waitForTimeout(1500);
     await page.getByTestId('line-2-mic').click();

@@ -1,10 +1,16 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { VoxentryColumn } from '../shared/voxentry';
 import { C } from '../ui';
 import { DATE_WARNING, isDescType, numeric, placeholderFor, showsChips } from './fieldRules';
 import { VOICE_MAX_SECONDS } from './recorder';
 import type { ValueSuggestion } from './types';
+
+// A browser moves the focus on mouse-down, so tapping 🎤 would leave the field and format a
+// half-typed value; the phone's button never takes the focus. Holding the mouse-down keeps the
+// browser the same (the click still comes).
+const KEEP_INPUT_FOCUS: object =
+  Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault: () => void }) => e.preventDefault() } : {};
 
 export type MicState = 'idle' | 'recording' | 'transcribing' | 'disabled';
 
@@ -53,6 +59,7 @@ export function FieldCard({ col, value, mic, suggestions, dateWarning, testID, o
           onPress={onMic}
           disabled={mic === 'disabled' || mic === 'transcribing'}
           focusable={false}
+          {...KEEP_INPUT_FOCUS}
           accessibilityRole="button"
           accessibilityLabel={mic === 'recording' ? `Stop recording ${col.name}` : `Say ${col.name}`}
           testID={`${testID}-mic`}

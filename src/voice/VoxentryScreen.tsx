@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { UndoBar } from '../app/UndoBar';
@@ -72,6 +72,10 @@ type Photo = VoxentryDraft['photos'][number];
 const messageOf = (err: unknown, fallback: string) => (err instanceof Error && err.message ? err.message : fallback);
 
 const NO_BUSINESS: BusinessDetails | null = null;
+// In the browser "on-drag" blurs the field on every scroll event, even one the page makes itself
+// (the recording line appearing), and a blur formats what was half typed; there is no on-screen
+// keyboard to put away there.
+const DISMISS_KEYBOARD = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
   const templateId = route.params?.templateId ?? '';
@@ -436,7 +440,7 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
           {template.name}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" keyboardDismissMode={DISMISS_KEYBOARD}>
         <View style={[styles.body, { maxWidth: contentW }]}>
           {step === 'capture' ? (
             <>
