@@ -273,6 +273,14 @@ describe('voice entry in the browser, typing only', () => {
     await page.getByTestId('add-item').click();
     await waitForText(page, '1 added');
     await page.waitForTimeout(700);
+    // the browser's own back button meets the same question; twice, so the history it put back holds
+    for (let round = 0; round < 2; round++) {
+      await page.goBack();
+      await waitForText(page, 'Not saved yet');
+      await clickText(page, 'Keep editing');
+      await waitForText(page, '1 added');
+      assert.match(page.url(), /\/Voxentry\?templateId=/);
+    }
     await page.getByTestId('header-back').locator('visible=true').last().click();
     await waitForText(page, 'Not saved yet');
     await shot(page, '08-leave-guard');
