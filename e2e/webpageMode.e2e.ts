@@ -246,5 +246,13 @@ describe('Web Page Capture', () => {
     await namingUp(page);
     assert.equal(await valueOf(page), 'ORD-4471');
     assert.equal(await page.getByTestId('webpage-smaller').count(), 0);
+    await page.getByTestId('webpage-cancel').click();
+
+    // The page sends its frame to another site by script: the browser does not say where, so the
+    // screen says picking stopped, without a button to an address it does not know.
+    await page.context().route('https://parcels.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>away</p>' }));
+    await frame.locator('#away').click();
+    await waitForText(page, 'Picking on other sites needs the phone app');
+    assert.equal(await page.getByTestId('webpage-open-tab').count(), 0);
   });
 });

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/routes';
 import { showAlert } from '../platform/alert';
 import { today } from '../platform/clock';
 import { haptics } from '../platform/haptics';
-import { canScriptPage, PageView, type PageViewHandle } from '../platform/PageView';
+import { PageView, type PageViewHandle } from '../platform/PageView';
 import { openUrl } from '../platform/urlOpener';
 import { RecordActions } from '../records/RecordActions';
 import { KEYS } from '../store/storedKeys';
@@ -88,7 +88,7 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState<SavedSummary | null>(null);
   /** The browser build: the address shown cannot be scripted here. */
-  const [cannotPick, setCannotPick] = useState('');
+  const [cannotPick, setCannotPick] = useState<{ url: string } | null>(null);
   const { value: resultsCount } = useStored(countResults, [KEYS.results], 0);
 
   const page = useRef<PageViewHandle>(null);
@@ -124,7 +124,7 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
         return;
       }
       setAddressText(address);
-      setCannotPick('');
+      setCannotPick(null);
       setPick((s) => ({ ...s, loadedAddress: address, frameUrl: '', pageTitle: '' }));
       setLoadCount((n) => n + 1);
     },
@@ -369,19 +369,23 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
               onOtherSite={onOtherSite}
               onCannotPick={(url) => {
                 setLoading(false);
-                setCannotPick(url || currentAddress(pickRef.current));
+                setCannotPick({ url });
               }}
               testID="webpage-view"
             />
             {loading ? <ActivityIndicator style={styles.spinner} color={C.green} /> : null}
-            {cannotPick && !canScriptPage(cannotPick) ? (
+            {cannotPick ? (
               <View style={styles.otherSite} testID="webpage-other-site">
                 <Text style={styles.otherSiteTitle}>{T.otherSiteTitle}</Text>
                 <Text style={styles.otherSiteBody}>{T.otherSiteBody}</Text>
-                <Text style={styles.otherSiteAddress} numberOfLines={2}>
-                  {cannotPick}
-                </Text>
-                <PrimaryButton label={T.openInTab} onPress={() => void openUrl(cannotPick).catch(() => undefined)} testID="webpage-open-tab" />
+                {isWebAddress(cannotPick.url) ? (
+                  <>
+                    <Text style={styles.otherSiteAddress} numberOfLines={2}>
+                      {cannotPick.url}
+                    </Text>
+                    <PrimaryButton label={T.openInTab} onPress={() => void openUrl(cannotPick.url).catch(() => undefined)} testID="webpage-open-tab" />
+                  </>
+                ) : null}
               </View>
             ) : null}
           </>

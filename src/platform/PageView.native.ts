@@ -4,9 +4,9 @@
 // navigation events).
 import { createElement, forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
-import type { CanScriptPage, PageViewComponent, PageViewHandle, PageViewProps } from './PageViewTypes';
+import type { PageViewComponent, PageViewHandle, PageViewProps } from './PageViewTypes';
 
-export type { CanScriptPage, PageViewHandle, PageViewProps } from './PageViewTypes';
+export type { PageViewHandle, PageViewProps } from './PageViewTypes';
 
 interface UrlEvent {
   nativeEvent: { url: string };
@@ -50,5 +50,3 @@ export const PageView: PageViewComponent = forwardRef<PageViewHandle, PageViewPr
     onFileDownload: (e: { nativeEvent: { downloadUrl: string } }) => props.onDownload(e.nativeEvent.downloadUrl),
   });
 });
-
-export const canScriptPage: CanScriptPage = (url) => /^https?:\/\//i.test(url);

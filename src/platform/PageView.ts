@@ -3,9 +3,9 @@
 // (Plain .ts with createElement: the tests map platform modules to their .ts file.)
 import { createElement, forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
-import type { CanScriptPage, PageViewComponent, PageViewHandle, PageViewProps } from './PageViewTypes';
+import type { PageViewComponent, PageViewHandle, PageViewProps } from './PageViewTypes';
 
-export type { CanScriptPage, PageViewHandle, PageViewProps } from './PageViewTypes';
+export type { PageViewHandle, PageViewProps } from './PageViewTypes';
 
 export const pageViewControl = {
   injected: [] as string[],
@@ -23,5 +23,3 @@ export const PageView: PageViewComponent = forwardRef<PageViewHandle, PageViewPr
   }));
   return createElement(View, { testID, accessibilityHint: url, style: [{ flex: 1 }, style] });
 });
-
-export const canScriptPage: CanScriptPage = (url) => /^https?:\/\//i.test(url);

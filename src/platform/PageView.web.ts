@@ -4,9 +4,9 @@
 // The page gets the same bridge the phone's web view gives it, `window.ReactNativeWebView`.
 import { createElement, forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import type { CanScriptPage, PageViewComponent, PageViewHandle, PageViewProps } from './PageViewTypes';
+import type { PageViewComponent, PageViewHandle, PageViewProps } from './PageViewTypes';
 
-export type { CanScriptPage, PageViewHandle, PageViewProps } from './PageViewTypes';
+export type { PageViewHandle, PageViewProps } from './PageViewTypes';
 
 type FrameWindow = Window & { ReactNativeWebView?: { postMessage(text: string): void }; eval(code: string): unknown };
 
@@ -19,7 +19,8 @@ function sameOrigin(url: string): boolean {
   }
 }
 
-export const canScriptPage: CanScriptPage = (url) => /^https?:\/\//i.test(url) && sameOrigin(url);
+/** Only a page of the app's own origin can be scripted in a frame. */
+const canScriptPage = (url: string): boolean => /^https?:\/\//i.test(url) && sameOrigin(url);
 
 /** The frame's window when its document is reachable (same origin), else null. */
 function reachable(frame: HTMLIFrameElement | null): FrameWindow | null {
@@ -61,8 +62,9 @@ export const PageView: PageViewComponent = forwardRef<PageViewHandle, PageViewPr
     const p = latest.current;
     const w = reachable(frame.current);
     if (!w) {
+      // The frame went to another site by itself (a script or a form): where to, a browser does not tell.
       p.onLoadEnd('');
-      p.onCannotPick(lastUrl.current);
+      p.onCannotPick('');
       return;
     }
     const url = String(w.location.href);

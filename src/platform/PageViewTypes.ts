@@ -26,7 +26,7 @@ export interface PageViewProps {
   onShouldStartLoad: (url: string) => boolean;
   /** A file download was asked for; the view does not fetch it. */
   onDownload: (url: string) => void;
-  /** The view is on a page it cannot script (the browser: a page of another site). */
+  /** The view is on a page it cannot script (the browser: a page of another site); "" when its address is unknown. */
   onCannotPick: (url: string) => void;
   /** A link asked for a page this view cannot script; the view stayed where it was. */
   onOtherSite: (url: string) => void;
@@ -35,6 +35,3 @@ export interface PageViewProps {
 }
 
 export type PageViewComponent = ForwardRefExoticComponent<PageViewProps & RefAttributes<PageViewHandle>>;
-
-/** Whether this platform's view can show an address and run the picking script in it. */
-export type CanScriptPage = (url: string) => boolean;
