@@ -48,7 +48,7 @@ describe('how tall the print is', () => {
 describe('upscaleFor', () => {
   const cases: [name: string, width: number, height: number, line: number | null, scale: number][] = [
     ['no lines found', 900, 1500, null, 1],
-    ['print large enough', 900, 1500, 9, 1],
+    ['print large enough', 900, 1500, 7, 1],
     ['small print', 900, 1500, 6, 1.5],
     // 12 million pixels enlarged 1.5 times would pass the engine's allowance of 24 million.
     ['small print on a long receipt at the size limit', 1200, 10000, 6, Math.sqrt(2)],

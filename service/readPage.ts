@@ -22,12 +22,13 @@ export type PageOutcome =
   | Exclude<EngineOutcome, { kind: 'read' }>;
 
 /**
- * Lines of print shorter than this many pixels (about a 12-pixel font) are too small for the
- * engine: it misreads and drops their words. Measured on photographed thermal receipts, an
- * enlargement by two brings back the totals of the smallest print; print already larger
- * reads no better enlarged and takes two to three times as long.
+ * Lines of print shorter than this many pixels (type of about 10 pixels, x-height 5) are too
+ * small for the engine: it misreads and drops their words. Measured on photographed thermal
+ * receipts (smallPrint.measure.ts), an enlargement by 1.5 brings back most totals of the smallest
+ * print; by 2 it reads no more and misreads more digits. Print a little larger reads no better
+ * enlarged, and loses some dates to a dotted zero read as 6 or 8.
  */
-export const SMALL_PRINT_PX = 9;
+export const SMALL_PRINT_PX = 7;
 export const SMALL_PRINT_SCALE = 1.5;
 /** The enlarged picture is held to this many pixels, so a long receipt stays affordable. */
 export const MAX_ENGINE_PIXELS = 2 * MAX_IMAGE_PIXELS;
@@ -63,10 +64,9 @@ function confidentWords(tsv: string): number {
  * Pale print on paper photographed against a dark table fools the engine's one threshold for
  * the whole page: it parts table from paper and the print vanishes with the paper. Thresholds
  * fitted to each part of the page find it again; they cost more and misread some clear pages,
- * so they are tried only on a page where the first reading found almost nothing.
+ * so they are tried only on a page where the first reading found no word it was sure of.
  */
 const LOCAL_THRESHOLDS = ['-c', 'thresholding_method=1'] as const;
-const FEW_WORDS = 5;
 
 export async function readPage(bytes: Uint8Array, options: ReadPageOptions): Promise<PageOutcome> {
   const started = Date.now();
@@ -82,7 +82,7 @@ export async function readPage(bytes: Uint8Array, options: ReadPageOptions): Pro
   const found = confidentWords(outcome.tsv);
   // The second try only spends what is left of the reading's time.
   const left = options.timeoutMs - (Date.now() - started);
-  if (found < FEW_WORDS && left > 2000) {
+  if (found === 0 && left > 2000) {
     const again = await runTesseract(image, { ...options, timeoutMs: left, extraArgs: LOCAL_THRESHOLDS });
     if (again.kind === 'read' && confidentWords(again.tsv) > found) outcome = again;
   }
