@@ -109,3 +109,22 @@ export function grammarFor(kind: GrammarKind, known: (word: string) => boolean):
       return DATE_GRAMMAR;
   }
 }
+
+const NUMBER_START =
+  /^(?:minus |negative |a |point )?(?:zero|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred|half|quarter)\b/;
+const MEASURE_WORDS = measureUnitWords();
+const wordCount = (text: string) => text.split(' ').filter(Boolean).length;
+
+/** Free-text words that may be a measure the general model misheard: they start with a number. */
+export const mayBeMeasure = (free: string): boolean => NUMBER_START.test(free);
+
+/**
+ * The number grammar's reading of a clip wins over the general model's when it ends in a unit
+ * and the general model heard no more than one word more: "forty letters" becomes "forty
+ * litres", while "five meters of copper pipe" keeps its pipe. (The two searches' scores are not
+ * on one scale in this engine, so the words decide.)
+ */
+export function measureOrText(free: string, measured: string): string {
+  const endsInUnit = MEASURE_WORDS.some((unit) => measured.endsWith(` ${unit}`));
+  return endsInUnit && wordCount(free) <= wordCount(measured) + 1 ? measured : free;
+}

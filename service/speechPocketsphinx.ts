@@ -7,20 +7,11 @@
 // The slow calls run on koffi's worker threads, so a clip being decoded does not hold up
 // other requests.
 import { readFileSync } from 'node:fs';
-import { ADDED_WORDS, GRAMMAR_KINDS, grammarFor, measureUnitWords } from './speechGrammars';
+import { ADDED_WORDS, GRAMMAR_KINDS, grammarFor, mayBeMeasure, measureOrText } from './speechGrammars';
 import { SAMPLE_RATE, abortError, type EngineState, type SpeechEngine, type SpeechHint } from './speechEngine';
 
 export const POCKETSPHINX_MODEL_DIR = '/usr/share/pocketsphinx/model/en-us';
 const LIBRARIES = { pocketsphinx: 'libpocketsphinx.so.3', sphinxbase: 'libsphinxbase.so.3' } as const;
-
-const NUMBER_START = /^(?:minus |negative |a |point )?(?:zero|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred|half|quarter)\b/;
-const MEASURE_WORDS = new Set(measureUnitWords());
-const endsInUnit = (text: string) => [...MEASURE_WORDS].some((unit) => text.endsWith(` ${unit}`));
-const wordCount = (text: string) => text.split(' ').filter(Boolean).length;
-
-interface Hypothesis {
-  text: string;
-}
 
 export interface PocketsphinxOptions {
   /** The folder holding `en-us/` (acoustic model), `en-us.lm.bin` and `cmudict-en-us.dict`. */
@@ -89,10 +80,6 @@ function readDictionary(path: string): Set<string> {
 const FREE_SEARCH = 'free';
 
 
-function hypothesis(n: Native, ps: unknown): Hypothesis {
-  const text = (n.getHyp(ps, null) ?? '').trim();
-  return { text };
-}
 
 export function createPocketsphinxEngine(options: PocketsphinxOptions): SpeechEngine {
   const modelDir = options.modelDir ?? POCKETSPHINX_MODEL_DIR;
@@ -175,8 +162,8 @@ export function createPocketsphinxEngine(options: PocketsphinxOptions): SpeechEn
     return new Promise((resolve) => waiting.push(resolve));
   }
 
-  /** One pass over the whole clip with one search: its words and their acoustic score. */
-  async function decodeWith(n: Native, ps: unknown, search: string, samples: Int16Array): Promise<Hypothesis> {
+  /** One pass over the whole clip with one search: the words it heard. */
+  async function decodeWith(n: Native, ps: unknown, search: string, samples: Int16Array): Promise<string> {
     if (n.setSearch(ps, search) < 0) throw new Error(`the ${search} search is missing`);
     if (n.startUtt(ps) < 0) throw new Error('the decoder would not start');
     let ended = false;
@@ -189,20 +176,16 @@ export function createPocketsphinxEngine(options: PocketsphinxOptions): SpeechEn
       // A decoder left inside an utterance would refuse the next clip.
       if (!ended) await callAsync<number>(n.endUtt, ps).catch(() => undefined);
     }
-    return hypothesis(n, ps);
+    return (n.getHyp(ps, null) ?? '').trim();
   }
 
   async function decode(n: Native, ps: unknown, samples: Int16Array, hint: SpeechHint, signal: AbortSignal): Promise<string> {
-    if (hint.kind !== 'text') return (await decodeWith(n, ps, hint.kind, samples)).text;
+    if (hint.kind !== 'text') return decodeWith(n, ps, hint.kind, samples);
     const free = await decodeWith(n, ps, FREE_SEARCH, samples);
-    // Measure columns send the free-text hint, and the general model knows few unit words
-    // ("forty litres" comes back as "forty letters"). When the words start with a number,
-    // the number grammar hears the clip again; its reading wins only when it ends in a unit
-    // and the general model heard no more words than it, so "five metres of copper pipe"
-    // keeps its pipe. (The two searches' scores are not on one scale, so words decide.)
-    if (signal.aborted || !NUMBER_START.test(free.text)) return free.text;
-    const measured = (await decodeWith(n, ps, 'number', samples)).text;
-    return endsInUnit(measured) && wordCount(free.text) <= wordCount(measured) + 1 ? measured : free.text;
+    // Measure columns send the free-text hint, and the general model knows few unit words:
+    // words that start with a number are heard again by the number grammar (measureOrText).
+    if (signal.aborted || !mayBeMeasure(free)) return free;
+    return measureOrText(free, await decodeWith(n, ps, 'number', samples));
   }
 
   return {
