@@ -207,7 +207,9 @@ export function ResultsTable({ shown, columns, selection, selectionMode, actions
           extraData={renderDataRow}
           initialNumToRender={12}
           maxToRenderPerBatch={8}
-          windowSize={7}
+          // A new search result mounts every row of the list's current window in the keystroke's
+          // own frame: one screen either side keeps that to about 23 rows instead of 45.
+          windowSize={3}
           keyboardShouldPersistTaps="handled"
           style={styles.list}
         />
