@@ -251,6 +251,27 @@ describe('Results in the browser', () => {
     await typeSearch(page, 'v1999-');
     await waitForText(page, '1 of 2000');
     await waitForText(page, 'v1999-20');
+
+    // A search typed while the list is scrolled down leaves it where it was; at its top it
+    // starts from the first match.
+    const listTop = () => page.getByTestId('results-list').evaluate((el) => el.scrollTop);
+    await typeSearch(page, '');
+    await waitForText(page, '📊  Results  (2000 rows)');
+    const box = await page.getByTestId('results-row-0').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(200, box.y + 10);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 1500);
+    await page.waitForFunction(() => (document.querySelector('[data-testid="results-list"]')?.scrollTop ?? 0) > 400, undefined, { timeout: 5_000 });
+    const down = await listTop();
+    await typeSearch(page, 'v1');
+    await waitForText(page, '1111 of 2000');
+    assert.equal(await listTop(), down);
+    await page.mouse.wheel(0, -100_000);
+    await page.waitForFunction(() => document.querySelector('[data-testid="results-list"]')?.scrollTop === 0, undefined, { timeout: 5_000 });
+    await typeSearch(page, 'v10');
+    await waitForText(page, '111 of 2000');
+    await page.getByTestId('results-row-10').waitFor();
+    assert.equal(await listTop(), 0);
   });
 
   test('a snip cell opens the detail of that capture', async () => {

@@ -543,7 +543,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
         </View>
       ) : null}
       {hasRows ? (
-<ResultsTable shown={shown} columns={columns} selection={selection} selectionMode={selectionMode} actions={actions} />
+<ResultsTable shown={shown} columns={columns} selection={selection} selectionMode={selectionMode} actions={actions} searchKey={searchText} />
       ) : (
         <EmptyState title={EMPTY_TITLE} hint={EMPTY_HINT} />
       )}

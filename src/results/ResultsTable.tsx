@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -150,12 +150,25 @@ export interface ResultsTableProps {
   selection: ReadonlySet<number>;
   selectionMode: boolean;
   actions: RowActions;
+  /** The search text: a new one starts the list afresh when it is at its top. */
+  searchKey: string;
 }
 
 const keyOf = (item: PositionedRow) => String(item.pos);
 
 /** The wide table: sideways scrolling over fixed column widths, rows drawn only near the screen. */
-export function ResultsTable({ shown, columns, selection, selectionMode, actions }: ResultsTableProps) {
+export function ResultsTable({ shown, columns, selection, selectionMode, actions, searchKey }: ResultsTableProps) {
+  // A list given new rows mounts its whole current window in that frame; started afresh, it
+  // mounts one screenful and adds the rest in later frames. Only while it is at its top, where
+  // starting afresh looks the same; further down the list keeps its place.
+  const atTop = useRef(true);
+  const list = useRef({ searchKey, generation: 0 });
+  if (list.current.searchKey !== searchKey) {
+    list.current = { searchKey, generation: list.current.generation + (atTop.current ? 1 : 0) };
+  }
+  const onListScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    atTop.current = e.nativeEvent.contentOffset.y <= 0;
+  }, []);
   const screen = useWindowDimensions();
   // Rows redraw only when the scroll brings another column into the drawn stretch.
   const [view, setView] = useState({ x: 0, width: screen.width });
@@ -201,6 +214,7 @@ export function ResultsTable({ shown, columns, selection, selectionMode, actions
       <View style={[styles.inner, { width }]}>
         <HeaderRow columns={columns} span={span} selectionMode={selectionMode} actions={actions} />
         <FlatList
+          key={list.current.generation}
           data={shown}
           keyExtractor={keyOf}
           renderItem={renderDataRow}
@@ -211,7 +225,10 @@ export function ResultsTable({ shown, columns, selection, selectionMode, actions
           // own frame: one screen either side keeps that to about 23 rows instead of 45.
           windowSize={3}
           keyboardShouldPersistTaps="handled"
+          onScroll={onListScroll}
+          scrollEventThrottle={32}
           style={styles.list}
+          testID="results-list"
         />
       </View>
     </ScrollView>
