@@ -187,7 +187,11 @@ describe('capture tools in the browser', () => {
     await shot(page, 'camera-taken');
 
     // Escape is the back action: the capture is cancelled and the next one starts at the zoom left.
+    // The closed sheet slides out still showing its texts: wait until it is gone, so the texts
+    // waited for next are the new sheet's.
+    await page.getByTestId('camera-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('bench-take').click();
+    await page.getByTestId('camera-sheet').waitFor();
     await waitForText(page, 'Zoomed in · the photo is taken as you see it');
     await page.keyboard.press('Escape');
     await waitForOutput(page, /^camera cancelled$/);

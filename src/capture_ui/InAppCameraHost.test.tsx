@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { cameraViewControl } from '../platform/cameraView';
+import { escapeKeyControl, onEscapeKey } from '../platform/escapeKey';
 import { CAMERA_MESSAGES } from './cameraSheet';
 import { createInAppCamera, type CameraResult } from './inAppCamera';
 import { InAppCameraHost } from './InAppCameraHost';
@@ -90,4 +91,23 @@ test('unmounting the host with a capture open answers it cancelled; later launch
   await expect(result).resolves.toEqual({ canceled: true, assets: null });
   expect(camera.isCaptureOpen()).toBe(false);
   await expect(camera.launch()).resolves.toBe(SYSTEM);
+});
+
+test('back (Escape) over an open overlay closes the camera only, and the overlay on the next press', async () => {
+  const { camera } = setup();
+  const overlayClosed = jest.fn();
+  const offOverlay = onEscapeKey(overlayClosed);
+  try {
+    const { result } = await launch(camera);
+    act(() => {
+      escapeKeyControl.press();
+    });
+    await expect(result).resolves.toEqual({ canceled: true, assets: null });
+    expect(overlayClosed).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    escapeKeyControl.press();
+    expect(overlayClosed).toHaveBeenCalledTimes(1);
+  } finally {
+    offOverlay();
+  }
 });

@@ -19,6 +19,7 @@ import {
 } from './cameraZoom';
 import { appCamera, type InAppCamera } from './inAppCamera';
 import { touchPoints } from './touchPoints';
+import { useSystemBack } from './useSystemBack';
 
 export interface InAppCameraHostProps {
   /** The camera it serves; the app's one camera unless a test passes its own. */
@@ -39,6 +40,11 @@ export function InAppCameraHost({ camera = appCamera }: InAppCameraHostProps) {
   const pinch = useRef<CameraPinch>(NO_PINCH);
   const zoomNow = useRef(state.zoom);
   zoomNow.current = state.zoom;
+
+  // Escape reaches the sheet from the moment it is drawn, through the stack the app's overlays
+  // share: the web modal's own Escape listener only wakes once its slide-in has ended, and a
+  // press before that closed the overlay beneath instead.
+  useSystemBack(state.request !== null, () => sheet.cancel());
 
   const onReady = useCallback(() => sheet.onReady(), [sheet]);
   const onMountError = useCallback(() => sheet.onMountError(), [sheet]);

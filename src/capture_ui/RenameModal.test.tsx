@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { NAME_MAX_LENGTH, RenameModal, RENAME_TEXTS } from './RenameModal';
 
 function Caller({ title, onSave, onCancel }: { title?: string; onSave: (name: string) => void; onCancel: () => void }) {
@@ -43,5 +44,29 @@ describe('rename dialog', () => {
   test('draws nothing while not visible', () => {
     render(<RenameModal visible={false} value="x" onChange={jest.fn()} onCancel={jest.fn()} onSave={jest.fn()} />);
     expect(screen.queryByTestId('rename-modal')).toBeNull();
+  });
+});
+
+describe('rename dialog: the selection made on opening', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(TextInput.prototype.focus).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('an untouched name is focused for replacing once the dialog has opened', () => {
+    render(<Caller onSave={jest.fn()} onCancel={jest.fn()} />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(TextInput.prototype.focus).toHaveBeenCalledTimes(1);
+  });
+
+  test('text typed before a late opening timer is left as typed, not selected for the next key to wipe', () => {
+    const onSave = jest.fn();
+    render(<Caller onSave={onSave} onCancel={jest.fn()} />);
+    fireEvent.changeText(screen.getByTestId('rename-input'), 'Fuel');
+    act(() => jest.advanceTimersByTime(100));
+    expect(TextInput.prototype.focus).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Save'));
+    expect(onSave).toHaveBeenCalledWith('Fuel');
   });
 });

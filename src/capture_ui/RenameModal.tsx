@@ -43,16 +43,28 @@ export function RenameModal({ visible, title, value, onChange, onCancel, onSave 
     Animated.timing(fade, { toValue: 1, duration: 160, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [visible, fade]);
 
+  // Whether the text was changed since the dialog opened, and its length now: the opening
+  // selection must never fall on what the user has already typed.
+  const changedSinceOpen = useRef(false);
+  const length = useRef(value.length);
+  length.current = value.length;
+  const onChangeText = (text: string) => {
+    changedSinceOpen.current = true;
+    onChange(text);
+  };
+
   useEffect(() => {
     if (!visible) return;
-    // Focused with the whole name selected, so typing replaces it.
+    changedSinceOpen.current = false;
+    // Focused with the whole name selected, so typing replaces it. The timer can fire late on a
+    // slow device, after the first keys: then the name is no longer the one to select (selecting
+    // it would make the next key wipe the typed text), so it is left alone.
     const timer = setTimeout(() => {
+      if (changedSinceOpen.current) return;
       input.current?.focus();
-      input.current?.setSelection?.(0, value.length);
+      input.current?.setSelection?.(0, length.current);
     }, 50);
     return () => clearTimeout(timer);
-    // Only on opening: later changes of the text must not select it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
   if (!visible) return null;
@@ -67,11 +79,10 @@ export function RenameModal({ visible, title, value, onChange, onCancel, onSave 
             ref={input}
             style={styles.input}
             value={value}
-            onChangeText={onChange}
+            onChangeText={onChangeText}
             maxLength={NAME_MAX_LENGTH}
             placeholder={RENAME_TEXTS.placeholder}
             placeholderTextColor={C.dim}
-            selectTextOnFocus
             returnKeyType="done"
             onSubmitEditing={onSave}
             testID="rename-input"

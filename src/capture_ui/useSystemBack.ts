@@ -1,14 +1,16 @@
 // The system back action for an overlay drawn inside a screen: the phone's back key, and in the
 // browser the Escape key (the browser's own back button leaves the screen, overlay and all).
 // Escape goes through the one stack the app's alerts and sheets share, so only the overlay on top closes.
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 import { onEscapeKey } from '../platform/escapeKey';
 
 export function useSystemBack(active: boolean, onBack: (() => void) | undefined): void {
   const handler = useRef(onBack);
   handler.current = onBack;
-  useEffect(() => {
+  // Armed in the same commit that draws the overlay: a passive effect can run a frame later on a
+  // slow device, and a back press in between would reach whatever lies beneath.
+  useLayoutEffect(() => {
     if (!active) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       handler.current?.();
