@@ -298,6 +298,37 @@ describe('voice entry in the browser, typing only', () => {
   });
 });
 
+describe('a photo the browser lost', () => {
+  test('a photo attached before a reload is gone from the browser; the save says the rows were stored without it', async () => {
+    const page = await h.open('/VoxentryTemplate');
+    await waitForText(page, 'No templates yet');
+    await buildFromStarter(page, 'receipt', 'Hardware');
+    await waitForText(page, 'Hardware');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('add-photo').click();
+    await clickText(page, 'Choose');
+    await (await chooser).setFiles({ name: 'job.png', mimeType: 'image/png', buffer: PHOTO_PNG });
+    await waitForText(page, '📷 Photo (1)');
+    await typeInto(page, 'line-0', 'Tape');
+    await typeInto(page, 'line-2', '11');
+    await page.getByTestId('add-item').click();
+    await waitForText(page, '1 added');
+    await page.waitForTimeout(700);
+    await page.reload();
+    await waitForText(page, 'Unsaved entry');
+    await clickText(page, 'Carry on');
+    await waitForText(page, '📷 Photo (1)');
+    await page.getByTestId('review').click();
+    await page.getByTestId('save').click();
+    await waitForText(page, 'Saved');
+    await page.getByText('The rows were saved without the photo: it could not be copied into "Tovrin Receipts".', { exact: false }).waitFor();
+    await shot(page, '16-saved-without-photo');
+    const rows = await readJson<Record<string, unknown>[]>(page, 'qv_results');
+    assert.equal(rows.length, 1);
+    assert.equal(rows[0].Photo, undefined);
+  });
+});
+
 describe('voice template screen in the browser', () => {
   test('a template described by typing opens in the builder; roles move between columns', async () => {
     const page = await h.open('/VoxentryTemplate');

@@ -51,6 +51,7 @@ import {
   offersKeptEntry,
   pdfButtonLabel,
   photosAttachedText,
+  photosNotKeptText,
   savedMessage,
   TRY_AGAIN,
 } from './entryRows';
@@ -349,12 +350,15 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
       // since is a new entry, so nothing the user changed is skipped as already saved.
       const itemsText = JSON.stringify(items);
       if (!progress.current || progress.current.items !== itemsText) progress.current = { record: newSaveProgress(), items: itemsText };
-      await saveEntry({ template, header, items, category, photos }, progress.current.record, savePhotosToAlbum);
+      const record = progress.current.record;
+      await saveEntry({ template, header, items, category, photos }, record, savePhotosToAlbum);
       done.current = true;
       progress.current = null;
       await removeKeptEntry();
       haptics.feedback('success');
-      showAlert('Saved', savedMessage(items.length, template.kind), [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      const notKept = photosNotKeptText(photos.length, record.photoNames?.length ?? 0, ALBUM_NAME);
+      const message = savedMessage(items.length, template.kind);
+      showAlert('Saved', notKept ? `${message}\n\n${notKept}` : message, [{ text: 'OK', onPress: () => navigation.goBack() }]);
     } catch (err) {
       showAlert(COULD_NOT_SAVE_TITLE, `${messageOf(err, TRY_AGAIN)} The entry is still here and kept on this phone.`);
     } finally {

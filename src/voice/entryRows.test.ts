@@ -16,6 +16,7 @@ import {
   pdfButtonLabel,
   pdfDialogTitle,
   pdfNameParts,
+  photosNotKeptText,
   savedMessage,
 } from './entryRows';
 import { newSaveProgress, saveEntry, type SaveEntryInput } from './entrySave';
@@ -165,6 +166,17 @@ describe('file names and PDF labels', () => {
     assert.equal(savedMessage(2, undefined), '2 line item(s) saved to Results. Export or sync to Desktop when ready.');
     assert.equal(savedMessage(1, 'logbook'), '1 line item(s) saved to your Logbook and Results. Export or sync to Desktop when ready.');
     assert.equal(savedMessage(3, 'timesheet'), '3 line item(s) saved to your Timesheet and Results. Export or sync to Desktop when ready.');
+  });
+  test('photos that did not reach the album are said after saving', () => {
+    const cases: [attached: number, kept: number, expected: string | null][] = [
+      [0, 0, null],
+      [2, 2, null],
+      [1, 0, 'The rows were saved without the photo: it could not be copied into "Album".'],
+      [2, 0, 'The rows were saved without the photos: they could not be copied into "Album".'],
+      [3, 2, 'The rows were saved without 1 of the 3 photos: it could not be copied into "Album".'],
+      [3, 1, 'The rows were saved without 2 of the 3 photos: they could not be copied into "Album".'],
+    ];
+    for (const [attached, kept, expected] of cases) assert.equal(photosNotKeptText(attached, kept, 'Album'), expected, `${kept} of ${attached}`);
   });
 });
 

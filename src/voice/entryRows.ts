@@ -182,6 +182,17 @@ export function savedMessage(count: number, kind: string | undefined): string {
   return `${count} line item(s) saved to ${book}Results. Export or sync to Desktop when ready.`;
 }
 
+/**
+ * Said after "Saved" when fewer photos reached the album than were attached (a copy that failed,
+ * a browser photo gone after a reload): the rows are stored without them, and the user should know.
+ */
+export function photosNotKeptText(attached: number, kept: number, album: string): string | null {
+  const missing = attached - kept;
+  if (!(missing > 0)) return null;
+  const which = missing === attached ? (attached === 1 ? 'the photo' : 'the photos') : `${missing} of the ${attached} photos`;
+  return `The rows were saved without ${which}: ${missing === 1 ? 'it' : 'they'} could not be copied into "${album}".`;
+}
+
 export const NO_ITEMS_TITLE = 'No items';
 export const NO_ITEMS_MESSAGE = 'Add at least one line item before saving.';
 export const COULD_NOT_SAVE_TITLE = 'Could not save';
