@@ -189,7 +189,7 @@ describe('picture sizes', async () => {
     const res = await postReading(tight.url, readingBody(wide));
     assert.equal(res.status, 413);
     assert.deepEqual(res.json, { ok: false, message: MESSAGES.pictureTooLarge });
-    assert.match(tight.logged.join('\n'), /ran out of its 100 MB/);
+    assert.match(tight.logged.join('\n'), /more memory than a reading may have \(100 MB an engine\)/);
   });
 });
 

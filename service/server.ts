@@ -206,7 +206,7 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
       case 'unreadable':
         return sendJson(res, 422, refusal(MESSAGES.unreadable, { reason: 'image_unreadable' }), headers);
       case 'too_large':
-        log(`reading: the OCR engine ran out of its ${settings.engineMemoryMb} MB`);
+        log(`reading: the picture needed more memory than a reading may have (${settings.engineMemoryMb} MB an engine)`);
         return sendJson(res, 413, refusal(MESSAGES.pictureTooLarge), headers);
       case 'missing':
         log(`reading: the OCR engine cannot run (${outcome.detail})`);
