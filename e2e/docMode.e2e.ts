@@ -157,7 +157,7 @@ describe('Document Mode in the browser', async () => {
     await shot(page, '06-list');
     await page.getByTestId('template-rename-0').click();
     await page.getByPlaceholder('Template name').fill('Acme invoices');
-    await clickText(page, 'Save');
+    await clickText(page, 'Rename');
     await waitForText(page, 'Acme invoices');
     await shot(page, '07-list-renamed');
     assert.equal((await storedList(page, 'qv_templates'))[0].name, 'Acme invoices');

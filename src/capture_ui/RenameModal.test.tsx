@@ -41,6 +41,14 @@ describe('rename dialog', () => {
     expect(onSave).toHaveBeenCalledWith('');
   });
 
+  test('a caller\'s own confirm words replace "Save" and still save', () => {
+    const onSave = jest.fn();
+    render(<RenameModal visible value="Fuel" onChange={jest.fn()} onCancel={jest.fn()} onSave={onSave} saveLabel="Rename" />);
+    expect(screen.queryByText('Save')).toBeNull();
+    fireEvent.press(screen.getByText('Rename'));
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
   test('draws nothing while not visible', () => {
     render(<RenameModal visible={false} value="x" onChange={jest.fn()} onCancel={jest.fn()} onSave={jest.fn()} />);
     expect(screen.queryByTestId('rename-modal')).toBeNull();

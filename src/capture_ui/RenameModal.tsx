@@ -23,8 +23,10 @@ export interface RenameModalProps {
   onChange: (text: string) => void;
   /** "Cancel" and the system back action. */
   onCancel: () => void;
-  /** "Save" and the keyboard's done key; trimming and refusing names is the caller's. */
+  /** The confirm button and the keyboard's done key; trimming and refusing names is the caller's. */
   onSave: () => void;
+  /** The confirm button's words; "Save" when absent. */
+  saveLabel?: string;
 }
 
 /**
@@ -32,7 +34,7 @@ export interface RenameModalProps {
  * rename. Drawn inside the screen (put it last in the screen's root view) so the app's alerts
  * about a refused name stay on top of it.
  */
-export function RenameModal({ visible, title, value, onChange, onCancel, onSave }: RenameModalProps) {
+export function RenameModal({ visible, title, value, onChange, onCancel, onSave, saveLabel }: RenameModalProps) {
   const input = useRef<TextInput>(null);
   const fade = useRef(new Animated.Value(0)).current;
   useSystemBack(visible, onCancel);
@@ -90,7 +92,7 @@ export function RenameModal({ visible, title, value, onChange, onCancel, onSave 
           <Text style={styles.hint}>{RENAME_TEXTS.hint}</Text>
           <View style={styles.buttons}>
             <SecondaryButton label={RENAME_TEXTS.cancel} onPress={onCancel} testID="rename-cancel" />
-            <PrimaryButton label={RENAME_TEXTS.save} onPress={onSave} testID="rename-save" style={styles.save} />
+            <PrimaryButton label={saveLabel || RENAME_TEXTS.save} onPress={onSave} testID="rename-save" style={styles.save} />
           </View>
         </View>
       </KeyboardAvoidingView>

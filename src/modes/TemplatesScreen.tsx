@@ -88,7 +88,7 @@ export function TemplatesScreen({ navigation }: ScreenProps<'Templates'>) {
       ) : (
         <FlatList data={templates} keyExtractor={(t) => t.name} renderItem={renderItem} contentContainerStyle={styles.list} />
       )}
-      <RenameModal visible={renaming !== null} title={LIST_TEXT.renameTitle} value={text} onChange={setText} onCancel={closeRename} onSave={() => void rename()} />
+      <RenameModal visible={renaming !== null} title={LIST_TEXT.renameTitle} saveLabel={LIST_TEXT.renameButton} value={text} onChange={setText} onCancel={closeRename} onSave={() => void rename()} />
     </SafeAreaView>
   );
 }

@@ -104,6 +104,7 @@ export const LIST_TEXT = {
   empty: 'No templates yet.',
   emptyHint: 'To create a template, go to Document Mode\nand tap ＋ New in the template selector.',
   renameTitle: '✎ Rename Template',
+  renameButton: 'Rename',
 } as const;
 
 export const LIST_ALERTS = {
