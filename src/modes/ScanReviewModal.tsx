@@ -142,25 +142,31 @@ export function ScanReviewModal({ variant, row, onConfirm, onCancel, onChange, p
         <Text style={styles.section}>📅 Date & Time</Text>
         <View style={styles.row}>
           {hasDateKey ? null : (
-            <TextInput
-              style={[styles.input, styles.half]}
-              value={date}
-              onChangeText={setDate}
-              placeholder="YYYY-MM-DD"
-              placeholderTextColor={C.dim}
-              accessibilityLabel="Date"
-              testID="review-date"
-            />
+            <View style={styles.half}>
+              <Text style={styles.caption}>Date</Text>
+              <TextInput
+                style={styles.input}
+                value={date}
+                onChangeText={setDate}
+                placeholder="YYYY-MM-DD"
+                placeholderTextColor={C.dim}
+                accessibilityLabel="Date"
+                testID="review-date"
+              />
+            </View>
           )}
-          <TextInput
-            style={[styles.input, styles.half]}
-            value={time}
-            onChangeText={setTime}
-            placeholder="HH:MM"
-            placeholderTextColor={C.dim}
-            accessibilityLabel="Time"
-            testID="review-time"
-          />
+          <View style={styles.half}>
+            <Text style={styles.caption}>Time</Text>
+            <TextInput
+              style={styles.input}
+              value={time}
+              onChangeText={setTime}
+              placeholder="HH:MM"
+              placeholderTextColor={C.dim}
+              accessibilityLabel="Time"
+              testID="review-time"
+            />
+          </View>
         </View>
 
         <Text style={styles.section}>📂 Category</Text>
@@ -297,6 +303,7 @@ const styles = StyleSheet.create({
   section: { color: C.greenHl, fontSize: 14, fontWeight: '700', marginTop: 12, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   half: { flex: 1 },
+  caption: { color: C.dim, fontSize: 12, marginBottom: 3 },
   grow: { flex: 1 },
   price: { width: 90 },
   qty: { width: 80 },
