@@ -90,6 +90,8 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
   const [chipOpening, setChipOpening] = useState(0);
   const [reading, setReading] = useState(false);
   const [processing, setProcessing] = useState(false);
+  // A box being read: the canvas says so, as a reading takes a few seconds.
+  const [readingBox, setReadingBox] = useState(false);
   const [adjust, setAdjust] = useState<{ fields: TemplateField[]; auto: boolean }>({ fields: [], auto: false });
   const [reviewOpen, setReviewOpen] = useState(false);
   const [row, setRowState] = useState<ResultRow>({});
@@ -264,7 +266,10 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
     const shown = photoRef.current;
     if (!shown) return;
     const g = generation.current;
-    const read = await readBoxWords('receipt', shown, zone, cropSizeOf(shown, ZONE_SETTINGS.aiPage), SERVICE_ZONE_DEPS);
+    setReadingBox(true);
+    const read = await readBoxWords('receipt', shown, zone, cropSizeOf(shown, ZONE_SETTINGS.aiPage), SERVICE_ZONE_DEPS).finally(() => {
+      if (mounted.current) setReadingBox(false);
+    });
     if (generation.current !== g || !mounted.current) return;
     if (read.kind === 'alert') {
       showAlert(read.title, read.message);
@@ -533,7 +538,7 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
             ) : null}
           </View>
           {photo ? (
-            <FittedCanvas photo={photo} fields={canvasFields} drawing={drawing} onZoneDrawn={handleZoneDrawn} processing={processing} />
+            <FittedCanvas photo={photo} fields={canvasFields} drawing={drawing} onZoneDrawn={handleZoneDrawn} processing={processing || readingBox} />
           ) : (
             <View style={styles.fill} />
           )}

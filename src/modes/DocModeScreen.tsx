@@ -31,6 +31,7 @@ import {
   newTemplateName,
   PHOTO_QUALITY,
   photoTip,
+  photoWaitingTip,
   primaryLine,
   READ_DELAY_MS,
   refreshSelection,
@@ -305,6 +306,7 @@ export function DocModeScreen({ navigation, route }: ScreenProps<'DocMode'>) {
   const checkH = Math.min((contentW - 40) / CHECK_RATIO, 0.5 * windowH);
   const photoHeight = isTablet ? Math.min(400, 0.45 * windowH) : 220;
   const canRead = !busy && !!photo && selection.length > 0;
+  const waitingTip = photo ? photoWaitingTip(selection, templates.length) : null;
   const review = (
     <ReviewModal
       visible={reviewVisible}
@@ -432,6 +434,7 @@ export function DocModeScreen({ navigation, route }: ScreenProps<'DocMode'>) {
               <SecondaryButton label={DOC_TEXT.takeAgain} onPress={() => void takeAgain()} style={styles.grow} testID="doc-take-again" />
               <SecondaryButton label={DOC_TEXT.gallery} onPress={() => void gallery()} style={[styles.grow, styles.sideGap]} testID="doc-gallery" />
             </View>
+            {waitingTip ? <Text style={[styles.tip, styles.waitingTip]}>{waitingTip}</Text> : null}
           </>
         ) : (
           <View style={styles.card}>
@@ -526,6 +529,7 @@ const styles = StyleSheet.create({
   sideGap: { marginLeft: 8 },
   noPhoto: { color: C.dim, textAlign: 'center', marginBottom: 10 },
   tip: { color: C.text, fontSize: 13, marginTop: 10, lineHeight: 19 },
+  waitingTip: { marginTop: 0, marginBottom: 4 },
   read: { marginTop: 8, marginBottom: 12 },
   lastLine: { flexDirection: 'row', paddingVertical: 3 },
   lastKey: { color: C.dim, width: 120, marginRight: 8 },

@@ -52,6 +52,8 @@ export function ReceiptModeScreen({ navigation }: ScreenProps<'ReceiptMode'>) {
   const [chipState, setChipState] = useState<ChipEditorState | null>(null);
   const [chipOpening, setChipOpening] = useState(0);
   const [busy, setBusy] = useState(false);
+  // A box being read: the canvas says so, as a reading takes a few seconds.
+  const [readingBox, setReadingBox] = useState(false);
   const [review, setReview] = useState<{ open: boolean; row: ResultRow; products: ProductLine[] }>({ open: false, row: {}, products: [] });
 
   const { value: storedRows } = useStored(loadResults, [KEYS.results], EMPTY_ROWS);
@@ -131,7 +133,10 @@ export function ReceiptModeScreen({ navigation }: ScreenProps<'ReceiptMode'>) {
     if (!photo) return;
     const g = generation.current;
     const canvas = viewRef.current;
-    const read = await readBoxWords('receipt', photo, box, cropSizeOf(photo, ZONE_SETTINGS.receipt), SERVICE_ZONE_DEPS);
+    setReadingBox(true);
+    const read = await readBoxWords('receipt', photo, box, cropSizeOf(photo, ZONE_SETTINGS.receipt), SERVICE_ZONE_DEPS).finally(() => {
+      if (mounted.current) setReadingBox(false);
+    });
     // A box read after its canvas was left (or the photo changed) opens nothing.
     if (generation.current !== g || !mounted.current || viewRef.current !== canvas || photosRef.current[slot] !== photo) return;
     if (read.kind === 'alert') {
@@ -306,7 +311,7 @@ export function ReceiptModeScreen({ navigation }: ScreenProps<'ReceiptMode'>) {
             </Text>
           </View>
           {canvasPhoto ? (
-            <FittedCanvas photo={canvasPhoto} fields={slotFields} drawing={drawing || itemList} onZoneDrawn={onBoxDrawn} processing={busy} />
+            <FittedCanvas photo={canvasPhoto} fields={slotFields} drawing={drawing || itemList} onZoneDrawn={onBoxDrawn} processing={busy || readingBox} />
           ) : (
             <View style={styles.fill} />
           )}

@@ -32,6 +32,15 @@ export function infoLine(selection: readonly DocumentTemplate[]): string {
   return selection.length > 1 ? `${names}  (${selection.length} templates)` : `${names}  ·  ${fieldCount(selection[0])} field(s)`;
 }
 
+/**
+ * Under a current photo while "Read fields" is dimmed for want of a template: what to do next
+ * (a photo chosen first would otherwise leave a dimmed button and no word why).
+ */
+export function photoWaitingTip(selection: readonly DocumentTemplate[], templateCount: number): string | null {
+  if (selection.length > 0) return null;
+  return templateCount > 0 ? '💡 Tap a template above, then Read fields' : '💡 Make a template with ＋ New Template first, then Read fields';
+}
+
 export function photoTip(selection: readonly DocumentTemplate[]): string {
   if (selection.length === 0) return '💡 Tap a template above, or tap Take photo to photograph your document and make a template';
   if (!isReady(selection)) return '📸 Tap Take photo — the template opens so you can draw a box around each field';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { ProductLine } from '../reading/types';
 import type { DocumentTemplate } from '../shared/documentTemplate';
-import { infoLine, lastExtractionLines, photoTip, refreshSelection, renameInSelection, toggleSelection } from './docModeView';
+import { infoLine, lastExtractionLines, photoTip, photoWaitingTip, refreshSelection, renameInSelection, toggleSelection } from './docModeView';
 import { fieldEntries, leadingNumber, lineTotal, mergeRow, openingStamp, reviewRecord, sheetColumns, splitEntries } from './docReviewView';
 
 const line = (name: string, price: string, qty: string, unit: 'qty' | 'hrs' = 'qty'): ProductLine => ({ name, price, qty, unit });
@@ -110,6 +110,12 @@ describe('document mode choices', () => {
     assert.match(photoTip([b]), /^📸/);
     assert.equal(photoTip([a]), '✓ Template ready — tap Take photo or Gallery, then Read fields');
     assert.equal(photoTip([{ ...a, refPhotoUri: null }]), '✓ Template ready — tap Take photo, then Read fields');
+  });
+  test('a photo waiting for a template says what to do; none once one is chosen', () => {
+    assert.equal(photoWaitingTip([], 0), '💡 Make a template with ＋ New Template first, then Read fields');
+    assert.equal(photoWaitingTip([], 2), '💡 Tap a template above, then Read fields');
+    assert.equal(photoWaitingTip([a], 1), null);
+    assert.equal(photoWaitingTip([b], 2), null);
   });
   test('a refresh takes the stored templates; a rename replaces the old one in place', () => {
     const stored = [{ ...a, fields: [] }, b];
