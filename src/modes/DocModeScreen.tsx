@@ -434,7 +434,7 @@ export function DocModeScreen({ navigation, route }: ScreenProps<'DocMode'>) {
               <SecondaryButton label={DOC_TEXT.takeAgain} onPress={() => void takeAgain()} style={styles.grow} testID="doc-take-again" />
               <SecondaryButton label={DOC_TEXT.gallery} onPress={() => void gallery()} style={[styles.grow, styles.sideGap]} testID="doc-gallery" />
             </View>
-            {waitingTip ? <Text style={[styles.tip, styles.waitingTip]}>{waitingTip}</Text> : null}
+            {waitingTip ? <Text style={styles.tip}>{waitingTip}</Text> : null}
           </>
         ) : (
           <View style={styles.card}>
@@ -529,7 +529,6 @@ const styles = StyleSheet.create({
   sideGap: { marginLeft: 8 },
   noPhoto: { color: C.dim, textAlign: 'center', marginBottom: 10 },
   tip: { color: C.text, fontSize: 13, marginTop: 10, lineHeight: 19 },
-  waitingTip: { marginTop: 0, marginBottom: 4 },
   read: { marginTop: 8, marginBottom: 12 },
   lastLine: { flexDirection: 'row', paddingVertical: 3 },
   lastKey: { color: C.dim, width: 120, marginRight: 8 },
