@@ -67,14 +67,15 @@ export function TemplatesScreen({ navigation }: ScreenProps<'Templates'>) {
         </View>
         <Icon
           label="✎"
+          name="Rename template"
           onPress={() => {
             setText(item.name);
             setRenaming(item.name);
           }}
           testID={`template-rename-${index}`}
         />
-        <Icon label="✏️" onPress={() => open(item.name)} testID={`template-edit-${index}`} />
-        <Icon label="🗑" onPress={() => remove(item.name)} testID={`template-delete-${index}`} />
+        <Icon label="✏️" name="Edit boxes" onPress={() => open(item.name)} testID={`template-edit-${index}`} />
+        <Icon label="🗑" name="Delete template" onPress={() => remove(item.name)} testID={`template-delete-${index}`} />
       </Pressable>
     ),
     [open, remove],
@@ -93,9 +94,10 @@ export function TemplatesScreen({ navigation }: ScreenProps<'Templates'>) {
   );
 }
 
-function Icon({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+function Icon({ label, name, onPress, testID }: { label: string; name: string; onPress: () => void; testID: string }) {
+  // Two of the icons are pencils: a screen reader says which one is which.
   return (
-    <Pressable onPress={onPress} style={styles.icon} accessibilityRole="button" hitSlop={4} testID={testID}>
+    <Pressable onPress={onPress} style={styles.icon} accessibilityRole="button" accessibilityLabel={name} hitSlop={4} testID={testID}>
       <Text style={styles.iconText}>{label}</Text>
     </Pressable>
   );
