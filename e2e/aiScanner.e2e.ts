@@ -9,8 +9,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startService } from '../service/testService';
 import type { ZoneRect } from '../src/shared/documentTemplate';
-import { clickText, startHarness, waitForText, type Harness } from './harness';
+import { clickText, dragBoxOn, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
 import { renderShopReceipt, SHOP_RECEIPTS, type RenderedShopReceipt } from './shopReceipts';
+import { getStoredJson } from './webStore';
 
 const SHOTS = path.resolve(__dirname, '..', '.test-results', 'aiscanner');
 let h: Harness;
@@ -34,33 +35,7 @@ after(async () => {
   await h?.close();
 });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-
-async function useService(page: Page) {
-  await page.route('**/ocr/read', async (route) => {
-    const response = await route.fetch({ url: `${serviceUrl}/ocr/read` });
-    await route.fulfill({ response });
-  });
-}
-
-function stored(page: Page, key: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (k) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const open = indexedDB.open('tovrin', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction('kv', 'readonly').objectStore('kv').get(k);
-          req.onsuccess = () => {
-            open.result.close();
-            resolve(JSON.parse((req.result as string | undefined) ?? '[]') as Record<string, unknown>[]);
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-    key,
-  );
-}
+const shot = shotsIn(SHOTS);
 
 async function choose(page: Page, file: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('scanner-gallery').click()]);
@@ -71,16 +46,7 @@ async function choose(page: Page, file: string) {
 async function drawBox(page: Page, box: ZoneRect) {
   await page.getByTestId('scanner-draw').click();
   await waitForText(page, '✋ Cancel');
-  const area = await page.getByTestId('scanner-canvas').boundingBox();
-  assert.ok(area, 'no canvas');
-  const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
-  const [x1, y1] = at(box[0], box[1]);
-  const [x2, y2] = at(box[2], box[3]);
-  await page.mouse.move(x1, y1);
-  await page.mouse.down();
-  await page.mouse.move((x1 + x2) / 2, (y1 + y2) / 2, { steps: 4 });
-  await page.mouse.move(x2, y2, { steps: 4 });
-  await page.mouse.up();
+  await dragBoxOn(page, 'scanner-canvas', box);
   await page.getByTestId('chip-editor').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
@@ -90,7 +56,7 @@ describe('AI Page Scanner in the browser', async () => {
 
   test('teach on one receipt, recognise the next, notice a photo read before, rename and delete the layout', async () => {
     const page = await h.open('/');
-    await useService(page);
+    await useReadingService(page, serviceUrl);
     await clickText(page, 'AI Page Scanner');
     await waitForText(page, 'Draw once. Recognised every time.');
     await shot(page, '01-home');
@@ -126,11 +92,11 @@ describe('AI Page Scanner in the browser', async () => {
     await shot(page, '08-saved');
     await clickText(page, 'New Scan');
 
-    let layouts = await stored(page, 'qv_ai_layouts');
+    let layouts = await getStoredJson<Record<string, unknown>[]>(page, 'qv_ai_layouts', []);
     assert.equal(layouts.length, 1);
     assert.equal(layouts[0].name, 'HARBOUR HARDWARE');
     assert.equal(layouts[0].useCount, 1);
-    let rows = await stored(page, 'qv_results');
+    let rows = await getStoredJson<Record<string, unknown>[]>(page, 'qv_results', []);
     assert.equal(rows.length, 1);
     assert.deepEqual(Object.keys(rows[0]), ['_snip_index', '_template', '_mode', '_source', '_ai_layout_id', 'Date', 'Total', 'Time']);
     assert.deepEqual([rows[0]._template, rows[0]._source, rows[0]._ai_layout_id], ['HARBOUR HARDWARE', 'aipage', layouts[0].id]);
@@ -163,13 +129,13 @@ describe('AI Page Scanner in the browser', async () => {
     await page.getByTestId('review-save').click();
     await waitForText(page, 'Snip #2 saved to Results.');
     await clickText(page, 'New Scan');
-    rows = await stored(page, 'qv_results');
+    rows = await getStoredJson<Record<string, unknown>[]>(page, 'qv_results', []);
     assert.equal(rows.length, 2);
     assert.deepEqual(
       [rows[1].Date, rows[1].Total, rows[1].Category, rows[1].Product, rows[1]['Line Total']],
       [SHOP_RECEIPTS[1].date, SHOP_RECEIPTS[1].total, 'Expense', 'Drill', '89.00'],
     );
-    layouts = await stored(page, 'qv_ai_layouts');
+    layouts = await getStoredJson<Record<string, unknown>[]>(page, 'qv_ai_layouts', []);
     assert.equal(layouts[0].useCount, 2);
 
     // The same gallery photo again: asked about, and Cancel reads nothing.
@@ -197,14 +163,14 @@ describe('AI Page Scanner in the browser', async () => {
     await shot(page, '14-rename');
     await page.getByTestId('rename-save').click();
     await waitForText(page, 'Harbour receipts');
-    assert.equal((await stored(page, 'qv_ai_layouts'))[0].name, 'Harbour receipts');
+    assert.equal((await getStoredJson<Record<string, unknown>[]>(page, 'qv_ai_layouts', []))[0].name, 'Harbour receipts');
     await shot(page, '15-renamed');
     await page.getByTestId(`layout-delete-${String(layouts[0].id)}`).click();
     await waitForText(page, 'Delete layout?');
     await clickText(page, 'Delete');
     await waitForText(page, 'No learned layouts yet.');
     await shot(page, '16-deleted');
-    assert.deepEqual(await stored(page, 'qv_ai_layouts'), []);
-    assert.equal((await stored(page, 'qv_results')).length, 2);
+    assert.deepEqual(await getStoredJson<Record<string, unknown>[]>(page, 'qv_ai_layouts', []), []);
+    assert.equal((await getStoredJson<Record<string, unknown>[]>(page, 'qv_results', [])).length, 2);
   });
 });

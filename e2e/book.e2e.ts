@@ -4,6 +4,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { clickText, startHarness, waitForApp, waitForText, type Harness } from './harness';
+import { getStored, putStored } from './webStore';
 
 let h: Harness;
 const SHOTS = path.resolve(__dirname, '..', '.test-results', 'book');
@@ -64,38 +65,10 @@ const TIMESHEET: Row[] = [
   { Date: '17/03/2026', Customer: 'Smith', Task: 'Travel', Hours: '2', Rate: '45', 'Line Total': '90.00', _book_id: 'bk_t3', _saved: 1 },
 ];
 
-/** Puts or reads values in the browser's own store (the IndexedDB behind platform/kv.web.ts). */
-function idb(page: Page, mode: 'put', pairs: [string, string][]): Promise<unknown>;
-function idb(page: Page, mode: 'get', pairs: [string, string][]): Promise<(string | null)[]>;
-function idb(page: Page, mode: 'put' | 'get', pairs: [string, string][]) {
-  return page.evaluate(
-    ([m, list]) =>
-      new Promise<(string | null)[]>((resolve, reject) => {
-        const open = indexedDB.open('tovrin', 1);
-        open.onupgradeneeded = () => {
-          if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', m === 'put' ? 'readwrite' : 'readonly');
-          const store = tx.objectStore('kv');
-          const reqs = list.map(([k, v]) => (m === 'put' ? store.put(v, k) : store.get(k)));
-          tx.oncomplete = () => {
-            db.close();
-            resolve(reqs.map((r) => (m === 'put' ? null : ((r.result as string | undefined) ?? null))));
-          };
-          tx.onabort = () => reject(tx.error);
-        };
-      }),
-    [mode, pairs] as const,
-  );
-}
-
 async function openBook(route: string, seed: [string, string][]): Promise<Page> {
   const page = await h.open('/');
   await page.clock.setSystemTime(new Date(NOW.y, NOW.m, NOW.d, NOW.hh, NOW.mm));
-  await idb(page, 'put', seed);
+  await putStored(page, Object.fromEntries(seed));
   await page.goto(h.url(route));
   await waitForApp(page);
   return page;
@@ -181,7 +154,7 @@ describe('Book screen in the browser', () => {
     assert.deepEqual(odo(after[5]), ['1000', '1012'], 'the edited trip');
     assert.deepEqual(odo(after[6]), ['1012', '1017'], 'the next trip of that day');
     assert.deepEqual(odo(after[4]), ['1017', '1037'], 'the next day, which started where the day ended');
-    const [storedResults] = await idb(page, 'get', [['qv_results', '']]);
+    const storedResults = await getStored(page, 'qv_results');
     const results = JSON.parse(storedResults ?? '[]') as Row[];
     assert.deepEqual(results.slice(0, 3).map((r) => [r['Odometer Start'], r['Odometer End']]), [['1000', '1012'], ['1012', '1017'], ['1017', '1037']]);
     assert.equal(results[0]._snip_index, 1, 'Results keeps its own bookkeeping');
@@ -198,7 +171,7 @@ describe('Book screen in the browser', () => {
     await clickText(page, 'UNDO');
     await waitForText(page, 'Swim');
     assert.equal(await count(page), '7');
-    const [storedBook] = await idb(page, 'get', [['qv_book_logbook', '']]);
+    const storedBook = await getStored(page, 'qv_book_logbook');
     assert.deepEqual((JSON.parse(storedBook ?? '[]') as Row[]).map((r) => r._book_id), LOGBOOK.map((r) => r._book_id), 'back in its place');
 
     // Send this week's trips as a download.
@@ -234,7 +207,7 @@ describe('Book screen in the browser', () => {
     // Adding opens voice entry on the logbook's own template, made on the way.
     await clickText(page, '＋  Add trips');
     await page.waitForURL(/\/Voxentry\?templateId=vxe_/);
-    const [templates] = await idb(page, 'get', [['qv_voxentry_templates', '']]);
+    const templates = await getStored(page, 'qv_voxentry_templates');
     const made = JSON.parse(templates ?? '[]') as { id: string; kind: string; name: string }[];
     assert.deepEqual(made.map((t) => [t.kind, t.name]), [['logbook', 'Logbook']]);
     assert.ok(page.url().includes(made[0].id));

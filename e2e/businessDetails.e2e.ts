@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { clickText, startHarness, waitForText, type Harness } from './harness';
+import { getStoredJson } from './webStore';
 
 const SHOTS = path.resolve(__dirname, '..', '.test-results', 'business');
 let h: Harness;
@@ -16,27 +17,6 @@ before(async () => {
 after(async () => {
   await h?.close();
 });
-
-/** A value of the app's web store (IndexedDB "tovrin", object store "kv"), parsed as JSON. */
-function storedJson(page: Page, key: string): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    (k) =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('tovrin', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const req = db.transaction('kv', 'readonly').objectStore('kv').get(k);
-          req.onsuccess = () => {
-            db.close();
-            resolve(JSON.parse((req.result as string | undefined) ?? '{}') as Record<string, unknown>);
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-    key,
-  );
-}
 
 const input = (page: Page, key: string) => page.getByTestId(`business-${key}`);
 
@@ -92,7 +72,7 @@ describe('business details in the browser', () => {
 
     await clickText(page, 'Save details');
     await waitForText(page, '📄 Data Extractor', 10_000);
-    const details = await storedJson(page, 'qv_business_details');
+    const details = await getStoredJson<Record<string, unknown>>(page, 'qv_business_details', {});
     assert.equal(details.name, 'Harbour Plumbing Pty Ltd');
     assert.equal(details.abn, '51 824 753 556');
     assert.deepEqual([details.nextInvoice, details.nextQuote, details.logoW, details.logoH], [1, 12, 400, 225]);
@@ -110,7 +90,7 @@ describe('business details in the browser', () => {
     await waitForText(page, 'No logo');
     await clickText(page, '← Back');
     await waitForText(page, '📄 Data Extractor');
-    const kept = await storedJson(page, 'qv_business_details');
+    const kept = await getStoredJson<Record<string, unknown>>(page, 'qv_business_details', {});
     assert.match(String(kept.logo), /^data:image\/png/);
   });
 });

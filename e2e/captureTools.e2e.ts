@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { clickText, startHarness, waitForText, type Harness } from './harness';
+import { clickText, dragMouse, startHarness, waitForText, type Harness } from './harness';
 
 const RECEIPT = path.resolve(__dirname, '..', 'service', 'fixtures', 'receipt-clean.png');
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -55,14 +55,6 @@ async function box(page: Page, testId: string) {
   return b;
 }
 
-async function drag(page: Page, from: [number, number], to: [number, number]) {
-  await page.mouse.move(from[0], from[1]);
-  await page.mouse.down();
-  await page.mouse.move((from[0] + to[0]) / 2, (from[1] + to[1]) / 2, { steps: 4 });
-  await page.mouse.move(to[0], to[1], { steps: 4 });
-  await page.mouse.up();
-}
-
 /** Waits for the viewport line to settle near `expected` (moves render a frame later), then checks it. */
 async function expectViewport(page: Page, expected: number[], eps = 0.012) {
   const near = (a: number[]) => a.length === expected.length && a.every((v, i) => Math.abs(v - expected[i]) <= eps);
@@ -84,7 +76,7 @@ describe('capture tools in the browser', () => {
 
     // Dragged from bottom-right to top-left: reported ordered.
     const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
-    await drag(page, at(0.8, 0.7), at(0.2, 0.55));
+    await dragMouse(page, at(0.8, 0.7), at(0.2, 0.55));
     const zone = JSON.parse(/zone (\[.*\])/.exec(await waitForOutput(page, /^zone /))![1]) as number[];
     close(zone, [0.2, 0.55, 0.8, 0.7]);
     await shot(page, 'canvas-drawn');
@@ -120,7 +112,7 @@ describe('capture tools in the browser', () => {
     await expectViewport(page, [0.3, 0.3, 0.4, 0.4]);
     await shot(page, 'canvas-zoomed');
     // A drag with drawing off moves the photo.
-    await drag(page, at(0.5, 0.5), at(0.3, 0.3));
+    await dragMouse(page, at(0.5, 0.5), at(0.3, 0.3));
     await expectViewport(page, [0.38, 0.38, 0.4, 0.4]);
     await page.mouse.dblclick(...at(0.5, 0.5));
     await page.waitForFunction(() => /\[0,0,1,1\]/.test(document.querySelector('[data-testid="bench-viewport"]')?.textContent ?? ''));
@@ -137,7 +129,7 @@ describe('capture tools in the browser', () => {
     assert.ok(area.y - before.y >= 40, `the canvas did not move: ${before.y} → ${area.y}`);
     assert.deepEqual([area.width, area.height], [before.width, before.height]);
     const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
-    await drag(page, at(0.2, 0.3), at(0.7, 0.5));
+    await dragMouse(page, at(0.2, 0.3), at(0.7, 0.5));
     close(JSON.parse(/zone (\[.*\])/.exec(await waitForOutput(page, /^zone /))![1]) as number[], [0.2, 0.3, 0.7, 0.5], 0.006);
     await shot(page, 'canvas-moved-drawn');
   });
@@ -153,9 +145,9 @@ describe('capture tools in the browser', () => {
     await shot(page, 'adjuster-open');
 
     // Total starts at [0.2, 0.3, 0.5, 0.4]: grabbed inside, moved by (+0.1, +0.2).
-    await drag(page, at(0.35, 0.35), at(0.45, 0.55));
+    await dragMouse(page, at(0.35, 0.35), at(0.45, 0.55));
     // Its bottom-right corner, now at (0.6, 0.6), pulled past the left edge turns the box over.
-    await drag(page, at(0.6, 0.6), at(0.1, 0.7));
+    await dragMouse(page, at(0.6, 0.6), at(0.1, 0.7));
     await shot(page, 'adjuster-moved');
     // Date, without a box, starts at [0.4, 0.4, 0.6, 0.5]; its chip selects it.
     await page.getByTestId('adjuster-chip-1').click();

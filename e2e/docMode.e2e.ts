@@ -8,8 +8,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startService } from '../service/testService';
-import { clickText, startHarness, waitForText, type Harness } from './harness';
+import { clickText, dragBoxOn, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
 import { INVOICE_A, INVOICE_B, renderInvoice } from './invoices';
+import { getStoredJson } from './webStore';
 
 const SHOTS = path.resolve(__dirname, '..', '.test-results', 'docmode');
 let h: Harness;
@@ -29,35 +30,7 @@ after(async () => {
   await h?.close();
 });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-
-/** The app reads photos at its built-in address; here that address leads to this test's service. */
-async function useService(page: Page, serviceUrl: string) {
-  await page.route('**/ocr/read', async (route) => {
-    const response = await route.fetch({ url: `${serviceUrl}/ocr/read` });
-    await route.fulfill({ response });
-  });
-}
-
-function storedList(page: Page, key: string): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    (k) =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const open = indexedDB.open('tovrin', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const req = db.transaction('kv', 'readonly').objectStore('kv').get(k);
-          req.onsuccess = () => {
-            db.close();
-            resolve(JSON.parse((req.result as string | undefined) ?? '[]') as Record<string, unknown>[]);
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-    key,
-  );
-}
+const shot = shotsIn(SHOTS);
 
 async function choose(page: Page, testId: string, file: string) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(testId).locator('visible=true').first().click()]);
@@ -70,23 +43,12 @@ async function back(page: Page) {
   await page.waitForTimeout(300);
 }
 
-async function drag(page: Page, from: [number, number], to: [number, number]) {
-  await page.mouse.move(from[0], from[1]);
-  await page.mouse.down();
-  await page.mouse.move((from[0] + to[0]) / 2, (from[1] + to[1]) / 2, { steps: 4 });
-  await page.mouse.move(to[0], to[1], { steps: 4 });
-  await page.mouse.up();
-}
-
 /** Draws a box given as fractions of the photo on the editor's canvas. */
 async function drawBox(page: Page, box: [number, number, number, number]) {
   await page.getByTestId('editor-draw').click();
   await waitForText(page, '✋ Stop drawing');
   await page.waitForTimeout(400); // the scroll to the canvas
-  const area = await page.getByTestId('editor-canvas').boundingBox();
-  assert.ok(area, 'no canvas');
-  const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
-  await drag(page, at(box[0], box[1]), at(box[2], box[3]));
+  await dragBoxOn(page, 'editor-canvas', box);
   await page.getByTestId('chip-editor').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
@@ -95,7 +57,7 @@ describe('Document Mode in the browser', async () => {
 
   test('make a template from a photo, rename it, read a second invoice, review and save', async () => {
     const page = await h.open('/');
-    await useService(page, url);
+    await useReadingService(page, url);
 
     await clickText(page, 'Document Mode — Photos');
     await waitForText(page, 'No templates yet');
@@ -135,7 +97,7 @@ describe('Document Mode in the browser', async () => {
     await shot(page, '05-saved');
     await clickText(page, 'OK');
 
-    const stored = await storedList(page, 'qv_templates');
+    const stored = await getStoredJson<Record<string, unknown>[]>(page, 'qv_templates', []);
     assert.equal(stored.length, 1);
     const fields = stored[0].fields as { name: string; not_found_value: string }[];
     assert.deepEqual(
@@ -160,7 +122,7 @@ describe('Document Mode in the browser', async () => {
     await clickText(page, 'Rename');
     await waitForText(page, 'Acme invoices');
     await shot(page, '07-list-renamed');
-    assert.equal((await storedList(page, 'qv_templates'))[0].name, 'Acme invoices');
+    assert.equal((await getStoredJson<Record<string, unknown>[]>(page, 'qv_templates', []))[0].name, 'Acme invoices');
 
     // The editor opened from the list shows the kept photo from the browser's own files.
     await page.getByTestId('template-edit-0').click();
@@ -199,7 +161,7 @@ describe('Document Mode in the browser', async () => {
     await page.getByTestId('doc-last').waitFor();
     await waitForText(page, 'Results (1)');
     await shot(page, '13-saved');
-    const rows = await storedList(page, 'qv_results');
+    const rows = await getStoredJson<Record<string, unknown>[]>(page, 'qv_results', []);
     assert.equal(rows.length, 1);
     const row = rows[0];
     assert.deepEqual(Object.keys(row), [
@@ -251,7 +213,7 @@ describe('Document Mode camera for a template photo', async () => {
     await page.getByTestId('editor-save').click();
     await page.getByText(/^Template "Doc Template \d+" saved with 0 field\(s\)\.$/).waitFor();
     await clickText(page, 'OK');
-    const [stored] = await storedList(page, 'qv_templates');
+    const [stored] = await getStoredJson<Record<string, unknown>[]>(page, 'qv_templates', []);
     assert.match(String(stored.extractionPhotoUri), /^file:\/\/\/data\/tovrin\/files\/tovrin_ref_/);
     assert.match(String(stored.refPhotoUri), /^file:\/\/\/data\/tovrin\/files\/tovrin_ref_/);
     assert.equal(stored.extractionPhotoW, 1240);
@@ -264,7 +226,7 @@ describe('Document Mode camera for a template photo', async () => {
 
   test('with a ready template, "📷 Take photo" opens the line-up camera under the faint template photo; the shutter reads the picture', async () => {
     const page = await cam.open('/', { permissions: ['camera'] });
-    await useService(page, url);
+    await useReadingService(page, url);
     await clickText(page, 'Document Mode — Photos');
     await page.getByTestId('doc-new-template').click();
     await choose(page, 'editor-choose-photo', files.a);

@@ -103,3 +103,33 @@ export async function waitForText(page: Page, text: string, timeout = 5000): Pro
 export async function isTextVisible(page: Page, text: string): Promise<boolean> {
   return (await page.getByText(text, { exact: true }).locator('visible=true').count()) > 0;
 }
+
+/** Screenshots into `dir` by name (the test makes the folder). */
+export function shotsIn(dir: string): (page: Page, name: string) => Promise<Buffer> {
+  return (page, name) => page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/** The app reads photos at its built-in address; on this page that address leads to the test's service. */
+export async function useReadingService(page: Page, serviceUrl: string): Promise<void> {
+  await page.route('**/ocr/read', async (route) => {
+    const response = await route.fetch({ url: `${serviceUrl}/ocr/read` });
+    await route.fulfill({ response });
+  });
+}
+
+/** A mouse drag between two page points, in steps, as a hand drawing a box would. */
+export async function dragMouse(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  await page.mouse.move(from[0], from[1]);
+  await page.mouse.down();
+  await page.mouse.move((from[0] + to[0]) / 2, (from[1] + to[1]) / 2, { steps: 4 });
+  await page.mouse.move(to[0], to[1], { steps: 4 });
+  await page.mouse.up();
+}
+
+/** Drags out a box given as fractions [x1, y1, x2, y2] of the element with `testId`. */
+export async function dragBoxOn(page: Page, testId: string, box: readonly [number, number, number, number]): Promise<void> {
+  const area = await page.getByTestId(testId).boundingBox();
+  if (!area) throw new Error(`${testId} is not on screen`);
+  const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
+  await dragMouse(page, at(box[0], box[1]), at(box[2], box[3]));
+}

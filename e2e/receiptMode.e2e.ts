@@ -8,8 +8,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startService } from '../service/testService';
 import type { ZoneRect } from '../src/shared/documentTemplate';
-import { clickText, startHarness, waitForText, type Harness } from './harness';
+import { clickText, dragBoxOn, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
 import { renderShopReceipt, SHOP_RECEIPTS, type RenderedShopReceipt } from './shopReceipts';
+import { getStoredJson } from './webStore';
 
 const SHOTS = path.resolve(__dirname, '..', '.test-results', 'receiptmode');
 let h: Harness;
@@ -28,44 +29,13 @@ after(async () => {
   await h?.close();
 });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-
-function storedRows(page: Page): Promise<Record<string, unknown>[]> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>[]>((resolve, reject) => {
-        const open = indexedDB.open('tovrin', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction('kv', 'readonly').objectStore('kv').get('qv_results');
-          req.onsuccess = () => {
-            open.result.close();
-            resolve(JSON.parse((req.result as string | undefined) ?? '[]') as Record<string, unknown>[]);
-          };
-          req.onerror = () => reject(req.error);
-        };
-      }),
-  );
-}
-
-async function drag(page: Page, box: ZoneRect) {
-  const area = await page.getByTestId('receipt-canvas').boundingBox();
-  assert.ok(area, 'no canvas');
-  const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
-  const [x1, y1] = at(box[0], box[1]);
-  const [x2, y2] = at(box[2], box[3]);
-  await page.mouse.move(x1, y1);
-  await page.mouse.down();
-  await page.mouse.move((x1 + x2) / 2, (y1 + y2) / 2, { steps: 4 });
-  await page.mouse.move(x2, y2, { steps: 4 });
-  await page.mouse.up();
-}
+const shot = shotsIn(SHOTS);
 
 async function valueBox(page: Page, box: ZoneRect, name: string) {
   await page.getByTestId('receipt-draw').click();
   await waitForText(page, '✏️ Pinch to zoom · Drag to draw a box around a field');
   await page.waitForTimeout(300);
-  await drag(page, box);
+  await dragBoxOn(page, 'receipt-canvas', box);
   await page.getByTestId('chip-editor').waitFor({ state: 'visible', timeout: 30_000 });
   await page.getByTestId('chip-name').fill(name);
   await page.getByTestId('chip-save').click();
@@ -78,10 +48,7 @@ describe('Receipt Mode in the browser', async () => {
 
   test('two value boxes and an item list, read, reviewed and saved as one row per line', async () => {
     const page = await h.open('/');
-    await page.route('**/ocr/read', async (route) => {
-      const response = await route.fetch({ url: `${serviceUrl}/ocr/read` });
-      await route.fulfill({ response });
-    });
+    await useReadingService(page, serviceUrl);
     await clickText(page, 'Receipt Mode');
     await waitForText(page, '🧾 Receipt Mode');
     await shot(page, '01-setup');
@@ -95,7 +62,7 @@ describe('Receipt Mode in the browser', async () => {
     await page.getByTestId('receipt-item-list').click();
     await waitForText(page, '🧾 Draw ONE box around the whole product list — rows are detected automatically');
     await shot(page, '02-item-list-mode');
-    await drag(page, picture.boxes.items);
+    await dragBoxOn(page, 'receipt-canvas', picture.boxes.items);
     await waitForText(page, 'Photo 1 · 3 fields');
     await shot(page, '03-three-boxes');
 
@@ -120,7 +87,7 @@ describe('Receipt Mode in the browser', async () => {
     await waitForText(page, 'Snip #1 saved to Results.');
     await shot(page, '06-saved');
 
-    const rows = await storedRows(page);
+    const rows = await getStoredJson<Record<string, unknown>[]>(page, 'qv_results', []);
     assert.equal(rows.length, 4);
     assert.deepEqual(Object.keys(rows[0]).slice(0, 8), ['_snip_index', '_template', '_mode', '_source', 'Date', 'Total', 'Time', 'Category']);
     assert.deepEqual(

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { benchRows, median } from '../src/store/benchRows';
 import type { Page } from 'playwright-core';
 import { startHarness } from './harness';
-import { putStored } from './resultsSeed';
+import { putStored } from './webStore';
 
 const ROOT = path.resolve(__dirname, '..');
 

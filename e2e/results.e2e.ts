@@ -7,7 +7,7 @@ import { resultsToCSV } from '../src/results/csvExport';
 import { resultsView, sentRowsOf, NO_VOICE_TEMPLATES } from '../src/results/resultsView';
 import type { ResultRow } from '../src/shared/resultRow';
 import { clickText, isTextVisible, startHarness, waitForText, type Harness } from './harness';
-import { getStored, putStored } from './resultsSeed';
+import { getStored, putStored } from './webStore';
 
 let h: Harness;
 const SHOTS = path.resolve(__dirname, '..', '.test-results');

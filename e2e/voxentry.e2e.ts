@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { GUIDE_LOGO_DATA_URI } from '../src/app/guideLogo';
 import { clickText, startHarness, waitForText, type Harness } from './harness';
+import { getStored, getStoredJson, putStored } from './webStore';
 
 let h: Harness;
 const SHOTS = '.test-results/voxentry';
@@ -19,61 +20,7 @@ after(async () => {
   await h?.close();
 });
 
-/** One key of the app's web store, read from the same database the app writes. */
-function readKey(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(
-    (k) =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('tovrin', 1);
-        open.onupgradeneeded = () => {
-          if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readonly');
-          const req = tx.objectStore('kv').get(k);
-          tx.oncomplete = () => {
-            db.close();
-            resolve((req.result as string | undefined) ?? null);
-          };
-          tx.onabort = () => reject(tx.error);
-        };
-      }),
-    key,
-  );
-}
-
-function writeKey(page: Page, key: string, value: string): Promise<void> {
-  return page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tovrin', 1);
-        open.onupgradeneeded = () => {
-          if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(v, k);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onabort = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
 const PHOTO_PNG = Buffer.from(GUIDE_LOGO_DATA_URI.slice('data:image/png;base64,'.length), 'base64');
-
-async function readJson<T>(page: Page, key: string): Promise<T> {
-  const text = await readKey(page, key);
-  return (text ? JSON.parse(text) : null) as T;
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
@@ -101,7 +48,7 @@ async function buildFromStarter(page: Page, starterKey: string, name: string): P
 describe('voice entry in the browser, typing only', () => {
   test('an invoice from the starter: two items, totals and GST, saved into Results', async () => {
     const page = await h.open('/VoxentryTemplate');
-    await writeKey(page, 'qv_business_details', JSON.stringify({ name: 'Driveway Plumbing', abn: '12 345 678 901', nextInvoice: 7 }));
+    await putStored(page, { qv_business_details: JSON.stringify({ name: 'Driveway Plumbing', abn: '12 345 678 901', nextInvoice: 7 }) });
     await page.reload();
     await waitForText(page, 'No templates yet');
     await shot(page, '01-template-list-empty');
@@ -153,7 +100,7 @@ describe('voice entry in the browser, typing only', () => {
     assert.match(pageHtml, /INV-0007/);
     assert.match(pageHtml, /Tap washer/);
     assert.match(pageHtml, /data:image\/jpeg;base64,/, 'the photo is on the page');
-    assert.equal((await readJson<{ nextInvoice: number }>(page, 'qv_business_details')).nextInvoice, 8);
+    assert.equal((await getStoredJson<{ nextInvoice: number }>(page, 'qv_business_details')).nextInvoice, 8);
     await shot(page, '05b-review-after-pdf');
     await page.getByTestId('save').click();
     await waitForText(page, 'Saved');
@@ -162,7 +109,7 @@ describe('voice entry in the browser, typing only', () => {
     await clickText(page, 'OK');
     await waitForText(page, 'Plumbing invoice');
 
-    const rows = await readJson<Record<string, unknown>[]>(page, 'qv_results');
+    const rows = await getStoredJson<Record<string, unknown>[]>(page, 'qv_results');
     assert.equal(rows.length, 2);
     assert.equal(rows[0].Customer, 'Harbour Cafe');
     assert.equal(rows[0]['Line Total'], '170.00');
@@ -173,7 +120,7 @@ describe('voice entry in the browser, typing only', () => {
     assert.equal(typeof rows[0].Photo, 'string');
     assert.match(String(rows[0].Photo), /\.jpg$/);
     assert.equal(rows[1].Photo, rows[0].Photo);
-    assert.equal(await readKey(page, 'tovrin_vx_draft'), null);
+    assert.equal(await getStored(page, 'tovrin_vx_draft'), null);
 
     await clickText(page, '🧠  Manage memory');
     await waitForText(page, '🧠 Manage memory');
@@ -189,9 +136,9 @@ describe('voice entry in the browser, typing only', () => {
     await waitForText(page, 'No templates yet');
     await buildFromStarter(page, 'receipt', 'Hardware');
     await waitForText(page, 'Hardware');
-    const [stored] = await readJson<{ id: string }[]>(page, 'qv_voxentry_templates');
+    const [stored] = await getStoredJson<{ id: string }[]>(page, 'qv_voxentry_templates');
     const long = 'Call out and two hours of work on the kitchen tap and the hot water system';
-    await writeKey(page, 'qv_voxentry_memory', JSON.stringify({ [stored.id]: { Item: { [long]: 3, Tape: 1 } } }));
+    await putStored(page, { qv_voxentry_memory: JSON.stringify({ [stored.id]: { Item: { [long]: 3, Tape: 1 } } }) });
     await field(page, 'line-0').click();
     const chip = page.getByTestId(`line-0-chip-${long}`);
     await chip.waitFor();
@@ -250,13 +197,13 @@ describe('voice entry in the browser, typing only', () => {
     await waitForText(page, '2 line item(s) saved to your Logbook and Results. Export or sync to Desktop when ready.');
     await clickText(page, 'OK');
 
-    const book = await readJson<Record<string, unknown>[]>(page, 'qv_book_logbook');
+    const book = await getStoredJson<Record<string, unknown>[]>(page, 'qv_book_logbook');
     assert.deepEqual(
       book.map((r) => [r['Odometer Start'], r['Odometer End']]),
       [['45000', '45012.5'], ['45012.5', '45015.5']],
     );
     assert.ok(book.every((r) => typeof r._book_id === 'string'));
-    const rows = await readJson<Record<string, unknown>[]>(page, 'qv_results');
+    const rows = await getStoredJson<Record<string, unknown>[]>(page, 'qv_results');
     assert.deepEqual(rows.map((r) => r._source), ['logbook', 'logbook']);
     assert.deepEqual(rows.map((r) => r._row_id), book.map((r) => r._row_id));
   });
@@ -323,7 +270,7 @@ describe('a photo the browser lost', () => {
     await waitForText(page, 'Saved');
     await page.getByText('The rows were saved without the photo: it could not be copied into "Tovrin Receipts".', { exact: false }).waitFor();
     await shot(page, '16-saved-without-photo');
-    const rows = await readJson<Record<string, unknown>[]>(page, 'qv_results');
+    const rows = await getStoredJson<Record<string, unknown>[]>(page, 'qv_results');
     assert.equal(rows.length, 1);
     assert.equal(rows[0].Photo, undefined);
   });
@@ -352,7 +299,7 @@ describe('voice template screen in the browser', () => {
     await page.getByTestId('role-qty').click();
     await page.getByTestId('builder-save').click();
     await waitForText(page, name);
-    const [stored] = await readJson<{ lineCols: { role?: string }[] }[]>(page, 'qv_voxentry_templates');
+    const [stored] = await getStoredJson<{ lineCols: { role?: string }[] }[]>(page, 'qv_voxentry_templates');
     assert.equal(stored.lineCols.filter((c) => c.role === 'qty').length, 1);
     assert.equal(stored.lineCols[0].role, 'qty');
   });

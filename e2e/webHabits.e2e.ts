@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { NO_MAIL_TITLE } from '../src/app/accountDeletion';
 import { backupHints } from '../src/app/backupHints';
-import { clickText, isTextVisible, startHarness, waitForText, type Harness } from './harness';
+import { clickText, isTextVisible, shotsIn, startHarness, waitForText, type Harness } from './harness';
 
 const SHOTS = path.resolve(__dirname, '..', '.test-results', 'screenshots');
 let h: Harness;
@@ -22,7 +22,7 @@ after(async () => {
   await h?.close();
 });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+const shot = shotsIn(SHOTS);
 
 async function openHome(): Promise<Page> {
   const page = await h.open('/');

@@ -7,7 +7,7 @@ import { cp, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { DIST, clickText, startHarness, waitForText, type Harness } from './harness';
-import { getStored } from './resultsSeed';
+import { getStored } from './webStore';
 
 const FIXTURES = path.join(__dirname, 'pages', 'webpage');
 const SHOTS = path.resolve(__dirname, '..', '.test-results', 'webpage');

@@ -1,5 +1,5 @@
 // Puts values straight into the web build's store (IndexedDB "tovrin", object store "kv") and
-// reads them back, for browser tests and benches of screens that show stored rows.
+// reads them back, for browser tests and benches of screens that show or save stored values.
 import type { Page } from 'playwright-core';
 
 export function putStored(page: Page, values: Record<string, string>): Promise<void> {
@@ -32,6 +32,9 @@ export function getStored(page: Page, key: string): Promise<string | null> {
     (k) =>
       new Promise<string | null>((resolve, reject) => {
         const open = indexedDB.open('tovrin', 1);
+        open.onupgradeneeded = () => {
+          if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
+        };
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
@@ -65,4 +68,10 @@ export function getStored(page: Page, key: string): Promise<string | null> {
       }),
     key,
   );
+}
+
+/** A stored value parsed as JSON; `fallback` (else null) when the key holds nothing. */
+export async function getStoredJson<T>(page: Page, key: string, fallback?: T): Promise<T> {
+  const text = await getStored(page, key);
+  return (text === null ? (fallback ?? null) : JSON.parse(text)) as T;
 }
