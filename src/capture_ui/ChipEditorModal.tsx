@@ -4,7 +4,7 @@ import { hideKeyboard } from '../platform/keyboard';
 import { FORMAT_KINDS } from '../reading/formats';
 import type { WordRole } from '../shared/documentTemplate';
 import { PrimaryButton, SecondaryButton } from '../ui';
-import { C, CHIP_COLORS } from '../ui/theme';
+import { C, CHIP_COLORS, INPUT_LOOK } from '../ui/theme';
 import {
   addRule,
   autoName,
@@ -378,13 +378,7 @@ const styles = StyleSheet.create({
   label: { color: C.text, fontSize: 13, fontWeight: 'bold', marginTop: 14, marginBottom: 6 },
   dimText: { color: C.dim, fontWeight: 'normal' },
   input: {
-    backgroundColor: C.bg,
-    color: C.text,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: C.accent,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    ...INPUT_LOOK,
     fontSize: 15,
     minHeight: 46,
   },

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PrimaryButton, SecondaryButton } from '../ui';
-import { C } from '../ui/theme';
+import { C, INPUT_LOOK } from '../ui/theme';
 import { useSystemBack } from './useSystemBack';
 
 export const RENAME_TEXTS = {
@@ -114,13 +114,7 @@ const styles = StyleSheet.create({
   box: { width: '100%', maxWidth: 420, backgroundColor: C.card, borderRadius: 14, padding: 20 },
   title: { color: C.text, fontSize: 17, fontWeight: 'bold', marginBottom: 12 },
   input: {
-    backgroundColor: C.bg,
-    color: C.text,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: C.accent,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    ...INPUT_LOOK,
     fontSize: 16,
     minHeight: 48,
   },

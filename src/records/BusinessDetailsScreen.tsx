@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { useResponsive } from '../app/useResponsive';
 import { showAlert } from '../platform/alert';
-import { C, PrimaryButton, ScreenHeader, SecondaryButton } from '../ui';
+import { C, INPUT_LOOK, PrimaryButton, ScreenHeader, SecondaryButton } from '../ui';
 import { BUSINESS_FIELDS, loadBusiness, saveBusiness } from './business';
 import { BUSINESS_ALERTS, BUSINESS_TEXT, checkBusinessSave, digitsOnly, logoButtonLabel, numberInputText } from './businessDetailsView';
 import { pickLogo } from './businessLogo';
@@ -186,13 +186,7 @@ const styles = StyleSheet.create({
   removeText: { color: C.red, fontSize: 15, fontWeight: 'bold' },
   field: { marginBottom: 12 },
   input: {
-    backgroundColor: C.bg,
-    color: C.text,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: C.accent,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    ...INPUT_LOOK,
     fontSize: 15,
     minHeight: 48,
   },

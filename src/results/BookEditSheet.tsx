@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showAlert } from '../platform/alert';
-import { C, PrimaryButton, SecondaryButton, Sheet } from '../ui';
+import { C, INPUT_LOOK, PrimaryButton, SecondaryButton, Sheet } from '../ui';
 import {
   CHECK_VALUES_TITLE,
   EDIT_SHEET_TITLE,
@@ -75,11 +75,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 10 },
   label: { color: C.dim, fontSize: 12, marginBottom: 4 },
   input: {
-    backgroundColor: C.bg,
-    color: C.text,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: C.accent,
+    ...INPUT_LOOK,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 15,

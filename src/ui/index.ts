@@ -4,4 +4,4 @@ export { PrimaryButton, SecondaryButton, type ButtonProps } from './Buttons';
 export { Chip, type ChipProps } from './Chip';
 export { EmptyState } from './EmptyState';
 export { useStored, type Stored } from './useStored';
-export { C } from './theme';
+export { C, INPUT_LOOK } from './theme';

@@ -21,6 +21,17 @@ export const C = {
 
 export type ThemeColor = keyof typeof C;
 
+/** A text field on the dark cards: one fill, one border, one corner. Each screen adds its own size. */
+export const INPUT_LOOK = {
+  backgroundColor: C.bg,
+  color: C.text,
+  borderRadius: 8,
+  borderWidth: 1,
+  borderColor: C.accent,
+  paddingHorizontal: 12,
+  paddingVertical: 10,
+} as const;
+
 
 export interface ChipLook {
   bg: string;

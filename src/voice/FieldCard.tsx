@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { VoxentryColumn } from '../shared/voxentry';
-import { C } from '../ui';
+import { C, INPUT_LOOK } from '../ui';
 import { DATE_WARNING, isDescType, numeric, placeholderFor, showsChips } from './fieldRules';
 import { VOICE_MAX_SECONDS } from './recorder';
 import type { ValueSuggestion } from './types';
@@ -100,13 +100,8 @@ const styles = StyleSheet.create({
   type: { color: C.dim, fontSize: 11, fontWeight: 'normal' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   input: {
+    ...INPUT_LOOK,
     flex: 1,
-    backgroundColor: C.bg,
-    color: C.text,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: C.accent,
-    paddingHorizontal: 12,
     paddingVertical: 9,
     fontSize: 15,
     minHeight: 40,

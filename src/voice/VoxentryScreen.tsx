@@ -18,7 +18,7 @@ import { takeOrPickPhoto } from '../records/takeOrPickPhoto';
 import type { BusinessDetails } from '../records/types';
 import { loadBook, loadVoxentryTemplates, saveVoxentryTemplate } from '../store';
 import { KEYS } from '../store/storedKeys';
-import { C, PrimaryButton, ScreenHeader, SecondaryButton, useStored } from '../ui';
+import { C, INPUT_LOOK, PrimaryButton, ScreenHeader, SecondaryButton, useStored } from '../ui';
 import {
   addDraftItem,
   applyRecent,
@@ -681,12 +681,8 @@ const styles = StyleSheet.create({
   reviewRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6, gap: 8 },
   reviewLabel: { width: 110, color: C.dim, fontSize: 13 },
   reviewInput: {
+    ...INPUT_LOOK,
     flex: 1,
-    backgroundColor: C.bg,
-    color: C.text,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: C.accent,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontSize: 14,

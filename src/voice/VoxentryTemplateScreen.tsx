@@ -9,7 +9,7 @@ import { shareText } from '../platform/shareText';
 import type { VoxentryColumn, VoxentryTemplate } from '../shared/voxentry';
 import { deleteVoxentryTemplate, loadVoxentryTemplates, saveVoxentryTemplate } from '../store';
 import { KEYS } from '../store/storedKeys';
-import { C, Chip, EmptyState, PrimaryButton, ScreenHeader, SecondaryButton, Sheet, SheetRow, useStored } from '../ui';
+import { C, Chip, EmptyState, INPUT_LOOK, PrimaryButton, ScreenHeader, SecondaryButton, Sheet, SheetRow, useStored } from '../ui';
 import { measureUnitLabel } from './measureUnits';
 import { voxentryParseShared, voxentryShareMessage } from './shareMessage';
 import { voxentryStarterTemplates } from './starters';
@@ -590,13 +590,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic', color: C.dim },
   input: {
-    backgroundColor: C.bg,
-    color: C.text,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: C.accent,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    ...INPUT_LOOK,
     fontSize: 15,
     minHeight: 44,
   },
