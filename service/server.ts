@@ -9,6 +9,7 @@ import { corsHeaders, isAllowedOrigin } from './cors';
 import { MAX_IMAGE_LENGTH, MAX_IMAGE_PIXELS, MAX_IMAGE_WIDTH, readImageHeader, withinImageLimits } from './imageHeader';
 import { createReadingQueue, type ReadingQueue } from './readingQueue';
 import { readingReply } from './readingReply';
+import { readBody } from './requestBody';
 import { parseReadingRequest } from './readingRequest';
 import type { ServiceSettings } from './settings';
 import { DEFAULT_SPEECH_SETTINGS, type SpeechSettings } from './speechSettings';
@@ -62,42 +63,6 @@ function sendJson(res: ServerResponse, status: number, body: Json, headers: Reco
 }
 
 const refusal = (message: string, extra: Json = {}): Json => ({ ok: false, ...extra, message });
-
-type BodyOutcome = { ok: true; text: string } | { ok: false; reason: 'too_large' | 'aborted' };
-
-/**
- * The request body as text, or 'too_large' as soon as it passes the limit. The rest of an
- * oversized upload is read and dropped (up to a bound) so that the client gets the answer
- * instead of a broken connection.
- */
-function readBody(req: IncomingMessage, limit: number): Promise<BodyOutcome> {
-  return new Promise((resolve) => {
-    const declared = Number(req.headers['content-length']);
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let over = Number.isFinite(declared) && declared > limit;
-    if (over) resolve({ ok: false, reason: 'too_large' });
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (over) {
-        if (size > limit * 2) req.destroy();
-        return;
-      }
-      if (size > limit) {
-        over = true;
-        chunks.length = 0;
-        resolve({ ok: false, reason: 'too_large' });
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!over) resolve({ ok: true, text: Buffer.concat(chunks).toString('utf8') });
-    });
-    req.on('error', () => resolve({ ok: false, reason: 'aborted' }));
-    req.on('aborted', () => resolve({ ok: false, reason: 'aborted' }));
-  });
-}
 
 interface EngineCheck {
   at: number;
@@ -164,7 +129,7 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
       if (body.reason === 'too_large') sendJson(res, 413, refusal(MESSAGES.tooLarge), { ...headers, Connection: 'close' });
       return;
     }
-    const request = parseReadingRequest(body.text);
+    const request = parseReadingRequest(body.bytes.toString('utf8'));
     if (!request.ok) return sendJson(res, request.status, refusal(request.message), headers);
     const header = readImageHeader(request.image);
     if (!header) return sendJson(res, 422, refusal(MESSAGES.unreadable, { reason: 'image_unreadable' }), headers);

@@ -45,7 +45,8 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   upscaleSmallPrint: true,
 };
 
-function whole(env: Environment, name: string, min: number, max: number): number | undefined {
+/** A whole-number setting from min to max, or undefined when unset; a bad value is refused by name. */
+export function whole(env: Environment, name: string, min: number, max: number): number | undefined {
   const text = env[name]?.trim();
   if (!text) return undefined;
   const value = Number(text);

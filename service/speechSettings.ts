@@ -1,7 +1,7 @@
 // The speech engine's settings, read once from the environment at start, beside the
 // service's own (settings.ts).
 import { cpus } from 'node:os';
-import type { Environment } from './settings';
+import { whole, type Environment } from './settings';
 
 export type SpeechEngineName = 'pocketsphinx' | 'whisper';
 
@@ -36,16 +36,6 @@ export const DEFAULT_SPEECH_SETTINGS: SpeechSettings = {
   maxClipSeconds: 65,
   timeoutMs: 40_000,
 };
-
-function whole(env: Environment, name: string, min: number, max: number): number | undefined {
-  const text = env[name]?.trim();
-  if (!text) return undefined;
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}".`);
-  }
-  return value;
-}
 
 export function readSpeechSettings(env: Environment = process.env as Environment): SpeechSettings {
   const engineText = (env.SPEECH_ENGINE ?? '').trim().toLowerCase();
