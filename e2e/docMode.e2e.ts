@@ -47,7 +47,6 @@ async function back(page: Page) {
 async function drawBox(page: Page, box: [number, number, number, number]) {
   await page.getByTestId('editor-draw').click();
   await waitForText(page, '✋ Stop drawing');
-  await page.waitForTimeout(400); // the scroll to the canvas
   await dragBoxOn(page, 'editor-canvas', box);
   await page.getByTestId('chip-editor').waitFor({ state: 'visible', timeout: 30_000 });
 }

@@ -128,8 +128,28 @@ export async function dragMouse(page: Page, from: [number, number], to: [number,
 
 /** Drags out a box given as fractions [x1, y1, x2, y2] of the element with `testId`. */
 export async function dragBoxOn(page: Page, testId: string, box: readonly [number, number, number, number]): Promise<void> {
-  const area = await page.getByTestId(testId).boundingBox();
-  if (!area) throw new Error(`${testId} is not on screen`);
+  // Placed once the element has come to rest (a screen scrolling to it, a sheet rising).
+  const area = await settledBox(page, testId);
   const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
   await dragMouse(page, at(box[0], box[1]), at(box[2], box[3]));
+}
+
+/**
+ * The element's box once it has stopped moving (the same on three reads a frame apart): a box
+ * read while a scroll or a slide is still running puts a drag somewhere else on a busy machine.
+ */
+export async function settledBox(page: Page, testId: string, timeout = 10_000): Promise<{ x: number; y: number; width: number; height: number }> {
+  const deadline = Date.now() + timeout;
+  const locator = page.getByTestId(testId).locator('visible=true').last();
+  let last = '';
+  let same = 0;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const key = JSON.stringify(box);
+    same = box && key === last ? same + 1 : 0;
+    if (box && same >= 2) return box;
+    if (Date.now() > deadline) throw new Error(`${testId} did not settle within ${timeout} ms (last box ${key})`);
+    last = key;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
 }

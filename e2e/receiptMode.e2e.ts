@@ -34,7 +34,6 @@ const shot = shotsIn(SHOTS);
 async function valueBox(page: Page, box: ZoneRect, name: string) {
   await page.getByTestId('receipt-draw').click();
   await waitForText(page, '✏️ Pinch to zoom · Drag to draw a box around a field');
-  await page.waitForTimeout(300);
   await dragBoxOn(page, 'receipt-canvas', box);
   await page.getByTestId('chip-editor').waitFor({ state: 'visible', timeout: 30_000 });
   await page.getByTestId('chip-name').fill(name);
