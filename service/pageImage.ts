@@ -14,11 +14,30 @@ export interface PagePixels {
   /** The picture's size as it is shown: after its orientation tag, the size the app sent. */
   width: number;
   height: number;
-  /** The decoder met damage (a file cut short, a broken segment) and filled in what was missing. */
+  /** The file is damaged (cut short, a broken segment): the decoder filled in what was missing. */
   damaged: boolean;
+  /** The file's own format, as the decoder found it. */
+  format: string;
+  /** The camera's orientation tag (1 when the picture is stored as it is shown). */
+  orientation: number;
 }
 
 export type DecodeOutcome = { kind: 'pixels'; page: PagePixels } | { kind: 'unreadable' } | { kind: 'too_large' };
+
+/**
+ * Whether the file runs to its own end: a JPEG's end-of-image marker, a PNG's closing IEND chunk.
+ * The decoder fills in a JPEG cut short without a word, so this is how such a file is told apart.
+ * A few bytes after the end (some cameras pad their files) are allowed.
+ */
+export function endsWhole(bytes: Uint8Array, format: string): boolean {
+  const tail = bytes.subarray(Math.max(0, bytes.length - 64));
+  if (format === 'jpeg') {
+    for (let i = tail.length - 2; i >= 0; i--) if (tail[i] === 0xff && tail[i + 1] === 0xd9) return true;
+    return false;
+  }
+  if (format === 'png') return Buffer.from(tail).includes('IEND', 0, 'latin1');
+  return false;
+}
 
 /** Decodes a JPEG or PNG upload (the header check has already passed it) to greyscale pixels. */
 export async function decodePage(bytes: Uint8Array): Promise<DecodeOutcome> {
@@ -28,13 +47,24 @@ export async function decodePage(bytes: Uint8Array): Promise<DecodeOutcome> {
     // shows it. The pixel limit is checked again by the library before it decodes anything.
     const image = sharp(bytes, { failOn: 'none', limitInputPixels: MAX_IMAGE_PIXELS, autoOrient: true });
     image.on('warning', () => (damaged = true));
+    const { format = 'unknown', orientation = 1 } = await image.metadata();
     const { data, info } = await image
       .flatten({ background: '#ffffff' })
       .greyscale()
       .raw()
       .toBuffer({ resolveWithObject: true });
     if (info.channels !== 1) return { kind: 'unreadable' };
-    return { kind: 'pixels', page: { grey: data, width: info.width, height: info.height, damaged } };
+    return {
+      kind: 'pixels',
+      page: {
+        grey: data,
+        width: info.width,
+        height: info.height,
+        damaged: damaged || !endsWhole(bytes, format),
+        format,
+        orientation,
+      },
+    };
   } catch (err) {
     if (/pixel limit/i.test((err as Error).message)) return { kind: 'too_large' };
     return { kind: 'unreadable' };

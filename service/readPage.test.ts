@@ -1,9 +1,12 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
 import { fixturePath, readFixture } from './fixtures/receipts';
-import { decodePage, printHeight } from './pageImage';
-import { readPage, scaleLines, upscaleFor } from './readPage';
+import { decodePage, endsWhole, printHeight } from './pageImage';
+import { engineSource, readPage, scaleLines, upscaleFor, type EngineSource } from './readPage';
 import { DEFAULT_SETTINGS } from './settings';
 
 interface ThermalFixture {
@@ -85,5 +88,58 @@ describe('photographed thermal receipts', () => {
   test('large print goes to the engine as it was sent', async () => {
     const out = await readPage(readFixture('receipt-clean.png'), options);
     assert.equal(out.kind === 'read' && out.scale, 1);
+  });
+});
+
+describe('which picture the engine reads', () => {
+  const whole = { format: 'jpeg', damaged: false, orientation: 1 };
+  const cases: [name: string, page: typeof whole, scale: number, source: EngineSource][] = [
+    ['a whole JPEG stored as shown, print large enough', whole, 1, 'original'],
+    ['a whole PNG', { ...whole, format: 'png' }, 1, 'original'],
+    ['a file cut short', { ...whole, damaged: true }, 1, 'decoded'],
+    ['a photo stored on its side', { ...whole, orientation: 6 }, 1, 'decoded'],
+    ['a mirrored photo', { ...whole, orientation: 2 }, 1, 'decoded'],
+    ['small print to enlarge', whole, 1.5, 'decoded'],
+    ['a format only the decoder knows', { ...whole, format: 'webp' }, 1, 'decoded'],
+  ];
+  for (const [name, page, scale, source] of cases) test(name, () => assert.equal(engineSource(page, scale), source));
+
+  const jpeg = readFixture('receipt-rotated-noisy.jpg');
+  const png = readFixture('receipt-clean.png');
+  const files: [name: string, bytes: () => Promise<Buffer>, damaged: boolean, orientation: number][] = [
+    ['a whole JPEG', async () => jpeg, false, 1],
+    ['a JPEG with a few bytes of padding after its end', async () => Buffer.concat([jpeg, Buffer.alloc(16)]), false, 1],
+    ['a JPEG cut to 60 %', async () => jpeg.subarray(0, Math.floor(jpeg.length * 0.6)), true, 1],
+    ['a JPEG stored on its side with orientation tag 6', () => sharp(jpeg).rotate(270).withMetadata({ orientation: 6 }).jpeg().toBuffer(), false, 6],
+    ['a whole PNG', async () => png, false, 1],
+  ];
+  for (const [name, bytes, damaged, orientation] of files) {
+    test(`the decoder's facts: ${name}`, async () => {
+      const b = await bytes();
+      const decoded = await decodePage(b);
+      assert.equal(decoded.kind, 'pixels');
+      if (decoded.kind !== 'pixels') return;
+      assert.deepEqual([decoded.page.damaged, decoded.page.orientation, endsWhole(b, decoded.page.format)], [damaged, orientation, !damaged]);
+    });
+  }
+
+  test('the engine is handed the very bytes of a whole photo, and the decoded picture of a cut one', async (t) => {
+    // An engine that keeps a copy of what it was given, then reads it.
+    const folder = mkdtempSync(join(tmpdir(), 'engine-input-'));
+    t.after(() => rmSync(folder, { recursive: true, force: true }));
+    const engine = join(folder, 'tesseract.sh');
+    writeFileSync(engine, `#!/bin/sh\ntee "$(dirname "$0")/input" | ${options.tesseractPath} "$@"\n`);
+    chmodSync(engine, 0o755);
+    const given = async (bytes: Buffer) => {
+      const out = await readPage(bytes, { ...options, tesseractPath: engine });
+      assert.equal(out.kind, 'read');
+      return { source: out.kind === 'read' && out.source, input: readFileSync(join(folder, 'input')) };
+    };
+    const intact = await given(jpeg);
+    assert.equal(intact.source, 'original');
+    assert.ok(intact.input.equals(jpeg));
+    const cut = await given(jpeg.subarray(0, Math.floor(jpeg.length * 0.6)));
+    assert.equal(cut.source, 'decoded');
+    assert.deepEqual([...cut.input.subarray(1, 4)], [...Buffer.from('PNG')]);
   });
 });

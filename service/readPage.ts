@@ -1,6 +1,6 @@
-// One reading of one upload: decode it, give small print more pixels, hand the engine its
-// picture, and turn the engine's words into lines whose boxes lie in the picture as the app
-// sent it.
+// One reading of one upload: decode it, give small print more pixels, hand the engine the
+// picture it reads best, and turn the engine's words into lines whose boxes lie in the picture
+// as the app sent it.
 import { MAX_IMAGE_PIXELS } from './imageHeader';
 import { decodePage, engineImage, printHeight, type PagePixels } from './pageImage';
 import { linesFromTsv, type ReplyLine } from './readingReply';
@@ -16,7 +16,7 @@ export interface ReadPageOptions {
 }
 
 export type PageOutcome =
-  | { kind: 'read'; lines: ReplyLine[]; scale: number }
+  | { kind: 'read'; lines: ReplyLine[]; scale: number; source: EngineSource }
   /** The engine's answer was not the table it gives. */
   | { kind: 'garbled'; detail: string }
   | Exclude<EngineOutcome, { kind: 'read' }>;
@@ -39,6 +39,20 @@ export function upscaleFor(page: Pick<PagePixels, 'width' | 'height'>, lineHeigh
   const fits = Math.sqrt(MAX_ENGINE_PIXELS / (page.width * page.height));
   const scale = Math.min(SMALL_PRINT_SCALE, fits);
   return scale >= 1.25 ? scale : 1;
+}
+
+/**
+ * What the engine reads: the client's own bytes, or the picture decoded here. On the same clear
+ * print the engine reads its own loader's pixels better than another decoder's (a dotted zero
+ * comes out 6 or 8 less often), so a whole JPEG or PNG that is stored as it is shown and needs
+ * no enlarging goes to the engine as it came. The decoded picture is for what the engine's
+ * loader cannot do: a damaged file, an orientation tag, small print to enlarge.
+ */
+export type EngineSource = 'original' | 'decoded';
+
+export function engineSource(page: Pick<PagePixels, 'format' | 'damaged' | 'orientation'>, scale: number): EngineSource {
+  const whole = (page.format === 'jpeg' || page.format === 'png') && !page.damaged;
+  return whole && page.orientation === 1 && scale === 1 ? 'original' : 'decoded';
 }
 
 /** Boxes the engine found in a picture `scale` times larger, brought back to the page's pixels. */
@@ -74,17 +88,30 @@ export async function readPage(bytes: Uint8Array, options: ReadPageOptions): Pro
   if (decoded.kind !== 'pixels') return decoded;
   const { page } = decoded;
   const scale = options.upscaleSmallPrint ? upscaleFor(page, printHeight(page)) : 1;
-  const image = await engineImage(page, { scale });
-  if (options.signal?.aborted) return { kind: 'failed', detail: 'stopped before the engine started' };
+  let source = engineSource(page, scale);
+  let picture: Buffer | undefined;
+  const decodedPicture = async () => (picture ??= await engineImage(page, { scale }));
+  const timeLeft = () => options.timeoutMs - (Date.now() - started);
 
+  let image: Uint8Array = source === 'original' ? bytes : await decodedPicture();
+  if (options.signal?.aborted) return { kind: 'failed', detail: 'stopped before the engine started' };
   let outcome = await runTesseract(image, options);
+  // Damage the end markers do not show can still stop the engine's loader; the decoder read past it.
+  if (outcome.kind === 'unreadable' && source === 'original' && !options.signal?.aborted) {
+    source = 'decoded';
+    image = await decodedPicture();
+    outcome = await runTesseract(image, { ...options, timeoutMs: Math.max(1000, timeLeft()) });
+  }
   if (outcome.kind !== 'read') return outcome;
   const found = confidentWords(outcome.tsv);
   // The second try only spends what is left of the reading's time.
-  const left = options.timeoutMs - (Date.now() - started);
+  const left = timeLeft();
   if (found === 0 && left > 2000) {
-    const again = await runTesseract(image, { ...options, timeoutMs: left, extraArgs: LOCAL_THRESHOLDS });
-    if (again.kind === 'read' && confidentWords(again.tsv) > found) outcome = again;
+    const again = await runTesseract(await decodedPicture(), { ...options, timeoutMs: left, extraArgs: LOCAL_THRESHOLDS });
+    if (again.kind === 'read' && confidentWords(again.tsv) > found) {
+      outcome = again;
+      source = 'decoded';
+    }
   }
 
   let lines: ReplyLine[];
@@ -95,5 +122,5 @@ export async function readPage(bytes: Uint8Array, options: ReadPageOptions): Pro
   }
   // A damaged file that gives no words is most likely the damage, not an empty page.
   if (lines.length === 0 && page.damaged) return { kind: 'unreadable' };
-  return { kind: 'read', lines: scaleLines(lines, scale), scale };
+  return { kind: 'read', lines: scaleLines(lines, scale), scale, source };
 }
