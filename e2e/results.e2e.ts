@@ -200,8 +200,9 @@ describe('Results in the browser', () => {
     await waitForText(page, 'Merge columns?');
     await page.getByText('Only blank cells in "Total" will be filled (1 row affected).', { exact: false }).waitFor();
     await clickText(page, 'Merge');
+    // 40.00 stood in the Amount column before the merge: the column going away is the sign it is done.
+    await page.getByTestId('results-header-Amount').waitFor({ state: 'detached', timeout: 10_000 });
     await waitForText(page, '40.00');
-    assert.equal(await page.getByTestId('results-header-Amount').count(), 0);
     const rows = await storedRows(page);
     assert.deepEqual(
       [rows[1].Total, rows[1].Amount, rows[4].Total, rows[4].Amount],
