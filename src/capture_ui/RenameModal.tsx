@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { PrimaryButton, SecondaryButton } from '../ui';
+import { PrimaryButton, SecondaryButton, useSelectAllOnOpen } from '../ui';
 import { C, INPUT_LOOK } from '../ui/theme';
 import { useSystemBack } from './useSystemBack';
 
@@ -35,7 +35,6 @@ export interface RenameModalProps {
  * about a refused name stay on top of it.
  */
 export function RenameModal({ visible, title, value, onChange, onCancel, onSave, saveLabel }: RenameModalProps) {
-  const input = useRef<TextInput>(null);
   const fade = useRef(new Animated.Value(0)).current;
   useSystemBack(visible, onCancel);
 
@@ -45,29 +44,18 @@ export function RenameModal({ visible, title, value, onChange, onCancel, onSave,
     Animated.timing(fade, { toValue: 1, duration: 160, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [visible, fade]);
 
-  // Whether the text was changed since the dialog opened, and its length now: the opening
-  // selection must never fall on what the user has already typed.
-  const changedSinceOpen = useRef(false);
-  const length = useRef(value.length);
-  length.current = value.length;
+  // Focused with the whole name selected, so typing replaces it; never over keys already typed.
+  const selection = useSelectAllOnOpen<TextInput>(value);
   const onChangeText = (text: string) => {
-    changedSinceOpen.current = true;
+    selection.typed();
     onChange(text);
   };
 
   useEffect(() => {
     if (!visible) return;
-    changedSinceOpen.current = false;
-    // Focused with the whole name selected, so typing replaces it. The timer can fire late on a
-    // slow device, after the first keys: then the name is no longer the one to select (selecting
-    // it would make the next key wipe the typed text), so it is left alone.
-    const timer = setTimeout(() => {
-      if (changedSinceOpen.current) return;
-      input.current?.focus();
-      input.current?.setSelection?.(0, length.current);
-    }, 50);
-    return () => clearTimeout(timer);
-  }, [visible]);
+    selection.open();
+    selection.select(50);
+  }, [visible, selection]);
 
   if (!visible) return null;
   return (
@@ -78,7 +66,7 @@ export function RenameModal({ visible, title, value, onChange, onCancel, onSave,
             {title || RENAME_TEXTS.defaultTitle}
           </Text>
           <TextInput
-            ref={input}
+            ref={selection.input}
             style={styles.input}
             value={value}
             onChangeText={onChangeText}

@@ -11,7 +11,7 @@ import { imagePicker } from '../platform/imagePicker';
 import { viewablePhotoUri } from '../platform/photoUri';
 import type { TemplateField, ZoneRect } from '../shared/documentTemplate';
 import { loadTemplates } from '../store/templates';
-import { C, PrimaryButton, ScreenHeader, SecondaryButton } from '../ui';
+import { C, PrimaryButton, ScreenHeader, SecondaryButton, useSelectAllOnOpen } from '../ui';
 import { editFieldState, freshBoxState, readBoxWords, saveEditorChips } from './fieldBoxes';
 import type { ChipResult } from './templateRecords';
 import {
@@ -260,6 +260,14 @@ export function TemplateEditorScreen({ navigation, route }: ScreenProps<'Templat
     setRenameText(nameRef.current);
     setRenaming(true);
   }, []);
+  // The title field opens focused with the name selected, so typing replaces it; never over keys
+  // already typed.
+  const titleSelection = useSelectAllOnOpen<TextInput>(renameText);
+  useEffect(() => {
+    if (!renaming) return;
+    titleSelection.open();
+    titleSelection.select();
+  }, [renaming, titleSelection]);
 
   const handleRenameTemplate = useCallback(async () => {
     const typed = renameText.trim();
@@ -309,9 +317,11 @@ export function TemplateEditorScreen({ navigation, route }: ScreenProps<'Templat
     <TextInput
       style={styles.titleInput}
       value={renameText}
-      onChangeText={setRenameText}
-      autoFocus
-      selectTextOnFocus
+      onChangeText={(text) => {
+        titleSelection.typed();
+        setRenameText(text);
+      }}
+      ref={titleSelection.input}
       returnKeyType="done"
       onSubmitEditing={() => void handleRenameTemplate()}
       onBlur={() => setRenaming(false)}

@@ -10,7 +10,7 @@ import { openUrl } from '../platform/urlOpener';
 import { RecordActions } from '../records/RecordActions';
 import { KEYS } from '../store/storedKeys';
 import { appendResult, loadResults } from '../store/results';
-import { C, PrimaryButton, SecondaryButton, Sheet, useStored } from '../ui';
+import { C, PrimaryButton, SecondaryButton, Sheet, useSelectAllOnOpen, useStored } from '../ui';
 import { loadWebpageMemories, rememberAddress, rememberNames } from './webpageMemory';
 import { DONE_SNIPPET, INJECTED_SCRIPT, loadEndSnippet, pickingSnippet, SELECTED_SNIPPET, stepSnippet } from './webpageScripts';
 import {
@@ -238,9 +238,15 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
     }
   }, []);
 
+  // Like a browser's address bar: a tap selects the whole address, so typing replaces it. The
+  // selection comes a moment after focus (at once, the click's own caret would undo it), and is
+  // skipped if keys were typed meanwhile.
+  const addressSelection = useSelectAllOnOpen<TextInput>(addressText);
   const onAddressFocus = () => {
     if (hideRecent.current) clearTimeout(hideRecent.current);
     setAddressFocus(true);
+    addressSelection.open();
+    addressSelection.select();
   };
   const onAddressBlur = () => {
     // Hidden a moment later, so that a tap on the list still lands.
@@ -288,13 +294,16 @@ export function WebpageModeScreen({ navigation }: ScreenProps<'WebpageMode'>) {
         <TextInput
           style={styles.address}
           value={addressText}
-          onChangeText={setAddressText}
+          onChangeText={(text) => {
+            addressSelection.typed();
+            setAddressText(text);
+          }}
+          ref={addressSelection.input}
           placeholder={T.addressPlaceholder}
           placeholderTextColor={C.dim}
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}
-          selectTextOnFocus
           returnKeyType="go"
           onSubmitEditing={() => go()}
           onFocus={onAddressFocus}

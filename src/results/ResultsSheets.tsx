@@ -1,6 +1,6 @@
-import React, { useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { C, PrimaryButton, SecondaryButton, Sheet } from '../ui';
+import { C, PrimaryButton, SecondaryButton, Sheet, useSelectAllOnOpen } from '../ui';
 import type { ReplaceScope } from './resultsEdits';
 import type { SnipDetailBlock } from './resultsView';
 
@@ -89,20 +89,29 @@ export interface RenameSheetProps {
 }
 
 export function RenameSheet(p: RenameSheetProps) {
-  const nameInput = useRef<TextInput>(null);
+  const open = p.column !== null;
+  // The sheet focuses the name once it has slid in: with the name selected, so typing replaces
+  // it, but never over what was typed during the slide.
+  const selection = useSelectAllOnOpen<TextInput>(p.name);
+  const initialFocus = useMemo(() => ({ current: { focus: () => selection.select() } }), [selection]);
+  useEffect(() => {
+    if (open) selection.open();
+  }, [open, selection]);
   if (p.column === null) return null;
   return (
-    <Sheet visible title="✏️ Rename Column" subtitle={`Current name: ${p.column}`} onRequestClose={p.onCancel} initialFocus={nameInput} testID="rename-sheet">
+    <Sheet visible title="✏️ Rename Column" subtitle={`Current name: ${p.column}`} onRequestClose={p.onCancel} initialFocus={initialFocus} testID="rename-sheet">
       <Text style={styles.label}>New column name</Text>
       <TextInput
         style={styles.input}
         value={p.name}
-        onChangeText={p.onName}
-        ref={nameInput}
+        onChangeText={(text) => {
+          selection.typed();
+          p.onName(text);
+        }}
+        ref={selection.input}
         autoCorrect={false}
         returnKeyType="done"
         onSubmitEditing={p.onApply}
-        selectTextOnFocus
         testID="rename-input"
       />
       <Text style={styles.tip}>💡 If you rename to an existing column name, you'll be asked to merge them. Only blank cells will be overwritten.</Text>

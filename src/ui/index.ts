@@ -5,3 +5,4 @@ export { Chip, type ChipProps } from './Chip';
 export { EmptyState } from './EmptyState';
 export { useStored, type Stored } from './useStored';
 export { C, INPUT_LOOK } from './theme';
+export { useSelectAllOnOpen, type SelectAllOnOpen, type SelectableField } from './useSelectAllOnOpen';
