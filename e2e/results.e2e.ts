@@ -194,7 +194,13 @@ describe('Results in the browser', () => {
     await clickText(page, '✏️ Rename Column');
     await waitForText(page, 'Current name: Amount');
     await focusedInRisenSheet(page, 'rename-sheet', 'rename-input');
-    await page.getByTestId('rename-input').fill('Total');
+    // Opened with the old name selected whole, so typing replaces it.
+    await page.waitForFunction(() => {
+      const el = document.activeElement as HTMLInputElement | null;
+      return el?.value === 'Amount' && el.selectionStart === 0 && el.selectionEnd === 6;
+    }, undefined, { timeout: 5_000 });
+    await page.keyboard.type('Total');
+    assert.equal(await page.getByTestId('rename-input').inputValue(), 'Total');
     await shot(page, 'rename');
     await clickText(page, '✓ Rename');
     await waitForText(page, 'Merge columns?');

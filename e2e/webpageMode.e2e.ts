@@ -175,6 +175,17 @@ describe('Web Page Capture', () => {
       undefined,
       { timeout: 5000 },
     );
+    // Like a browser's address bar: a tap selects the whole address, so typing replaces it.
+    await page.getByTestId('webpage-address').focus();
+    await page.waitForFunction(
+      () => {
+        const el = document.activeElement as HTMLInputElement | null;
+        return el?.getAttribute('data-testid') === 'webpage-address' && el.value.endsWith('/receipt.html') && el.selectionStart === 0 && el.selectionEnd === el.value.length;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.getByTestId('webpage-address').blur();
     await page.getByTestId('webpage-back-page').click();
     await orderFrame(page);
 

@@ -4,16 +4,18 @@ import { Text } from 'react-native';
 import { useSelectAllOnOpen, type SelectableField } from './useSelectAllOnOpen';
 
 /** A field standing in for the input: records what was focused and selected, in order. */
-function fakeField(log: string[]): SelectableField {
-  return { focus: () => log.push('focus'), setSelection: (start, end) => log.push(`select ${start}-${end}`) };
+function fakeField(log: string[], browser: boolean): SelectableField {
+  const select = (start: number, end: number) => log.push(`select ${start}-${end}`);
+  // The browser's field is the page's own input element: setSelectionRange, no setSelection.
+  return browser ? { focus: () => log.push('focus'), setSelectionRange: select } : { focus: () => log.push('focus'), setSelection: select };
 }
 
 let controls: { open: () => void; select: (ms?: number) => void; type: (text: string) => void };
 
-function Field({ log, initial }: { log: string[]; initial: string }) {
+function Field({ log, initial, browser = false }: { log: string[]; initial: string; browser?: boolean }) {
   const [value, setValue] = useState(initial);
   const selection = useSelectAllOnOpen<SelectableField>(value);
-  selection.input.current = fakeField(log);
+  selection.input.current = fakeField(log, browser);
   controls = {
     open: selection.open,
     select: selection.select,
@@ -29,9 +31,9 @@ describe('select all on opening', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('an untouched text is focused and selected whole, once per opening, with its length now', () => {
+  test.each([false, true])('an untouched text is focused and selected whole, once per opening (browser field: %s)', (browser) => {
     const log: string[] = [];
-    render(<Field log={log} initial="Fuel receipts" />);
+    render(<Field log={log} initial="Fuel receipts" browser={browser} />);
     act(() => {
       controls.open();
       controls.select(50);

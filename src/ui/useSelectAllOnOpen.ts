@@ -3,7 +3,10 @@ import { useEffect, useMemo, useRef } from 'react';
 /** What the selection needs of a text field (a `TextInput` ref). */
 export interface SelectableField {
   focus: () => void;
+  /** The phone's field. */
   setSelection?: (start: number, end: number) => void;
+  /** The browser's: react-native-web hands over the page's own input element, which has no `setSelection`. */
+  setSelectionRange?: (start: number, end: number) => void;
 }
 
 export interface SelectAllOnOpen<T extends SelectableField> {
@@ -54,8 +57,11 @@ export function useSelectAllOnOpen<T extends SelectableField>(value: string): Se
           timer.current = null;
           if (!armed.current) return;
           armed.current = false;
-          input.current?.focus();
-          input.current?.setSelection?.(0, length.current);
+          const field = input.current;
+          if (!field) return;
+          field.focus();
+          if (field.setSelection) field.setSelection(0, length.current);
+          else field.setSelectionRange?.(0, length.current);
         }, delayMs);
       },
     }),
