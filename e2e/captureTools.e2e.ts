@@ -224,6 +224,15 @@ describe('capture tools in the browser', () => {
     await page.getByTestId('bench-rename').click();
     await page.getByTestId('bench-open-rename').click();
     await waitForText(page, 'Rename template');
+    // Opened focused with the whole name selected, so typing replaces it.
+    await page.waitForFunction(
+      () => {
+        const el = document.activeElement as HTMLInputElement | null;
+        return el?.getAttribute('data-testid') === 'rename-input' && el.value !== '' && el.selectionStart === 0 && el.selectionEnd === el.value.length;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
     await page.getByTestId('rename-input').fill('');
     await page.keyboard.type('x'.repeat(61));
     await shot(page, 'rename');
