@@ -44,6 +44,7 @@ import { ScanReviewModal } from './ScanReviewModal';
 import { SAVE_FAILED_TITLE, savedMessage, savedRows, type ReviewResult } from './scanReviewView';
 import type { ChipResult } from './templateRecords';
 import { cropSizeOf, SERVICE_ZONE_DEPS, ZONE_SETTINGS } from './zoneField';
+import { useLiveGeneration } from './useLiveGeneration';
 
 type View_ = 'home' | 'canvas' | 'adjust' | 'manage';
 
@@ -107,7 +108,7 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
   useEffect(() => setResultCount(storedRows.length), [storedRows]);
 
   // Working values that late callbacks (alerts, readings) must see as they are now.
-  const generation = useRef(0);
+  const { generation, mounted } = useLiveGeneration();
   const page = useRef<ScannedPage>(EMPTY_PAGE);
   const photoRef = useRef<Photo | null>(null);
   const fieldsRef = useRef<TemplateField[]>([]);
@@ -118,14 +119,6 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
   countRef.current = resultCount;
   const layoutsRef = useRef<AiLayout[]>([]);
   layoutsRef.current = layouts;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      generation.current += 1;
-    };
-  }, []);
 
   const setFields = (next: TemplateField[]) => {
     fieldsRef.current = next;

@@ -36,6 +36,7 @@ import { ScanReviewModal } from './ScanReviewModal';
 import { SAVE_FAILED_TITLE, savedMessage, savedRows, type ReviewResult } from './scanReviewView';
 import type { ChipResult } from './templateRecords';
 import { cropSizeOf, SERVICE_ZONE_DEPS, ZONE_SETTINGS, type PhotoRef } from './zoneField';
+import { useLiveGeneration } from './useLiveGeneration';
 
 type ReceiptView = 'setup' | 'canvas1' | 'canvas2';
 
@@ -69,15 +70,7 @@ export function ReceiptModeScreen({ navigation }: ScreenProps<'ReceiptMode'>) {
   const countRef = useRef(0);
   countRef.current = count;
   // A reading that ends after the receipt was reset or the screen left changes nothing.
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      generation.current += 1;
-    };
-  }, []);
+  const { generation, mounted } = useLiveGeneration();
 
   const setFields = (next: TemplateField[]) => {
     fieldsRef.current = next;
