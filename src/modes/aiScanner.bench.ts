@@ -3,6 +3,7 @@
 import type { OcrWord } from '../reading/types';
 import type { AiLayout, TemplateField } from '../shared/documentTemplate';
 import { placedFields, recognisePage, taughtLayout } from './aiScannerLayouts';
+import { medianTime } from '../store/benchRows';
 
 const W = 1200;
 const H = 1800;
@@ -37,25 +38,14 @@ const layouts: AiLayout[] = Array.from({ length: LAYOUTS }, (_, shop) =>
 );
 const page = pageOf(137, [0.02, 0.015], 0.97);
 
-function median(run: () => unknown, times: number): number {
-  run();
-  const took: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const started = performance.now();
-    run();
-    took.push(performance.now() - started);
-  }
-  took.sort((a, b) => a - b);
-  return took[Math.floor(took.length / 2)];
-}
 
 const outcome = recognisePage(layouts, page);
 if (outcome.kind !== 'auto' || outcome.layout.id !== layouts[137].id) throw new Error(`the page was not recognised: ${outcome.kind}`);
 const placed = placedFields(outcome.layout, page, { width: W, height: H });
 if (placed.length !== FIELDS || placed[0].zone_rel === fields[0].zone_rel) throw new Error('the boxes were not placed');
 
-const recognise = median(() => recognisePage(layouts, page), 50);
-const both = median(() => {
+const recognise = medianTime(() => recognisePage(layouts, page), 50);
+const both = medianTime(() => {
   const found = recognisePage(layouts, page);
   if (found.kind === 'auto') placedFields(found.layout, page, { width: W, height: H });
 }, 50);

@@ -5,18 +5,8 @@ import { FORMAT_KINDS, validateFormat } from './formats';
 import { detectTableRows } from './itemRows';
 import type { OcrWord } from './types';
 import type { TemplateField } from '../shared/documentTemplate';
+import { medianTime } from '../store/benchRows';
 
-function median(run: () => void, times: number): number {
-  run();
-  const took: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const started = performance.now();
-    run();
-    took.push(performance.now() - started);
-  }
-  took.sort((a, b) => a - b);
-  return took[Math.floor(took.length / 2)];
-}
 
 const report = (what: string, ms: number) => console.log(`${what}: median ${ms.toFixed(2)} ms`);
 
@@ -41,7 +31,7 @@ const report = (what: string, ms: number) => console.log(`${what}: median ${ms.t
   const layout = { anchorPos: anchorPositions(saved, W, H), fields };
   const check = placeFields(layout, current, W, H);
   if (!check.moved) throw new Error('The bench page did not match.');
-  report(`placeFields, 60 anchors (${check.words} pairs used) and 20 fields`, median(() => placeFields(layout, current, W, H), 50));
+  report(`placeFields, 60 anchors (${check.words} pairs used) and 20 fields`, medianTime(() => placeFields(layout, current, W, H), 50));
 }
 
 // Synthetic receipts taught on 3 item lines, placed on 1 to 14 item lines photographed four ways:
@@ -85,7 +75,7 @@ const report = (what: string, ms: number) => console.log(`${what}: median ${ms.t
     );
   }
   const rows = detectTableRows(words, [0, 0, 1, 1], 800, 3200).length;
-  report(`detectTableRows, 400-word box (${rows} lines)`, median(() => detectTableRows(words, [0, 0, 1, 1], 800, 3200), 50));
+  report(`detectTableRows, 400-word box (${rows} lines)`, medianTime(() => detectTableRows(words, [0, 0, 1, 1], 800, 3200), 50));
 }
 
 // validateFormat: every one of the 42 formats over the same 10,000 read values.
@@ -98,7 +88,7 @@ const report = (what: string, ms: number) => console.log(`${what}: median ${ms.t
   const keys = FORMAT_KINDS.map((k) => k.key);
   report(
     `validateFormat, ${keys.length} formats × ${values.length} values`,
-    median(() => {
+    medianTime(() => {
       for (const key of keys) for (const v of values) validateFormat(v, key, '', { count: 6, charClass: 'numeric' });
     }, 9),
   );

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { showAlert } from '../platform/alert';
 import { C, PrimaryButton, SecondaryButton, Sheet } from '../ui';
 import { CHECK_VALUE_TITLE, FIX_IT, SAVE_ANYWAY, cellKeyboard, checkValueQuestion, editorSubline } from './cellCheck';
+import { RESULTS_TEXT_BOX } from './ResultsSheets';
 
 export interface EditedCellRef {
   rowIdx: number;
@@ -94,17 +95,7 @@ export function CellEditModal({ cell, sub, type, onCancel, onSave }: CellEditMod
 }
 
 const styles = StyleSheet.create({
-  input: {
-    borderWidth: 1,
-    borderColor: C.accent,
-    borderRadius: 10,
-    color: C.text,
-    backgroundColor: C.bg,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    fontSize: 16,
-    marginBottom: 14,
-  },
+  input: { ...RESULTS_TEXT_BOX, marginBottom: 14 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1 },
 });

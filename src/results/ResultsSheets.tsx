@@ -150,19 +150,21 @@ export function SnipDetailSheet({ title, blocks, onClose }: SnipDetailSheetProps
   );
 }
 
+/** The text box of the Results sheets and the cell editor: taller than the app's usual field. */
+export const RESULTS_TEXT_BOX = {
+  borderWidth: 1,
+  borderColor: C.accent,
+  borderRadius: 10,
+  color: C.text,
+  backgroundColor: C.bg,
+  paddingHorizontal: 12,
+  minHeight: 48,
+  fontSize: 16,
+} as const;
+
 const styles = StyleSheet.create({
   label: { color: C.text, fontSize: 13, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: C.accent,
-    borderRadius: 10,
-    color: C.text,
-    backgroundColor: C.bg,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    fontSize: 16,
-    marginBottom: 12,
-  },
+  input: { ...RESULTS_TEXT_BOX, marginBottom: 12 },
   toggles: { flexDirection: 'row', gap: 10, marginBottom: 14 },
   toggle: { flex: 1, minHeight: 44, borderRadius: 10, borderWidth: 1, borderColor: C.accent, alignItems: 'center', justifyContent: 'center' },
   toggleOn: { borderColor: C.green, backgroundColor: 'rgba(0, 184, 148, 0.15)' },

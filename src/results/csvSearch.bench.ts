@@ -2,6 +2,7 @@
 import { resultsToCSV } from './csvExport';
 import { parseSearch, rowMatchesSearch } from './search';
 import type { ResultRow } from '../shared/resultRow';
+import { medianTime } from '../store/benchRows';
 
 const ROWS = 10_000;
 const COLUMNS = [
@@ -27,24 +28,14 @@ function makeRows(): ResultRow[] {
   return JSON.parse(JSON.stringify(rows)) as ResultRow[];
 }
 
-function median(runs: number, fn: () => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 const rows = makeRows();
 const columns = [...COLUMNS, 'Template'];
 const report = (name: string, ms: number, extra = '') => console.log(`${name}: median ${ms.toFixed(1)} ms${extra}`);
 
-report(`resultsToCSV generic, ${ROWS} rows x ${COLUMNS.length} columns`, median(15, () => resultsToCSV(rows)));
-report(`resultsToCSV Xero layout, ${ROWS} rows x ${COLUMNS.length} columns`, median(15, () => resultsToCSV(rows, 'Xero')));
-report(`resultsToCSV MYOB layout, ${ROWS} rows x ${COLUMNS.length} columns`, median(15, () => resultsToCSV(rows, 'MYOB AccountRight')));
+report(`resultsToCSV generic, ${ROWS} rows x ${COLUMNS.length} columns`, medianTime(() => resultsToCSV(rows), 15));
+report(`resultsToCSV Xero layout, ${ROWS} rows x ${COLUMNS.length} columns`, medianTime(() => resultsToCSV(rows, 'Xero'), 15));
+report(`resultsToCSV MYOB layout, ${ROWS} rows x ${COLUMNS.length} columns`, medianTime(() => resultsToCSV(rows, 'MYOB AccountRight'), 15));
 // A free term, a column term and an exclusion; then three free terms, where every row's text is needed.
 const queries: [label: string, query: string][] = [
   ['free + column + exclusion', 'supplier 17 + Category: expenses, -"value 3"'],
@@ -53,9 +44,9 @@ const queries: [label: string, query: string][] = [
 for (const [label, query] of queries) {
   const search = parseSearch(query, columns);
   let matched = 0;
-  const ms = median(31, () => {
+  const ms = medianTime(() => {
     matched = 0;
     for (const row of rows) if (rowMatchesSearch(row, search)) matched++;
-  });
+  }, 31);
   report(`rowMatchesSearch, ${label}, ${ROWS} rows`, ms, ` (${matched} rows match)`);
 }

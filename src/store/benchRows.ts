@@ -21,3 +21,15 @@ export function median(times: number[]): number {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
+
+/** Median milliseconds of `times` runs of `run`, after one warm-up run. */
+export function medianTime(run: () => unknown, times: number): number {
+  run();
+  const took: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const started = performance.now();
+    run();
+    took.push(performance.now() - started);
+  }
+  return median(took);
+}
