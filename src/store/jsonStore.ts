@@ -66,9 +66,18 @@ export function upsertById<T extends { id: string }>(list: T[], item: T): T[] {
   return list;
 }
 
+/**
+ * The records of a stored list. Every list the store keeps holds records, so an item that is
+ * not one (a null or a number left by a hand-edited or restored file) is dropped here, once,
+ * rather than breaking every screen that reads a property of each row.
+ */
+export function recordsOf<T>(value: unknown): T[] {
+  if (!Array.isArray(value)) return [];
+  return (value.every(isRecord) ? value : value.filter(isRecord)) as T[];
+}
+
 export async function loadListForUpdate<T>(name: string, key: string): Promise<T[]> {
-  const value = await readForUpdate(name, key);
-  return Array.isArray(value) ? (value as T[]) : [];
+  return recordsOf<T>(await readForUpdate(name, key));
 }
 
 /**
@@ -103,8 +112,7 @@ export async function loadRecordForUpdate<T extends object>(name: string, key: s
 }
 
 export async function loadList<T>(key: string): Promise<T[]> {
-  const value = await readJson(key);
-  return Array.isArray(value) ? (value as T[]) : [];
+  return recordsOf<T>(await readJson(key));
 }
 
 export async function loadRecord<T extends object>(key: string): Promise<T> {

@@ -8,7 +8,7 @@ import { loadAccountingSoftware, saveAccountingSoftware } from './accountingSoft
 import { deleteAiLayout, loadAiLayouts, renameAiLayout, saveAiLayout, saveAiLayouts } from './aiLayouts';
 import { loadBook, saveBook } from './books';
 import { SAVE_FAILED_MESSAGE } from './jsonStore';
-import { appendResult, clearResults, filterResultsByKind, loadResults, resultKind, saveResults } from './results';
+import { appendResult, clearResults, filterResultsByKind, loadResults, resultKind, saveResults, updateResults } from './results';
 import { deleteTemplate, loadTemplates, renameTemplate, saveTemplates } from './templates';
 import { freshStore } from './testSetup';
 import { forgetVoxentryValue, loadAllVoxentryMemory, loadVoxentryMemory, saveAllVoxentryMemory } from './voxentryMemory';
@@ -45,6 +45,10 @@ describe('loads never fail', () => {
         assert.deepEqual(await load(), []);
       });
     }
+    test(`${what}: items that are not records are dropped, the records kept in order`, async () => {
+      await kv.setItem(key, '[{"a":"1"},null,"text",3,[{"b":"2"}],true,{"c":"3"}]');
+      assert.deepEqual(await load(), [{ a: '1' }, { c: '3' }]);
+    });
     test(`${what} load gives [] when the store cannot be read`, async () => {
       await kv.setItem(key, '[{"a":"1"}]');
       memoryKvControl.failReads = true;
@@ -218,6 +222,19 @@ describe('a change whose list cannot be read writes nothing', () => {
   }
 });
 
+describe('a change over a list holding items that are not rows', () => {
+  test('the change sees only the rows, and what it writes back holds only rows', async () => {
+    await kv.setItem('qv_results', '[{"A":"1"},null,{"A":"2"}]');
+    const seen: unknown[] = [];
+    await updateResults('edit', (rows) => {
+      seen.push(...rows);
+      return rows.map((r) => ({ ...r, B: 'x' }));
+    });
+    assert.deepEqual(seen, [{ A: '1' }, { A: '2' }]);
+    assert.deepEqual(JSON.parse((await kv.getItem('qv_results')) ?? ''), [{ A: '1', B: 'x' }, { A: '2', B: 'x' }]);
+  });
+});
+
 describe('appendResult', () => {
   test('adds at the end and gives the whole list', async () => {
     await appendResult({ A: '1' });
@@ -240,10 +257,16 @@ describe('appendResult', () => {
     });
   }
 
-  test('a row JSON cannot hold is stored as null and the list stays readable', async () => {
+  test('a row that is not a record is not stored and the list stays readable', async () => {
     await appendResult({ A: '1' });
-    await appendResult(undefined as never);
-    assert.deepEqual(await loadResults(), [{ A: '1' }, null]);
+    assert.deepEqual(await appendResult(undefined as never), [{ A: '1' }]);
+    assert.equal(await kv.getItem('qv_results'), '[{"A":"1"}]');
+  });
+
+  test('over a list holding items that are not rows, the list is written back without them', async () => {
+    await kv.setItem('qv_results', '[{"Total":"1.00","_snip_index":1},null,7]');
+    assert.deepEqual(await appendResult({ B: '2' }), [{ Total: '1.00', _snip_index: 1 }, { B: '2' }]);
+    assert.deepEqual(JSON.parse((await kv.getItem('qv_results')) ?? ''), [{ Total: '1.00', _snip_index: 1 }, { B: '2' }]);
   });
 });
 

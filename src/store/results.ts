@@ -1,7 +1,8 @@
 import { kv } from './storedKv';
-import { changeList, loadList, readTextForUpdate, writeInTurn, writeLogged } from './jsonStore';
+import { changeList, loadList, readTextForUpdate, recordsOf, writeInTurn, writeLogged } from './jsonStore';
 import { inTurn } from './keyQueue';
 import { KEYS } from './storedKeys';
+import { isRecord } from '../shared/ownKeys';
 import type { ResultKind, ResultKindKey, ResultRow } from '../shared/resultRow';
 
 export const RESULT_KINDS: readonly ResultKind[] = [
@@ -48,22 +49,25 @@ function appendResultsAs(name: string, added: readonly ResultRow[]): Promise<Res
     if (text) {
       try {
         const parsed: unknown = JSON.parse(text);
-        if (Array.isArray(parsed)) rows = parsed as ResultRow[];
-        else text = null;
+        rows = recordsOf<ResultRow>(parsed);
+        // A list holding items that are not rows is written out whole without them.
+        if (!Array.isArray(parsed) || rows.length !== parsed.length) text = null;
       } catch {
         text = null;
       }
     }
-    if (added.length === 0) return rows;
-    // The stored text is a well-formed list: add the rows' JSON before its closing bracket
-    // rather than writing out ten thousand rows again.
-    // As inside a list, a value JSON cannot hold is written as null rather than as "undefined",
-    // which would leave the stored list unreadable.
-    const addedText = added.map((row) => JSON.stringify(row) ?? 'null').join(',');
+    // Only records are rows: anything else would break every screen that reads the list.
+    const addedRows = added.filter(isRecord);
+    if (addedRows.length === 0) return rows;
+    // The stored text is a well-formed list of rows: add the rows' JSON before its closing
+    // bracket rather than writing out ten thousand rows again.
     const close = text ? text.lastIndexOf(']') : -1;
-    const next = text && rows.length > 0 && close > 0 ? `${text.slice(0, close)},${addedText}]` : `[${addedText}]`;
+    const next =
+      text && rows.length > 0 && close > 0
+        ? `${text.slice(0, close)},${addedRows.map((row) => JSON.stringify(row)).join(',')}]`
+        : JSON.stringify([...rows, ...addedRows]);
     await writeLogged('saveResults', KEYS.results, next);
-    rows.push(...added);
+    rows.push(...addedRows);
     return rows;
   });
 }
