@@ -3,9 +3,10 @@ import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { InAppCameraHost } from '../capture_ui/InAppCameraHost';
 import { AlertHost } from './AlertHost';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 import { C } from '../ui/theme';
@@ -27,6 +28,24 @@ const SCREEN_OPTIONS = {
   contentStyle: { backgroundColor: C.bg },
 } as const;
 
+/** Each screen in its own boundary, so a screen that throws shows a sentence and the way Home. */
+function screenLayout({
+  route,
+  navigation,
+  children,
+}: {
+  route: { name: string };
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'popTo'>;
+  children: React.ReactElement;
+}) {
+  const onHome = route.name === 'Home' ? undefined : () => navigation.popTo('Home');
+  return (
+    <ScreenErrorBoundary routeName={route.name} onHome={onHome}>
+      {children}
+    </ScreenErrorBoundary>
+  );
+}
+
 const linking = Platform.OS === 'web' ? WEB_LINKING : undefined;
 // The browser tab keeps the app's name rather than the route's.
 const DOCUMENT_TITLE = { formatter: () => 'Tovrin' };
@@ -41,7 +60,7 @@ export default function App() {
       <SafeAreaProvider>
         <StatusBar barStyle="light-content" backgroundColor={C.bg} />
         <NavigationContainer theme={NAV_THEME} linking={linking} documentTitle={DOCUMENT_TITLE}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS}>
+          <Stack.Navigator initialRouteName="Home" screenOptions={SCREEN_OPTIONS} screenLayout={screenLayout}>
             {ROUTE_NAMES.map((name) => (
               <Stack.Screen key={name} name={name} component={SCREENS[name] as React.ComponentType<object>} />
             ))}
