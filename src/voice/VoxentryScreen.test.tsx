@@ -2,8 +2,10 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { alertLog, pressAlertButton, resetAlerts } from '../platform/alert';
 import { silenceErrorLog } from '../platform/errorLog';
+import { kv } from '../platform/kv';
 import { memoryKvControl } from '../platform/kvMemory';
 import { loadBook, loadResults, saveVoxentryTemplate } from '../store';
+import { ENTRY_KEPT, ENTRY_ON_SCREEN_ONLY } from './entryRows';
 import { starterTemplate } from './testTemplates';
 import { VoxentryScreen } from './VoxentryScreen';
 
@@ -55,6 +57,7 @@ test('failed saves keep the entry; the retry stores each item once and only then
     fireEvent.press(screen.getByTestId('save'));
   });
   expect(lastAlert()?.title).toBe('Could not save');
+  expect(lastAlert()?.message).toContain(ENTRY_KEPT);
   expect(await loadResults()).toHaveLength(0);
 
   // Results take the rows, the timesheet does not
@@ -83,4 +86,47 @@ test('failed saves keep the entry; the retry stores each item once and only then
     await pressAlertButton('OK');
   });
   expect(goBack).toHaveBeenCalled();
+});
+
+async function fillOneItem() {
+  await waitFor(() => expect(screen.getByText('DETAILS')).toBeTruthy());
+  fireEvent.changeText(screen.getByTestId('header-0-input'), 'Harbour Cafe');
+  fireEvent.changeText(screen.getByTestId('line-0-input'), 'Painting');
+  fireEvent.press(screen.getByTestId('add-item'));
+}
+
+test('a full store that refuses the kept entry too: the entry is said to be on the screen only', async () => {
+  await saveVoxentryTemplate(starterTemplate('timesheet', 'vxe_ts'));
+  renderEntry('vxe_ts');
+  await fillOneItem();
+  // Full before the kept entry was ever written: every write is refused from here on.
+  memoryKvControl.quota = 1;
+  await act(() => new Promise((r) => setTimeout(r, 500)));
+  fireEvent.press(screen.getByTestId('review'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('save'));
+  });
+  expect(lastAlert()?.title).toBe('Could not save');
+  expect(lastAlert()?.message).toContain(ENTRY_ON_SCREEN_ONLY);
+  expect(lastAlert()?.message).not.toContain(ENTRY_KEPT);
+  expect(kept()).toBeUndefined();
+});
+
+test("opening another template leaves the first template's kept entry in place", async () => {
+  const invoice = starterTemplate('invoice', 'vxe_inv');
+  await saveVoxentryTemplate(invoice);
+  await saveVoxentryTemplate(starterTemplate('timesheet', 'vxe_ts'));
+  await kv.setItem(
+    'tovrin_vx_draft',
+    JSON.stringify({ templateId: invoice.id, header: {}, items: [{ Item: 'Tap' }], draft: {}, photos: [], category: 'Income', t: Date.now() }),
+  );
+  renderEntry('vxe_ts');
+  await waitFor(() => expect(screen.getByText('DETAILS')).toBeTruthy());
+  await act(() => new Promise((r) => setTimeout(r, 500)));
+  expect(JSON.parse(kept()).templateId).toBe(invoice.id);
+
+  // Only an entry with content takes the one slot.
+  fireEvent.changeText(screen.getByTestId('header-0-input'), 'Harbour Cafe');
+  await act(() => new Promise((r) => setTimeout(r, 500)));
+  expect(JSON.parse(kept()).templateId).toBe('vxe_ts');
 });

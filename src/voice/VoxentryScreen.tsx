@@ -42,6 +42,7 @@ import {
 } from './entryItems';
 import {
   COULD_NOT_SAVE_TITLE,
+  couldNotSaveMessage,
   entryHasContent,
   keptEntryQuestion,
   NO_ITEMS_MESSAGE,
@@ -60,7 +61,7 @@ import { newSaveProgress, saveEntry, type SaveProgress } from './entrySave';
 import { FieldCard, type MicState } from './FieldCard';
 import { dateTextOf, formatsOnBlur, isDescType, mergeTranscript, numeric, prefillHeader, showsDateWarning, vocabOf } from './fieldRules';
 import { formatForColumn } from './formatForColumn';
-import { loadKeptEntry, removeKeptEntry, writeKeptEntry } from './keptEntry';
+import { loadKeptEntry, removeKeptEntryOf, writeKeptEntry } from './keptEntry';
 import { upgradeLogbookTemplate } from './logbookUpgrade';
 import type { ValueSuggestion } from './types';
 import { useFieldDictation, type DictationTarget, type FieldTarget } from './useFieldDictation';
@@ -140,7 +141,7 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
             text: 'Start fresh',
             style: 'destructive',
             onPress: () => {
-              void removeKeptEntry();
+              void removeKeptEntryOf(t.id);
               if (live) setReady(true);
             },
           },
@@ -206,7 +207,8 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
     const timer = setTimeout(() => {
       if (done.current) return;
       const entry: VoxentryDraft = { templateId: template.id, header, items, draft, photos, category, t: now() };
-      void (entryHasContent(entry) ? writeKeptEntry(entry) : removeKeptEntry());
+      // An empty entry only clears this template's kept entry: another template's stays.
+      void (entryHasContent(entry) ? writeKeptEntry(entry) : removeKeptEntryOf(template.id));
     }, AUTOSAVE_MS);
     return () => clearTimeout(timer);
   }, [template, header, items, draft, photos, category, ready]);
@@ -224,7 +226,7 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
             style: 'destructive',
             onPress: async () => {
               done.current = true;
-              await removeKeptEntry();
+              if (templateRef.current) await removeKeptEntryOf(templateRef.current.id);
               navigation.dispatch(e.data.action);
             },
           },
@@ -354,13 +356,15 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
       await saveEntry({ template, header, items, category, photos }, record, savePhotosToAlbum);
       done.current = true;
       progress.current = null;
-      await removeKeptEntry();
+      await removeKeptEntryOf(template.id);
       haptics.feedback('success');
       const notKept = photosNotKeptText(photos.length, record.photoNames?.length ?? 0, ALBUM_NAME);
       const message = savedMessage(items.length, template.kind);
       showAlert('Saved', notKept ? `${message}\n\n${notKept}` : message, [{ text: 'OK', onPress: () => navigation.goBack() }]);
     } catch (err) {
-      showAlert(COULD_NOT_SAVE_TITLE, `${messageOf(err, TRY_AGAIN)} The entry is still here and kept on this phone.`);
+      // Said to be kept only when the phone really holds it: a full store refuses this write too.
+      const kept = await writeKeptEntry({ templateId: template.id, header, items, draft, photos, category, t: now() });
+      showAlert(COULD_NOT_SAVE_TITLE, couldNotSaveMessage(messageOf(err, TRY_AGAIN), kept));
     } finally {
       setSaving(false);
     }

@@ -7,7 +7,9 @@ import { appendResult, loadAllVoxentryMemory, loadBook, loadResults } from '../s
 import { freshStore } from '../store/testSetup';
 import {
   acceptedQuoteTitle,
+  articleFor,
   buildEntryRows,
+  keptEntryQuestion,
   DRAFT_MAX_AGE_MS,
   nameParts,
   newEntryId,
@@ -20,7 +22,7 @@ import {
   savedMessage,
 } from './entryRows';
 import { newSaveProgress, saveEntry, type SaveEntryInput } from './entrySave';
-import { loadKeptEntry, removeKeptEntry, writeKeptEntry } from './keptEntry';
+import { loadKeptEntry, removeKeptEntryOf, writeKeptEntry } from './keptEntry';
 import { starterTemplate } from './testTemplates';
 
 const invoice = starterTemplate('invoice');
@@ -53,17 +55,68 @@ describe('the kept entry', () => {
 
   test('read back as written; unreadable text is no entry; a failed write is ignored', async () => {
     const entry = kept({ items: [{ Item: 'Tap', _odoManual: { start: true } } as never], photos: [{ uri: 'blob:x', width: 4, height: 3 }] });
-    await writeKeptEntry(entry);
+    assert.equal(await writeKeptEntry(entry), true);
     assert.deepEqual(await loadKeptEntry(), entry);
     assert.equal(parseKeptEntry('{"templateId":'), null);
     assert.equal(parseKeptEntry('[1]'), null);
     memoryKvControl.failWrites = true;
     await writeKeptEntry(kept({ category: 'Expense' }));
-    await removeKeptEntry();
+    await removeKeptEntryOf(invoice.id);
     memoryKvControl.failWrites = false;
     assert.equal((await loadKeptEntry())?.category, 'Income');
     memoryKvControl.failReads = true;
     assert.equal(await loadKeptEntry(), null);
+  });
+
+  describe('a write says whether the phone holds the entry afterwards', () => {
+    const cases: [name: string, before: VoxentryDraft | null, failing: boolean, held: boolean][] = [
+      ['written', null, false, true],
+      ['failed, nothing kept before', null, true, false],
+      ['failed over an older state of the entry', kept({ items: [] , header: { Customer: 'Ann' } }), true, false],
+      ['failed over the same values written a moment ago', kept({ t: 5 }), true, true],
+    ];
+    for (const [name, before, failing, held] of cases) {
+      test(name, async () => {
+        if (before) await writeKeptEntry(before);
+        memoryKvControl.failWrites = failing;
+        assert.equal(await writeKeptEntry(kept({ t: 9 })), held);
+      });
+    }
+    test('a full store is caught the same way', async () => {
+      memoryKvControl.quota = 10;
+      assert.equal(await writeKeptEntry(kept()), false);
+      assert.equal(await loadKeptEntry(), null);
+    });
+  });
+
+  test("an entry is removed only for its own template; another template's stays", async () => {
+    await writeKeptEntry(kept());
+    await removeKeptEntryOf('vxe_other');
+    assert.equal((await loadKeptEntry())?.templateId, invoice.id);
+    await removeKeptEntryOf(invoice.id);
+    assert.equal(await loadKeptEntry(), null);
+  });
+});
+
+describe('the kept-entry question', () => {
+  const cases: [name: string, article: 'a' | 'an'][] = [
+    ['Invoice', 'an'],
+    ['Logbook', 'a'],
+    ['Expense claim', 'an'],
+    ['Order', 'an'],
+    ['Umbrella hire', 'an'],
+    ['Uniform order', 'a'],
+    ['Utility bill', 'a'],
+    ['Uber trip', 'a'],
+    ['Hourly job', 'an'],
+    ['Hire', 'a'],
+    ['one-off job', 'a'],
+    ['  invoice', 'an'],
+  ];
+  for (const [name, article] of cases) test(`${article} ${name}`, () => assert.equal(articleFor(name), article));
+  test('the question reads as a sentence', () => {
+    assert.equal(keptEntryQuestion('Invoice'), 'You have an Invoice entry that was not saved to Results. Carry on with it?');
+    assert.equal(keptEntryQuestion('Logbook'), 'You have a Logbook entry that was not saved to Results. Carry on with it?');
   });
 });
 

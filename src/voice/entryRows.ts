@@ -79,8 +79,30 @@ export function offersKeptEntry(entry: KeptEntry | null, templateId: string, at:
   return age >= 0 && age < DRAFT_MAX_AGE_MS && entryHasContent(entry);
 }
 
+/**
+ * Whether the stored entry holds the same values as the one on the screen (its time aside),
+ * both read through the same parse so that a round trip through the store compares equal.
+ */
+export function sameKeptContent(stored: KeptEntry | null, onScreen: KeptEntry): boolean {
+  if (!stored) return false;
+  const shown = parseKeptEntry(JSON.stringify(onScreen));
+  return shown !== null && JSON.stringify({ ...stored, t: 0 }) === JSON.stringify({ ...shown, t: 0 });
+}
+
+// Words whose first letter is a vowel but whose first sound is not, and the reverse.
+const A_BEFORE = /^(?:uni(?!n)|us[aeu]|ut[ei]|ur[ae]|uber|eu|ewe|one\b|once)/i;
+const AN_BEFORE = /^(?:hour|honest|honou?r|heir)/i;
+
+/** "a" or "an", as a speaker would say it before the word. */
+export function articleFor(word: string): 'a' | 'an' {
+  const w = word.trim();
+  if (AN_BEFORE.test(w)) return 'an';
+  if (A_BEFORE.test(w)) return 'a';
+  return /^[aeiou]/i.test(w) ? 'an' : 'a';
+}
+
 export function keptEntryQuestion(templateName: string): string {
-  return `You have a ${templateName} entry that was not saved to Results. Carry on with it?`;
+  return `You have ${articleFor(templateName)} ${templateName} entry that was not saved to Results. Carry on with it?`;
 }
 
 export const NOT_SAVED_YET_TITLE = 'Not saved yet';
@@ -197,6 +219,14 @@ export const NO_ITEMS_TITLE = 'No items';
 export const NO_ITEMS_MESSAGE = 'Add at least one line item before saving.';
 export const COULD_NOT_SAVE_TITLE = 'Could not save';
 export const TRY_AGAIN = 'Please try again.';
+export const ENTRY_KEPT = 'The entry is still here and kept on this phone.';
+export const ENTRY_ON_SCREEN_ONLY =
+  'The entry is only on this screen: it could not be kept on this phone either, and it will be lost when the app closes. Free some space, or share it as a PDF, before you leave.';
+
+/** The failed save's own sentence, then whether the entry is really kept on the phone. */
+export function couldNotSaveMessage(reason: string, kept: boolean): string {
+  return `${reason} ${kept ? ENTRY_KEPT : ENTRY_ON_SCREEN_ONLY}`;
+}
 
 /** "📄  Share Tax Invoice INV-0007 as PDF". */
 export function pdfButtonLabel(title: string, number: string): string {
