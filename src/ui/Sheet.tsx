@@ -14,6 +14,11 @@ export interface SheetProps {
   onFoot?: () => void;
   /** The system back action; absent when the sheet closes only through its own buttons. */
   onRequestClose?: () => void;
+  /**
+   * Stays open on a click on the dimmed page beside it (the browser closes other sheets so):
+   * for a sheet that holds work a stray click would lose, such as a clip being recorded.
+   */
+  keepOnBackdrop?: boolean;
   testID?: string;
   /**
    * The field that takes the focus once the sheet has risen. Use this rather than `autoFocus`:
@@ -59,7 +64,7 @@ export function Sheet(props: SheetProps) {
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 600] });
   return (
     <View style={styles.dim} accessibilityViewIsModal>
-      {Platform.OS === 'web' && props.onRequestClose ? (
+      {Platform.OS === 'web' && props.onRequestClose && !props.keepOnBackdrop ? (
         // A click on the dimmed page beside a web dialog closes it; the phone keeps its sheet until a button or back.
         <Pressable
           style={StyleSheet.absoluteFill}

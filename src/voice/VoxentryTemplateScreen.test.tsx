@@ -1,9 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { alertLog, pressAlertButton, resetAlerts } from '../platform/alert';
+import { audioControl } from '../platform/audioFake';
 import { silenceErrorLog } from '../platform/errorLog';
 import { memoryKvControl } from '../platform/kvMemory';
 import { loadVoxentryTemplates, saveAllVoxentryMemory, saveVoxentryTemplate } from '../store';
+import { hasCurrentRecording } from './recorder';
 import { voxentryShareMessage } from './shareMessage';
 import { starterTemplate } from './testTemplates';
 import { VoxentryMemoryScreen } from './VoxentryMemoryScreen';
@@ -119,4 +121,35 @@ describe('memory screen', () => {
     expect(screen.getByTestId('memory-card-Invoice')).toBeTruthy();
     memoryKvControl.failWrites = false;
   });
+});
+
+describe('say your template', () => {
+  afterEach(() => audioControl.reset());
+  const moments: [when: string, starting: boolean][] = [
+    ['while the recorder is still starting', true],
+    ['while recording', false],
+  ];
+  for (const [when, starting] of moments) {
+    test(`Cancel ${when} ends the clip and frees the microphone`, async () => {
+      renderScreen();
+      await waitFor(() => expect(screen.getByText('No templates yet')).toBeTruthy());
+      fireEvent.press(screen.getByText('🎤  Say it — build a template by voice'));
+      audioControl.holdPrepares = starting;
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('say-mic'));
+      });
+      expect(audioControl.recordings).toHaveLength(1);
+      await act(async () => {
+        fireEvent.press(screen.getByText('Cancel'));
+      });
+      // The platform finishes preparing only now, after the sheet has gone.
+      audioControl.openPrepares();
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(screen.queryByTestId('say-sheet')).toBeNull();
+      expect(audioControl.live()).toEqual([]);
+      expect(hasCurrentRecording()).toBe(false);
+      expect(audioControl.calls.at(-1)).toBe('mode false');
+      expect(alertLog()).toHaveLength(0);
+    });
+  }
 });

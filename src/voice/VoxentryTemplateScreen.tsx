@@ -298,7 +298,7 @@ export function VoxentryTemplateScreen({ navigation }: ScreenProps<'VoxentryTemp
         <Text style={styles.hint}>Everything opens in the builder first, so you can rename or change any column.</Text>
       </Sheet>
 
-      <Sheet visible={sayOpen} title="Say your template" onRequestClose={closeVoice} testID="say-sheet">
+      <Sheet visible={sayOpen} title="Say your template" onRequestClose={closeVoice} keepOnBackdrop testID="say-sheet">
         <ScrollView style={styles.sayScroll} keyboardShouldPersistTaps="handled">
           <Text style={styles.hint}>Tap the mic and cover these three, in any order:</Text>
           {(
@@ -342,7 +342,7 @@ export function VoxentryTemplateScreen({ navigation }: ScreenProps<'VoxentryTemp
         </ScrollView>
       </Sheet>
 
-      <Sheet visible={importOpen} title="Import a template" onRequestClose={() => setImportOpen(false)} testID="import-sheet">
+      <Sheet visible={importOpen} title="Import a template" onRequestClose={() => setImportOpen(false)} keepOnBackdrop testID="import-sheet">
         <Text style={styles.hint}>
           Someone sent you a Voxentry template? Copy the whole message and paste it here. Share your own with the 📤 button next to a template.
         </Text>
