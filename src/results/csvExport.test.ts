@@ -427,6 +427,30 @@ describe('layouts: amounts and expense rows', () => {
   });
 });
 
+describe('a required contact column falls back to the customer', () => {
+  const invoice = (cells: ResultRow): ResultRow => ({ Date: '24/11/2026', Item: 'Labour', 'Line Total': '90.00', Category: 'Income', ...cells, _mode: 'document', _source: 'voxentry' });
+  const customers: [row: ResultRow, contact: string][] = [
+    [invoice({ Customer: 'Jane Smith' }), 'Jane Smith'],
+    [invoice({ Client: 'Harbour Cafe' }), 'Harbour Cafe'],
+    [invoice({ 'Customer Name': 'Ann Lee' }), 'Ann Lee'],
+    [invoice({ 'Bill To': 'Bob Ng' }), 'Bob Ng'],
+    [invoice({ Supplier: '  ', Customer: 'Jane Smith' }), 'Jane Smith'],
+    [invoice({ Supplier: 'Acme', Customer: 'Jane Smith' }), 'Acme'],
+    [invoice({ Name: 'Jo Bloggs', Customer: 'Jane Smith' }), 'Jo Bloggs'],
+  ];
+  for (const software of ['Xero', 'MYOB AccountRight', 'MYOB Essentials']) {
+    for (const [row, contact] of customers) {
+      test(`${software}: ${JSON.stringify(row)} → ${contact}`, () => assert.equal(lines([row], software)[0].split(',')[0], contact));
+    }
+  }
+  test('the fallback holds for receipt item rows too', () => {
+    assert.equal(lines([{ Customer: 'Jane Smith', Product: 'Tap', 'Line Total': '9', _mode: 'receipt' }], 'Xero')[0].split(',')[0], 'Jane Smith');
+  });
+  test('a layout whose supplier column is optional leaves it empty rather than naming the customer as the vendor', () => {
+    assert.equal(lines([invoice({ Customer: 'Jane Smith' })], 'QuickBooks Online')[0].split(',')[3], '');
+  });
+});
+
 describe('sections by mode', () => {
   test('document, receipt, web page, then other modes as first seen; each under its own header', () => {
     const text = buildModeSections(

@@ -39,12 +39,15 @@ const amount = (...pickers: PickerKey[]): CellRule => ({ kind: 'amount', pickers
 const DEBIT: CellRule = { kind: 'debit', pickers: ['pickAmount'] };
 const CREDIT: CellRule = { kind: 'credit', pickers: ['pickAmount'] };
 const signed = (...pickers: PickerKey[]): CellRule => ({ kind: 'signed', pickers });
+// A contact column the program refuses a row without (Xero's "*ContactName", the card MYOB
+// matches on "Co./Last Name"): the supplier, else the customer of an invoice the user sent.
+const CONTACT = text('pickSupplier', 'pickCustomer');
 
 const MYOB: CsvLayout = {
   name: 'MYOB',
   dateFormat: 'DD/MM/YYYY',
   itemised: [
-    ['Co./Last Name', text('pickSupplier')],
+    ['Co./Last Name', CONTACT],
     ['Date', DATE],
     ['Item/Description', text('pickDesc')],
     ['Qty', text('pickQty')],
@@ -56,7 +59,7 @@ const MYOB: CsvLayout = {
     ['Category', text('pickCategory')],
   ],
   summary: [
-    ['Co./Last Name', text('pickSupplier')],
+    ['Co./Last Name', CONTACT],
     ['Date', DATE],
     ['Memo/Description', text('pickDesc')],
     ['Account Name', text('pickAccount')],
@@ -71,7 +74,7 @@ const XERO: CsvLayout = {
   name: 'Xero',
   dateFormat: 'DD/MM/YYYY',
   itemised: [
-    ['*ContactName', text('pickSupplier')],
+    ['*ContactName', CONTACT],
     ['*Date', DATE],
     ['Description', text('pickDesc')],
     ['*UnitAmount', amount('pickPrice')],
@@ -81,7 +84,7 @@ const XERO: CsvLayout = {
     ['TaxType', text('pickTax')],
   ],
   summary: [
-    ['*ContactName', text('pickSupplier')],
+    ['*ContactName', CONTACT],
     ['*Date', DATE],
     ['*Amount', amount('pickAmount')],
     ['Description', text('pickDesc')],

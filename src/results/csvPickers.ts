@@ -9,6 +9,7 @@ import type { ResultRow } from '../shared/resultRow';
 export const PICKER_NAMES = {
   pickDate: ['Date', 'Invoice Date', 'Transaction Date', 'Doc Date', 'Posting Date', 'Receipt Date', 'Bill Date', 'Purchase Date', 'Tax Date', 'Entry Date'],
   pickSupplier: ['Supplier', 'Vendor', 'Company', 'Contact', 'Name', 'Payee', 'From', 'Business', 'Merchant', 'Store', 'Shop', 'Creditor', 'Biller', 'Contractor', 'Tradesperson', 'Provider', 'Recipient'],
+  pickCustomer: ['Customer', 'Client', 'Customer Name', 'Bill To'],
   pickDesc: ['Product', 'Description', 'Memo', 'Details', 'Item', 'Service', 'Particulars', 'Narrative', 'Line Item', 'Note', 'Notes', 'Summary', 'Work', 'Job Description', 'Invoice Description', 'Goods'],
   pickAmount: ['Line Total', 'Total', 'Amount', 'Value', 'Price', 'Grand Total', 'Invoice Total', 'Net Total', 'Subtotal', 'Sub Total', 'Cost', 'Charge', 'Fee', 'Amt', 'Sum', 'Balance', 'Due', 'Amount Due', 'Total Due', 'Total Amount', 'Gross', 'Invoice Amount', 'Bill Amount', 'Payment', 'Net Amount', 'Extended Price'],
   pickTax: ['Tax', 'GST', 'VAT', 'HST', 'Tax Amount', 'GST Amount', 'VAT Amount', 'Tax Total', 'Sales Tax', 'Tax Value', 'GST Total', 'Tax ($)', 'GST ($)'],
