@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { GUIDE_LOGO_DATA_URI } from '../src/app/guideLogo';
 import { clickText, startHarness, waitForText, type Harness } from './harness';
 import { getStored, getStoredJson, putStored } from './webStore';
+import { ENTRY_KEPT, ENTRY_ON_SCREEN_ONLY } from '../src/voice/entryRows';
 
 let h: Harness;
 const SHOTS = '.test-results/voxentry';
@@ -245,6 +246,41 @@ describe('voice entry in the browser, typing only', () => {
   });
 });
 
+describe('a full browser store while saving', () => {
+  test('the save fails and so does the kept entry: the entry is said to be on this screen only', async () => {
+    const page = await h.open('/VoxentryTemplate');
+    // tsx names the functions it compiles; page.evaluate ships them without that helper.
+    await page.evaluate('globalThis.__name = (f) => f;');
+    // Every write the app makes from here on meets the browser's quota refusal once the flag is up.
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if ((globalThis as { storeFull?: boolean }).storeFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    await waitForText(page, 'No templates yet');
+    await buildFromStarter(page, 'receipt', 'Hardware');
+    await waitForText(page, 'Hardware');
+    await page.evaluate(() => ((globalThis as { storeFull?: boolean }).storeFull = true));
+    await typeInto(page, 'header-0', 'Bunnings');
+    await typeInto(page, 'line-0', 'Tape');
+    await typeInto(page, 'line-2', '11');
+    await page.getByTestId('add-item').click();
+    await waitForText(page, '1 added');
+    await page.waitForTimeout(700);
+    await page.getByTestId('review').click();
+    await page.getByTestId('save').click();
+    await waitForText(page, 'Could not save');
+    await page.getByText(ENTRY_ON_SCREEN_ONLY, { exact: false }).waitFor();
+    assert.equal(await page.getByText(ENTRY_KEPT, { exact: false }).count(), 0);
+    await shot(page, '17-save-failed-not-kept');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await shot(page, '17-save-failed-not-kept-360');
+    assert.equal(await getStored(page, 'tovrin_vx_draft'), null);
+  });
+});
+
 describe('a photo the browser lost', () => {
   test('a photo attached before a reload is gone from the browser; the save says the rows were stored without it', async () => {
     const page = await h.open('/VoxentryTemplate');
@@ -387,5 +423,57 @@ describe('voice entry in the browser, one field dictated', () => {
       );
     }
     await waitForText(page, '🎤  Add more');
+  });
+  test('a click beside "Say your template" keeps the clip recording; Cancel ends it and frees the microphone', async () => {
+    const page = await mic.open('/VoxentryTemplate', { permissions: ['microphone'] });
+    await page.evaluate('globalThis.__name = (f) => f;');
+    await page.evaluate(() => {
+      const streams: MediaStream[] = [];
+      (globalThis as { micStreams?: MediaStream[] }).micStreams = streams;
+      const get = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (c) => {
+        const stream = await get(c);
+        streams.push(stream);
+        return stream;
+      };
+    });
+    let sent = 0;
+    await page.route('**/transcribe', async (route) => {
+      sent += 1;
+      await route.abort();
+    });
+    await waitForText(page, 'No templates yet');
+    await clickText(page, '🎤  Say it — build a template by voice');
+    await page.getByTestId('say-mic').click();
+    await waitForText(page, 'Recording… tap Stop when done (up to 60 seconds).');
+    // The dimmed strip above the sheet.
+    await page.mouse.click(200, 20);
+    await page.waitForTimeout(300);
+    await waitForText(page, 'Say your template');
+    await waitForText(page, '■  Stop');
+    await shot(page, '18-say-recording-after-backdrop');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.mouse.click(180, 10);
+    await waitForText(page, '■  Stop');
+    await shot(page, '18-say-recording-after-backdrop-360');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await clickText(page, 'Cancel');
+    await page.getByTestId('say-sheet').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => {
+      const streams = (globalThis as { micStreams?: MediaStream[] }).micStreams ?? [];
+      return streams.length > 0 && streams.every((s) => s.getTracks().every((t) => t.readyState === 'ended'));
+    });
+    await page.waitForTimeout(300);
+    assert.equal(sent, 0, 'a cancelled clip is never sent');
+
+    // Import keeps pasted text through a stray click beside it too.
+    await clickText(page, '📥  Import a template');
+    await page.getByTestId('import-text').fill('half a pasted message');
+    await page.mouse.click(200, 20);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('import-text').inputValue(), 'half a pasted message');
+    await shot(page, '19-import-after-backdrop');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await shot(page, '19-import-after-backdrop-360');
   });
 });

@@ -221,7 +221,7 @@ export const COULD_NOT_SAVE_TITLE = 'Could not save';
 export const TRY_AGAIN = 'Please try again.';
 export const ENTRY_KEPT = 'The entry is still here and kept on this phone.';
 export const ENTRY_ON_SCREEN_ONLY =
-  'The entry is only on this screen: it could not be kept on this phone either, and it will be lost when the app closes. Free some space, or share it as a PDF, before you leave.';
+  'The entry is on this screen only and will be lost when the app closes: it could not be kept on this phone either. Before you leave, free some space and save again, or share it as a PDF.';
 
 /** The failed save's own sentence, then whether the entry is really kept on the phone. */
 export function couldNotSaveMessage(reason: string, kept: boolean): string {
