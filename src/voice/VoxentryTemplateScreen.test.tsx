@@ -129,6 +129,41 @@ describe('say your template', () => {
     ['while the recorder is still starting', true],
     ['while recording', false],
   ];
+  test('Cancel while the clip is being read drops its words, even when the sheet is opened again before they come', async () => {
+    let answer: (text: string) => void = () => undefined;
+    const fetchBefore = global.fetch;
+    global.fetch = jest.fn(
+      () => new Promise((resolve) => (answer = (text) => resolve({ ok: true, text: async () => JSON.stringify({ ok: true, text }) } as Response))),
+    ) as typeof fetch;
+    try {
+      renderScreen();
+      await waitFor(() => expect(screen.getByText('No templates yet')).toBeTruthy());
+      const openSheet = () => fireEvent.press(screen.getByText('🎤  Say it — build a template by voice'));
+      openSheet();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('say-mic'));
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('say-mic'));
+      });
+      await waitFor(() => expect(global.fetch).toHaveBeenCalled());
+      await act(async () => {
+        fireEvent.press(screen.getByText('Cancel'));
+      });
+      // Opened again before the old clip's words come back: they are not added.
+      openSheet();
+      expect(screen.getByTestId('say-mic')).not.toBeDisabled();
+      await act(async () => {
+        answer('a fencing quote');
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      expect(screen.getByTestId('say-text').props.value).toBe('');
+      expect(alertLog()).toHaveLength(0);
+    } finally {
+      global.fetch = fetchBefore;
+    }
+  });
+
   for (const [when, starting] of moments) {
     test(`Cancel ${when} ends the clip and frees the microphone`, async () => {
       renderScreen();
