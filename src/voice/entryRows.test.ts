@@ -72,7 +72,7 @@ describe('the kept entry', () => {
     const cases: [name: string, before: VoxentryDraft | null, failing: boolean, held: boolean][] = [
       ['written', null, false, true],
       ['failed, nothing kept before', null, true, false],
-      ['failed over an older state of the entry', kept({ items: [] , header: { Customer: 'Ann' } }), true, false],
+      ['failed over an older state of the entry', kept({ items: [], header: { Customer: 'Ann' } }), true, false],
       ['failed over the same values written a moment ago', kept({ t: 5 }), true, true],
     ];
     for (const [name, before, failing, held] of cases) {
