@@ -1,6 +1,7 @@
 // Item lines of a bill from the words in its item-list box: words are grouped into rows by their
 // height on the page, and each row is read as a name, a quantity or hours, and a price.
 import type { OcrWord, ProductLine } from './types';
+import { groupRows, rowTolerance } from './textRows';
 import { wordsInZone } from './zoneWords';
 import type { ZoneRect } from '../shared/documentTemplate';
 
@@ -10,9 +11,6 @@ export interface TableRowSettings {
   /** Rows with fewer characters (blanks not counted) are noise. */
   minRowChars?: number;
 }
-
-const DEFAULT_WORD_HEIGHT = 14;
-const MIN_TOLERANCE = 4;
 
 /** "$1,234.56", "-4.50", "12" or "1234.5": an amount, but not a bare run of four or more digits. */
 const MONEY_LIKE = /^[$€£¥]?\s?-?(?:[0-9]{1,3}(?:,[0-9]{3})*(?:\.[0-9]{1,2})?|[0-9]+\.[0-9]{1,2})$/;
@@ -30,32 +28,6 @@ const UNIT_WORD = /^(?:items|item|units|unit|pcs|pc|hours|hour|hrs|hr)$/i;
 const COUNT_WITH_X = /^(?:x\s?[0-9]{1,3}|[0-9]{1,3}\s?x)$/i;
 
 const isMoneyLike = (text: string) => MONEY_LIKE.test(text.trim());
-const centreY = (w: OcrWord) => w.frame.y + w.frame.height / 2;
-
-function medianHeight(words: readonly OcrWord[]): number {
-  const heights = words.map((w) => w.frame.height).filter((h) => h > 0).sort((a, b) => a - b);
-  return heights.length > 0 ? heights[Math.floor(heights.length / 2)] : DEFAULT_WORD_HEIGHT;
-}
-
-/** Words in reading rows: a word joins the row while its centre stays within the tolerance of the row's mean centre. */
-function groupRows(words: readonly OcrWord[], tolerance: number): OcrWord[][] {
-  const rows: OcrWord[][] = [];
-  let row: OcrWord[] = [];
-  let sum = 0;
-  for (const word of [...words].sort((a, b) => centreY(a) - centreY(b))) {
-    const c = centreY(word);
-    if (row.length > 0 && Math.abs(c - sum / row.length) <= tolerance) {
-      row.push(word);
-      sum += c;
-    } else {
-      if (row.length > 0) rows.push(row);
-      row = [word];
-      sum = c;
-    }
-  }
-  if (row.length > 0) rows.push(row);
-  return rows;
-}
 
 function quantityOf(texts: readonly string[], priceIndex: number): string {
   for (const t of texts) {
@@ -110,10 +82,10 @@ export function detectTableRows(
   height: number,
   settings: TableRowSettings = {},
 ): ProductLine[] {
-  const { rowTolerance = 0.6, minRowChars = 2 } = settings;
+  const { rowTolerance: rowShare = 0.6, minRowChars = 2 } = settings;
   const boxWords = wordsInZone(words, zone, width, height).filter((w) => String(w.text ?? '').trim() !== '');
   if (boxWords.length < 2) return [];
-  const tolerance = Math.max(MIN_TOLERANCE, medianHeight(boxWords) * rowTolerance);
+  const tolerance = rowTolerance(boxWords, rowShare);
   const lines: ProductLine[] = [];
   for (const row of groupRows(boxWords, tolerance)) {
     const line = readRow(row, minRowChars);
