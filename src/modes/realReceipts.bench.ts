@@ -286,6 +286,7 @@ async function main() {
       fields.push(field);
       const value = await readZoneField(field, zonePage, photo, setting, deps);
       const ok = amountOf(value) === amountOf(r.total);
+      if (process.env.DEBUG_ID === r.id) console.log(JSON.stringify(field.word_roles), JSON.stringify(wordsInZone(page.reading.words, field.zone_rel!, page.width, page.height).map((w) => w.text)));
       add(drawnTotal[side], ok);
       add(badNumbers, !badNumberValue(value, field));
       if (!ok) misses.push(`${r.id} drawn total ${r.total}: ${JSON.stringify(value)}`);

@@ -4,7 +4,7 @@
 import { manipulateImage } from '../platform/imageManipulator';
 import { labelSearch } from '../reading/labelSearch';
 import { recognizeText } from '../reading/recognizeText';
-import { reconstructValue } from '../reading/reconstructValue';
+import { reconstructValue, roleForm } from '../reading/reconstructValue';
 import { validateFormat } from '../reading/formats';
 import { nearestNumberWord } from '../reading/numberToken';
 import { wordsInZone, wordsOfCentreLine } from '../reading/zoneWords';
@@ -323,6 +323,15 @@ function cropInside(box: ZoneRect, growth: number): ZoneRect {
 /** Formats whose value is one number, so a box's words are narrowed to the number nearest its centre. */
 const NUMBER_FORMATS: ReadonlySet<string> = new Set(['number']);
 
+/** The forms of the words the field's roles keep out of its value. */
+function labelForms(field: TemplateField): Set<string> {
+  return new Set(
+    Object.entries(field.word_roles ?? {})
+      .filter(([, role]) => role === 'label' || role === 'ignore')
+      .map(([text]) => roleForm(text)),
+  );
+}
+
 /** Whether the field's value will be checked as a number. */
 function holdsNumber(field: TemplateField, setting: ZoneSetting): boolean {
   return setting.formatCheck !== 'never' && NUMBER_FORMATS.has(field.format_type ?? '');
@@ -367,7 +376,10 @@ export async function readZoneOutcome(
     if (measured) {
       const { zone, width, height } = measured;
       boxWords = wordsOfCentreLine(boxWords, zone, width, height);
-      if (holdsNumber(field, setting)) boxWords = nearestNumberWord(boxWords, ((zone[0] + zone[2]) / 2) * width, ((zone[1] + zone[3]) / 2) * height);
+      if (holdsNumber(field, setting)) {
+        const labels = labelForms(field);
+        boxWords = nearestNumberWord(boxWords, ((zone[0] + zone[2]) / 2) * width, ((zone[1] + zone[3]) / 2) * height, (w) => labels.has(roleForm(w.text)));
+      }
     }
     const fallback = setting.fallbackNotFound ? notFound : '';
     const lines: readonly OcrLine[] =

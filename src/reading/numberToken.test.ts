@@ -32,3 +32,10 @@ describe('nearestNumberWord', () => {
     assert.deepEqual(nearestNumberWord([], 0, 0), []);
   });
 });
+
+describe('nearestNumberWord with label numbers', () => {
+  test('a number the roles call a label is passed over, however near the centre', () => {
+    const words = [word('QTY', 0, 0), word('2', 150, 0), word('TOTAL', 200, 0), word('10.40', 400, 0)];
+    assert.deepEqual(nearestNumberWord(words, 160, 10, (w) => w.text === '2').map((w) => w.text), ['QTY', 'TOTAL', '10.40']);
+  });
+});

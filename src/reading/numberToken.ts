@@ -57,13 +57,17 @@ export function theNumber(text: string): string | null {
 
 /**
  * The words of a number field's box with only one number word left: the one whose centre is
- * nearest the box's centre (in the words' pixels). Words without a number stay, so the roles can
- * still tell label from value; with one number word or none the words come back as they are.
+ * nearest the box's centre (in the words' pixels) of those that are not labels. Words without a
+ * number stay, so the roles can still tell label from value; with one number word or none the
+ * words come back as they are.
  */
-export function nearestNumberWord(words: readonly OcrWord[], cx: number, cy: number): OcrWord[] {
+export function nearestNumberWord(words: readonly OcrWord[], cx: number, cy: number, isLabel: (w: OcrWord) => boolean = () => false): OcrWord[] {
   const numbered = words.filter((w) => w && w.frame && numberTokens(String(w.text ?? '')).length > 0);
   if (numbered.length < 2) return [...words];
+  // A number the field's roles call a label (a quantity, a tax rate) is never the value.
+  const candidates = numbered.filter((w) => !isLabel(w));
+  if (candidates.length === 0) return [...words];
   const distance = (w: OcrWord) => Math.hypot(w.frame.x + w.frame.width / 2 - cx, w.frame.y + w.frame.height / 2 - cy);
-  const nearest = numbered.reduce((best, w) => (distance(w) < distance(best) ? w : best));
+  const nearest = candidates.reduce((best, w) => (distance(w) < distance(best) ? w : best));
   return words.filter((w) => w === nearest || !numbered.includes(w));
 }
