@@ -51,12 +51,29 @@ function isNameWord(text: string): boolean {
   );
 }
 
-function readRow(row: readonly OcrWord[], minRowChars: number): ProductLine | null {
+/** What one row says: noise and summary rows are skipped; any other row is read into its parts. */
+type RowReading =
+  | { kind: 'noise' }
+  | { kind: 'summary' }
+  | {
+      kind: 'row';
+      line: ProductLine;
+      /** The description as a line of its own above its quantity and price would give it. */
+      description: string;
+      /** Whether the name holds a word of three letters or more (not just codes, marks and numbers). */
+      named: boolean;
+      /** Whether the price is an amount (decimals or a currency sign) rather than a bare small number. */
+      priced: boolean;
+    };
+
+const NAMED = /[A-Za-z]{3}/;
+
+function readRow(row: readonly OcrWord[], minRowChars: number): RowReading {
   const ordered = [...row].sort((a, b) => a.frame.x - b.frame.x);
   const texts = ordered.map((w) => w.text.trim());
   const rowText = ordered.map((w) => w.text).join(' ').trim();
-  if (rowText.replace(/\s+/g, '').length < minRowChars) return null;
-  if (SUMMARY_ROW.test(rowText)) return null;
+  if (rowText.replace(/\s+/g, '').length < minRowChars) return { kind: 'noise' };
+  if (SUMMARY_ROW.test(rowText)) return { kind: 'summary' };
 
   let priceIndex = -1;
   for (let i = texts.length - 1; i >= 0 && priceIndex < 0; i--) if (isMoneyLike(texts[i])) priceIndex = i;
@@ -66,9 +83,15 @@ function readRow(row: readonly OcrWord[], minRowChars: number): ProductLine | nu
   const unit: ProductLine['unit'] = hours ? 'hrs' : 'qty';
   const qty = hours ? hours[1] : quantityOf(texts, priceIndex);
 
-  const name = texts.filter(isNameWord).join(' ').replace(/\s{2,}/g, ' ').trim();
-  if (name === '') return null;
-  return { name, qty, price, unit };
+  const tidy = (words: readonly string[]) => words.join(' ').replace(/\s{2,}/g, ' ').trim();
+  const name = tidy(texts.filter(isNameWord));
+  return {
+    kind: 'row',
+    line: { name, qty, price, unit },
+    description: tidy(texts.filter((t) => isNameWord(t) || SMALL_WHOLE.test(t))),
+    named: NAMED.test(name),
+    priced: priceIndex >= 0 && !SMALL_WHOLE.test(texts[priceIndex]),
+  };
 }
 
 /**
@@ -87,9 +110,40 @@ export function detectTableRows(
   if (boxWords.length < 2) return [];
   const tolerance = rowTolerance(boxWords, rowShare);
   const lines: ProductLine[] = [];
+  const keep = (line: ProductLine) => {
+    if (line.name !== '') lines.push(line);
+  };
+  // On real receipts an item's description often stands on a line of its own, with its quantity
+  // and price on the line below beside a code or a mark: such a pair makes one item. Rows without
+  // a price and without a word between them are carried along and go into the item too.
+  let description: { row: Extract<RowReading, { kind: 'row' }>; between: ProductLine[] } | null = null;
+  const release = () => {
+    if (!description) return;
+    keep(description.row.line);
+    description.between.forEach(keep);
+    description = null;
+  };
   for (const row of groupRows(boxWords, tolerance)) {
-    const line = readRow(row, minRowChars);
-    if (line) lines.push(line);
+    const read = readRow(row, minRowChars);
+    if (read.kind === 'noise') continue;
+    if (read.kind === 'summary') {
+      release();
+      continue;
+    }
+    if (description && !read.named) {
+      if (read.line.price !== '') {
+        const d = description.row.line;
+        lines.push({ name: description.row.description, qty: read.line.qty || d.qty, price: read.line.price, unit: read.line.unit === 'hrs' ? 'hrs' : d.unit });
+        description = null;
+      } else {
+        description.between.push(read.line);
+      }
+      continue;
+    }
+    release();
+    if (read.named && !read.priced) description = { row: read, between: [] };
+    else keep(read.line);
   }
+  release();
   return lines;
 }
