@@ -9,12 +9,14 @@
 // reading service (readings kept under /tmp so a second run costs nothing). Shops are split in two
 // halves by name, one to tune on and one to check on.
 //
-//   node --import tsx src/modes/realReceipts.bench.ts [--service http://127.0.0.1:8802] [--misses]
+//   node --import tsx src/modes/realReceipts.bench.ts [--service http://127.0.0.1:8802] [--misses] [--doc] [--sweep]
+// --doc reads through Document Mode's road instead of the page scanner's; --sweep also prints
+// where the total box lands and what it reads for a range of the block step's settings.
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { createRequire } from 'node:module';
-import { anchorPositions, placeFields } from '../reading/fitting';
+import { anchorPositions, BLOCK_TUNING, placeFields, type BlockTuning } from '../reading/fitting';
 import { buildReadingResult } from '../reading/words';
 import { roleForm } from '../reading/reconstructValue';
 import { wordsInZone } from '../reading/zoneWords';
@@ -26,11 +28,12 @@ import { cropTargetWidth, readZoneField, ZONE_SETTINGS, type ZoneReadDeps, type 
 import type { WordRole } from '../shared/documentTemplate';
 
 const HERE = path.dirname(new URL(import.meta.url).pathname);
-const RECEIPTS = path.resolve(HERE, '../../../shared/receipts');
+const RECEIPTS = process.env.RECEIPTS_DIR ?? path.resolve(HERE, '../../../shared/receipts');
 const args = process.argv.slice(2);
 const serviceAt = args.includes('--service') ? (args[args.indexOf('--service') + 1] ?? 'http://127.0.0.1:8802') : null;
 const showMisses = args.includes('--misses');
 const settingKey = (args.includes('--doc') ? 'docOne' : 'aiPage') as ZoneSettingKey;
+const sweep = args.includes('--sweep');
 const CACHE = '/tmp/tovrin-receipt-readings';
 
 interface Segment {
@@ -86,7 +89,7 @@ function parseSegments(csv: string): Segment[] {
 }
 
 async function loadReceipts(): Promise<Receipt[]> {
-  const sharp = createRequire(path.join(HERE, '../../package.json'))('sharp');
+  const sharp = createRequire(path.join(process.cwd(), 'package.json'))('sharp');
   const ids = fs.readdirSync(path.join(RECEIPTS, 'img')).filter((f) => f.endsWith('.jpg')).map((f) => f.slice(0, -4)).sort();
   const list: Receipt[] = [];
   for (const id of ids) {
@@ -114,22 +117,25 @@ function wordsOfSegments(segments: readonly Segment[]): OcrWord[] {
   return words;
 }
 
-/** The segments that stand on the same line as `s`: their centres lie within half its height. */
+/** The segments that stand on the same line as `s`: their centres lie within half the taller one's height. */
 function rowOf(segments: readonly Segment[], s: Segment): Segment[] {
   const cy = (s.y1 + s.y2) / 2;
   const h = s.y2 - s.y1;
-  return segments.filter((o) => Math.abs((o.y1 + o.y2) / 2 - cy) <= h / 2);
+  return segments.filter((o) => Math.abs((o.y1 + o.y2) / 2 - cy) <= Math.max(h, o.y2 - o.y1) / 2);
 }
 
 const TOTAL_WORD = /TOTAL|JUMLAH|AMOUNT|NETT|DUE/i;
 const NOT_TOTAL = /SUB\s*-?\s*TOTAL|TOTAL\s*QTY|QTY|ITEM|DISC|SAVING|EXCL|ROUND/i;
 
-/** The segment that holds the true total: on a line that says it is the total when there is one. */
+/**
+ * The segment that holds the true total: the last line that says it is a total, as the total after
+ * rounding comes below the total before it; without one, the first line that holds the amount.
+ */
 function totalSegment(r: Receipt): Segment | null {
   const holding = r.segments.filter((s) => hasAmount(s.text, r.total));
   if (holding.length === 0) return null;
-  const said = holding.find((s) => rowOf(r.segments, s).some((o) => TOTAL_WORD.test(o.text) && !NOT_TOTAL.test(o.text)));
-  return said ?? holding[0];
+  const said = holding.filter((s) => rowOf(r.segments, s).some((o) => TOTAL_WORD.test(o.text) && !NOT_TOTAL.test(o.text)));
+  return said.length > 0 ? said.reduce((a, b) => (b.y1 > a.y1 ? b : a)) : holding[0];
 }
 
 function dateSegment(r: Receipt): Segment | null {
@@ -183,7 +189,7 @@ async function pageOfReceipt(r: Receipt): Promise<Page> {
     const words = wordsOfSegments(r.segments);
     return { reading: { words, lines: [], fullText: '', ocrW: r.width, ocrH: r.height }, width: r.width, height: r.height };
   }
-  const sharp = createRequire(path.join(HERE, '../../package.json'))('sharp');
+  const sharp = createRequire(path.join(process.cwd(), 'package.json'))('sharp');
   const width = Math.min(900, r.width);
   const { data, info } = await sharp(path.join(RECEIPTS, 'img', `${r.id}.jpg`)).resize({ width }).jpeg({ quality: 75 }).toBuffer({ resolveWithObject: true });
   const reading = await serviceRead(data, info.width, info.height);
@@ -192,7 +198,7 @@ async function pageOfReceipt(r: Receipt): Promise<Page> {
 
 /** The second reading of a box with no page words: cut from the photo with the app's crop rule, read by the service. */
 function cropDeps(r: Receipt): ZoneReadDeps {
-  const sharp = createRequire(path.join(HERE, '../../package.json'))('sharp');
+  const sharp = createRequire(path.join(process.cwd(), 'package.json'))('sharp');
   const crops = new Map<string, { jpeg: Buffer; width: number; height: number }>();
   return {
     crop: async (_uri, box, width, height) => {
@@ -264,6 +270,14 @@ async function main() {
   const misses: string[] = [];
   const taught = new Map<string, { anchorPos: ReturnType<typeof anchorPositions>; fields: TemplateField[] }>();
   const count = new Map<string, number>();
+  const later: {
+    side: 'tune' | 'check';
+    layout: { anchorPos: ReturnType<typeof anchorPositions>; fields: TemplateField[] };
+    page: Page;
+    target: [number, number];
+    read: (f: TemplateField) => Promise<string>;
+    total: string;
+  }[] = [];
   for (const r of receipts) count.set(r.shop, (count.get(r.shop) ?? 0) + 1);
 
   for (const r of receipts) {
@@ -286,7 +300,6 @@ async function main() {
       fields.push(field);
       const value = await readZoneField(field, zonePage, photo, setting, deps);
       const ok = amountOf(value) === amountOf(r.total);
-      if (process.env.DEBUG_ID === r.id) console.log(JSON.stringify(field.word_roles), JSON.stringify(wordsInZone(page.reading.words, field.zone_rel!, page.width, page.height).map((w) => w.text)));
       add(drawnTotal[side], ok);
       add(badNumbers, !badNumberValue(value, field));
       if (!ok) misses.push(`${r.id} drawn total ${r.total}: ${JSON.stringify(value)}`);
@@ -306,11 +319,14 @@ async function main() {
       continue;
     }
     if (!tSeg || !layout.fields.some((f) => f.name === 'Total')) continue;
+    later.push({ side, layout, page, target: [(tSeg.x1 + tSeg.x2) / 2 / r.width, (tSeg.y1 + tSeg.y2) / 2 / r.height], read: (f) => readZoneField(f, zonePage, photo, setting, deps), total: r.total });
     const placed = placeFields(layout, page.reading.words, page.width, page.height).fields.find((f) => f.name === 'Total')!;
     const box = placed.zone_rel!;
     const cx = (tSeg.x1 + tSeg.x2) / 2 / r.width;
     const cy = (tSeg.y1 + tSeg.y2) / 2 / r.height;
-    add(landed[side], cx >= box[0] && cx <= box[2] && cy >= box[1] && cy <= box[3]);
+    const lands = cx >= box[0] && cx <= box[2] && cy >= box[1] && cy <= box[3];
+    add(landed[side], lands);
+    if (!lands) misses.push(`${r.id} placed total box off by ${(((box[1] + box[3]) / 2 - cy) * r.height / (tSeg.y2 - tSeg.y1)).toFixed(1)} lines (${r.shop})`);
     const value = await readZoneField(placed, zonePage, photo, setting, deps);
     const ok = amountOf(value) === amountOf(r.total);
     add(placedTotal[side], ok);
@@ -318,6 +334,31 @@ async function main() {
     if (!ok) misses.push(`${r.id} placed total ${r.total}: ${JSON.stringify(value)}`);
   }
 
+  if (sweep) {
+    // What the block step's agreement and its choice of neighbours cost: where the total box lands.
+    const lands = async (tuning: BlockTuning) => {
+      const t = { tune: tally(), check: tally(), tuneRead: tally(), checkRead: tally() };
+      for (const { side, layout, page, target, read, total } of later) {
+        const field = placeFields(layout, page.reading.words, page.width, page.height, tuning).fields.find((f) => f.name === 'Total')!;
+        const box = field.zone_rel!;
+        add(t[side], target[0] >= box[0] && target[0] <= box[2] && target[1] >= box[1] && target[1] <= box[3]);
+        add(side === 'tune' ? t.tuneRead : t.checkRead, amountOf(await read(field)) === amountOf(total));
+      }
+      return t;
+    };
+    {
+      for (const neighbours of [1, 2, 3, 4, 5]) {
+        for (const verticalWeight of [1, 2, 4, 8]) {
+          for (const agreement of [0.005, 0.01, 0.015, 0.02, 0.03, 0.05, 1]) {
+            const t = await lands({ neighbours, verticalWeight, agreement });
+            console.log(`sweep K=${neighbours} w=${verticalWeight} agree=${agreement}: tune ${pct(t.tune)} check ${pct(t.check)} reads tune ${pct(t.tuneRead)} check ${pct(t.checkRead)}`);
+          }
+        }
+      }
+    }
+    const none = await lands({ ...BLOCK_TUNING, agreement: -1 });
+    console.log(`without the block step: tune ${pct(none.tune)} check ${pct(none.check)} reads tune ${pct(none.tuneRead)} check ${pct(none.checkRead)}`);
+  }
   if (showMisses) for (const m of misses) console.log(m);
   const both = (t: { tune: Tally; check: Tally }) => `tune ${pct(t.tune)}, check ${pct(t.check)}, all ${pct({ n: t.tune.n + t.check.n, ok: t.tune.ok + t.check.ok })}`;
   console.log(`real receipts (${receipts.length}, ${shops.length} shops; words from ${serviceAt ? `the service at ${serviceAt}` : 'the line boxes'}; ${settingKey} road)`);
