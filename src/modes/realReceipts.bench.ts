@@ -132,6 +132,7 @@ const NOT_TOTAL = /SUB\s*-?\s*TOTAL|TOTAL\s*QTY|QTY|ITEM|DISC|SAVING|EXCL|ROUND/
  * rounding comes below the total before it; without one, the first line that holds the amount.
  */
 function totalSegment(r: Receipt): Segment | null {
+  if (amountOf(r.total) === '') return null;
   const holding = r.segments.filter((s) => hasAmount(s.text, r.total));
   if (holding.length === 0) return null;
   const said = holding.filter((s) => rowOf(r.segments, s).some((o) => TOTAL_WORD.test(o.text) && !NOT_TOTAL.test(o.text)));

@@ -27,6 +27,10 @@ describe('nearestNumberWord', () => {
     assert.deepEqual(nearestNumberWord(words, 310, 10).map((w) => w.text), ['TOTAL', '41.20', 'RM']);
     assert.deepEqual(nearestNumberWord(words, 90, 10).map((w) => w.text), ['TOTAL', '0.00', 'RM']);
   });
+  test('in a box over several lines the number on the centre\'s line wins, even from farther across', () => {
+    const lines = [word('ITEMS', 0, 0), word('3', 200, 0), word('TOTAL', 0, 30), word('41.20', 400, 30)];
+    assert.deepEqual(nearestNumberWord(lines, 300, 40).map((w) => w.text), ['ITEMS', 'TOTAL', '41.20']);
+  });
   test('one number word or none: unchanged', () => {
     assert.deepEqual(nearestNumberWord(words.slice(0, 2), 300, 0), words.slice(0, 2));
     assert.deepEqual(nearestNumberWord([], 0, 0), []);

@@ -56,6 +56,12 @@ export function theNumber(text: string): string | null {
 }
 
 /**
+ * A line's height apart counts as much as this many times that distance across: in a box over
+ * several lines the value wanted stands on the line at the box's centre, wherever along it.
+ */
+const LINE_WEIGHT = 4;
+
+/**
  * The words of a number field's box with only one number word left: the one whose centre is
  * nearest the box's centre (in the words' pixels) of those that are not labels. Words without a
  * number stay, so the roles can still tell label from value; with one number word or none the
@@ -67,7 +73,7 @@ export function nearestNumberWord(words: readonly OcrWord[], cx: number, cy: num
   // A number the field's roles call a label (a quantity, a tax rate) is never the value.
   const candidates = numbered.filter((w) => !isLabel(w));
   if (candidates.length === 0) return [...words];
-  const distance = (w: OcrWord) => Math.hypot(w.frame.x + w.frame.width / 2 - cx, w.frame.y + w.frame.height / 2 - cy);
+  const distance = (w: OcrWord) => Math.hypot(w.frame.x + w.frame.width / 2 - cx, LINE_WEIGHT * (w.frame.y + w.frame.height / 2 - cy));
   const nearest = candidates.reduce((best, w) => (distance(w) < distance(best) ? w : best));
   return words.filter((w) => w === nearest || !numbered.includes(w));
 }
