@@ -268,6 +268,9 @@ async function main() {
   const landed = { tune: tally(), check: tally() };
   const placedTotal = { tune: tally(), check: tally() };
   const badNumbers = tally();
+  // How often the reading holds the true total as a word at all, and how often the box reads it then.
+  const totalRead = tally();
+  const drawnWhenRead = tally();
   const misses: string[] = [];
   const taught = new Map<string, { anchorPos: ReturnType<typeof anchorPositions>; fields: TemplateField[] }>();
   const count = new Map<string, number>();
@@ -302,6 +305,9 @@ async function main() {
       const value = await readZoneField(field, zonePage, photo, setting, deps);
       const ok = amountOf(value) === amountOf(r.total);
       add(drawnTotal[side], ok);
+      const read = page.reading.words.some((w) => amountOf(w.text) === amountOf(r.total));
+      add(totalRead, read);
+      if (read) add(drawnWhenRead, ok);
       add(badNumbers, !badNumberValue(value, field));
       if (!ok) misses.push(`${r.id} drawn total ${r.total}: ${JSON.stringify(value)}`);
     }
@@ -364,6 +370,7 @@ async function main() {
   const both = (t: { tune: Tally; check: Tally }) => `tune ${pct(t.tune)}, check ${pct(t.check)}, all ${pct({ n: t.tune.n + t.check.n, ok: t.tune.ok + t.check.ok })}`;
   console.log(`real receipts (${receipts.length}, ${shops.length} shops; words from ${serviceAt ? `the service at ${serviceAt}` : 'the line boxes'}; ${settingKey} road)`);
   console.log(`  a box drawn round the total line reads the total: ${both(drawnTotal)}`);
+  console.log(`  (the reading holds the total as a word on ${pct(totalRead)}; on those the box reads it on ${pct(drawnWhenRead)})`);
   console.log(`  a box drawn round the date line reads the date: ${both(drawnDate)}`);
   console.log(`  a placed total box lands on the total: ${both(landed)}`);
   console.log(`  a placed total box reads the total: ${both(placedTotal)}`);
