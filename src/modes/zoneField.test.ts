@@ -242,12 +242,22 @@ describe('readZoneField on real receipt shapes', () => {
   // Pixel rows 603..639 of 1200: one and a half lines, over the Total line and reaching the Round line.
   const straddling: ZoneRect = [0, 603 / 1200, 1, 639 / 1200];
 
+  // Pixel rows 630..664: over the Cash line and reaching the Round line above it.
+  const straddlingAbove: ZoneRect = [0, 630 / 1200, 1, 664 / 1200];
   for (const key of ['docOne', 'aiPage'] as const) {
-    test(`${key}: a box straddling the total line and the one below reads the total line's number`, async () => {
+    test(`${key}: a box straddling its line and the one below or above reads its own line's number`, async () => {
       const reader = fakeReader({});
       assert.equal(await readZoneField(total(straddling), page, photo, ZONE_SETTINGS[key], reader.deps), '12.40');
+      assert.equal(await readZoneField(total(straddlingAbove, { word_roles: { Cash: 'label', '50.00': 'value' } }), page, photo, ZONE_SETTINGS[key], reader.deps), '50.00');
     });
   }
+
+  test('label words the reader glued to the value stay out of it', async () => {
+    const reader = fakeReader({});
+    const glued = { reading: readingOf(line(100, ['INVNO:', 40], ['CS-SA-0112280', 200])), width: 900, height: 1200 };
+    const field = total([0, 0.08, 1, 0.1], { name: 'Invoice No', word_roles: { INV: 'label', 'NO:': 'label', 'CS-SA-0112111': 'value' }, format_type: 'invoice' });
+    assert.equal(await readZoneField(field, glued, photo, ZONE_SETTINGS.docOne, reader.deps), 'CS-SA-0112280');
+  });
 
   test('a line with the total and a second number gives the number nearest the box centre', async () => {
     const reader = fakeReader({});
