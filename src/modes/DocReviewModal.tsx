@@ -13,7 +13,6 @@ import {
   fieldEntries,
   hasLineTotal,
   lineTotal,
-  openingStamp,
   REVIEW_TEXT,
   reviewRecord,
   sheetColumns,
@@ -21,6 +20,7 @@ import {
   titleOf,
   type Category,
 } from './docReviewView';
+import { reviewOpening } from './reviewStart';
 
 export interface ReviewModalProps {
   visible: boolean;
@@ -42,7 +42,7 @@ export function ReviewModal({ visible, row, photos = [], onChange, onCancel, onC
 
   useEffect(() => {
     if (!visible) return;
-    const stamp = openingStamp(today());
+    const stamp = reviewOpening(row, today());
     setDate(stamp.date);
     setTime(stamp.time);
     setCategory('');

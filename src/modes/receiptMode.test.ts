@@ -59,6 +59,22 @@ describe('Read', () => {
     assert.deepEqual(rows.map((r) => [r.Shop, r.Product, r.Price]), [['GREENLEAF', 'Eggs', '8.20'], ['GREENLEAF', 'Bread', '6.50']]);
   });
 
+  test('an item printed as a description line over its quantity and price line saves as one row', async () => {
+    const twoLines = readingOf(
+      [
+        ...['1.', '2012-0013', 'PUNCH', 'CARD', 'WITH', 'HOLE'].map((t, i) => w(t, 10 + 110 * i, 10, 100, 20)),
+        ...['X', '11.90', 'SR'].map((t, i) => w(t, 300 + 150 * i, 40, 100, 20)),
+      ],
+      { ocrW: 800, ocrH: 200 },
+    );
+    const reader = fakeReader({}, [twoLines]);
+    const out = await readReceipt({ 1: p1, 2: null }, withItemListBox([], 1, [0, 0.2, 1, 0.6]), 0, reader.deps);
+    assert.equal(out.kind, 'review');
+    if (out.kind !== 'review') return;
+    const rows = savedRows(out.row, reviewResult(out.row, { date: '2027-01-01', time: '09:00', category: '', lines: out.products }, []));
+    assert.deepEqual(rows.map((r) => [r.Product, r.Price]), [['1. 2012-0013 PUNCH CARD WITH HOLE', '11.90']]);
+  });
+
   test('only an item-list box: no page reading', async () => {
     const reader = fakeReader({}, [items]);
     const out = await readReceipt({ 1: p1, 2: p2 }, withItemListBox([], 1, [0, 0, 1, 1]), 0, reader.deps);

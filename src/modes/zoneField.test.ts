@@ -218,3 +218,72 @@ describe('readZoneField', () => {
     assert.equal(await readZoneField(f, page, photo, ZONE_SETTINGS.docOne, reader.deps), '$84.00');
   });
 });
+
+describe('readZoneField on real receipt shapes', () => {
+  // A 900 × 1200 reading of a receipt's totals block: lines 24 px apart, words 18 px high.
+  const PAGE = 'file:///receipt.jpg';
+  const photo = { uri: PAGE, width: 1240, height: 1653 };
+  const line = (y: number, ...words: [string, number][]) => words.map(([text, x]) => w(text, x, y, 60, 18));
+  const receipt = readingOf([
+    ...line(600, ['Total', 40], ['12.40', 700]),
+    ...line(624, ['Round', 40], ['Adj', 120], ['0.00', 700]),
+    ...line(648, ['Cash', 40], ['50.00', 700]),
+  ]);
+  const page = { reading: receipt, width: 900, height: 1200 };
+  const total = (zone: ZoneRect, extra: Partial<TemplateField> = {}): TemplateField => ({
+    name: 'Total',
+    type: 'zone_ocr',
+    zone_rel: zone,
+    word_roles: { Total: 'label', '12.40': 'value' },
+    not_found_value: '',
+    format_type: 'number',
+    ...extra,
+  });
+  // Pixel rows 603..639 of 1200: one and a half lines, over the Total line and reaching the Round line.
+  const straddling: ZoneRect = [0, 603 / 1200, 1, 639 / 1200];
+
+  // Pixel rows 630..664: over the Cash line and reaching the Round line above it.
+  const straddlingAbove: ZoneRect = [0, 630 / 1200, 1, 664 / 1200];
+  for (const key of ['docOne', 'aiPage'] as const) {
+    test(`${key}: a box straddling its line and the one below or above reads its own line's number`, async () => {
+      const reader = fakeReader({});
+      assert.equal(await readZoneField(total(straddling), page, photo, ZONE_SETTINGS[key], reader.deps), '12.40');
+      assert.equal(await readZoneField(total(straddlingAbove, { word_roles: { Cash: 'label', '50.00': 'value' } }), page, photo, ZONE_SETTINGS[key], reader.deps), '50.00');
+    });
+  }
+
+  test('label words the reader glued to the value stay out of it', async () => {
+    const reader = fakeReader({});
+    const glued = { reading: readingOf(line(100, ['INVNO:', 40], ['CS-SA-0112280', 200])), width: 900, height: 1200 };
+    const field = total([0, 0.08, 1, 0.1], { name: 'Invoice No', word_roles: { INV: 'label', 'NO:': 'label', 'CS-SA-0112111': 'value' }, format_type: 'invoice' });
+    assert.equal(await readZoneField(field, glued, photo, ZONE_SETTINGS.docOne, reader.deps), 'CS-SA-0112280');
+  });
+
+  test('a line with the total and a second number gives the number nearest the box centre', async () => {
+    const reader = fakeReader({});
+    const twoNumbers = { reading: readingOf(line(600, ['Total', 40], ['0.00', 300], ['41.20', 700])), width: 900, height: 1200 };
+    assert.equal(await readZoneField(total([0.65, 0.49, 0.95, 0.52]), twoNumbers, photo, ZONE_SETTINGS.aiPage, reader.deps), '41.20');
+    assert.equal(await readZoneField(total([0.2, 0.49, 0.5, 0.52]), twoNumbers, photo, ZONE_SETTINGS.aiPage, reader.deps), '0.00');
+  });
+
+  test('a number field on text without a number gives its not-found value, not the text', async () => {
+    const reader = fakeReader({});
+    const words = { reading: readingOf(line(600, ['Thank', 40], ['you', 200])), width: 900, height: 1200 };
+    const field = total([0, 0.49, 1, 0.52], { word_roles: {}, not_found_value: 'none' });
+    assert.equal(await readZoneField(field, words, photo, ZONE_SETTINGS.docOne, reader.deps), 'none');
+  });
+
+  test('a box over three lines on purpose keeps them all (a free-text field reads every line)', async () => {
+    const reader = fakeReader({});
+    const field = total([0, 595 / 1200, 1, 670 / 1200], { format_type: 'free', word_roles: {} });
+    assert.equal(await readZoneField(field, page, photo, ZONE_SETTINGS.docOne, reader.deps), 'Total 12.40 Round Adj 0.00 Cash 50.00');
+  });
+
+  test('a second reading of the box also keeps to the line nearest its centre', async () => {
+    // The crop of a box with no page words reads the line above's lower edge as well.
+    const crop = readingOf([w('0.00', 500, 4, 80, 30), w('TOTAL', 20, 52, 80, 30), w('85.16', 500, 52, 80, 30)], { ocrW: 800, ocrH: 100 });
+    const reader = fakeReader({}, [crop]);
+    const field = total([0.5, 0.9, 0.9, 0.93], { word_roles: { TOTAL: 'label', '85.16': 'value' } });
+    assert.equal(await readZoneField(field, page, photo, ZONE_SETTINGS.aiPage, reader.deps), '85.16');
+  });
+});

@@ -4,9 +4,10 @@
 import { manipulateImage } from '../platform/imageManipulator';
 import { labelSearch } from '../reading/labelSearch';
 import { recognizeText } from '../reading/recognizeText';
-import { reconstructValue } from '../reading/reconstructValue';
+import { reconstructValue, roleForm } from '../reading/reconstructValue';
 import { validateFormat } from '../reading/formats';
-import { wordsInZone } from '../reading/zoneWords';
+import { nearestNumberWord } from '../reading/numberToken';
+import { wordsInZone, wordsOfCentreLine } from '../reading/zoneWords';
 import type { OcrLine, OcrWord, ReadingResult } from '../reading/types';
 import type { TemplateField, ZoneRect } from '../shared/documentTemplate';
 import type { FindReplace } from './templateRecords';
@@ -310,6 +311,32 @@ export function cleanValue(value: string, field: TemplateField, setting: ZoneSet
   return applyFindReplace(v, field.cleanup?.find_replace, setting.replaceAs);
 }
 
+/** The field's own box within a crop cut from it grown by `growth` (the whole crop without growth). */
+function cropInside(box: ZoneRect, growth: number): ZoneRect {
+  const grown = growZone(box, growth);
+  const w = grown[2] - grown[0];
+  const h = grown[3] - grown[1];
+  if (!(w > 0) || !(h > 0)) return [0, 0, 1, 1];
+  return [(box[0] - grown[0]) / w, (box[1] - grown[1]) / h, (box[2] - grown[0]) / w, (box[3] - grown[1]) / h];
+}
+
+/** Formats whose value is one number, so a box's words are narrowed to the number nearest its centre. */
+const NUMBER_FORMATS: ReadonlySet<string> = new Set(['number']);
+
+/** The forms of the words the field's roles keep out of its value. */
+function labelForms(field: TemplateField): Set<string> {
+  return new Set(
+    Object.entries(field.word_roles ?? {})
+      .filter(([, role]) => role === 'label' || role === 'ignore')
+      .map(([text]) => roleForm(text)),
+  );
+}
+
+/** Whether the field's value will be checked as a number. */
+function holdsNumber(field: TemplateField, setting: ZoneSetting): boolean {
+  return setting.formatCheck !== 'never' && NUMBER_FORMATS.has(field.format_type ?? '');
+}
+
 /** The format check where the setting asks for it. */
 export function checkFormat(value: string, field: TemplateField, setting: ZoneSetting, fallback: string): string {
   const type = field.format_type;
@@ -331,6 +358,8 @@ export async function readZoneOutcome(
     const box = field.zone_rel as ZoneRect;
     let boxWords: OcrWord[] = page ? wordsInZone(page.reading.words, growZone(box, 0.08), page.width, page.height) : [];
     let cropLines: OcrLine[] | null = null;
+    // Where the box sits among the words, in their pixels, for the one-line and one-number rules.
+    let measured: { zone: ZoneRect; width: number; height: number } | null = page ? { zone: box, width: page.width, height: page.height } : null;
     if (boxWords.length === 0) {
       try {
         const size = cropSizeOf(photo, setting);
@@ -338,9 +367,18 @@ export async function readZoneOutcome(
         const reading = await deps.recognize(crop.uri);
         boxWords = reading.words;
         cropLines = reading.lines;
+        measured = present(reading.ocrW) && present(reading.ocrH) ? { zone: cropInside(box, setting.cropGrowth), width: reading.ocrW, height: reading.ocrH } : null;
       } catch {
         if (setting.cropFailure === 'notFound') return { value: notFound, failed: true };
         boxWords = [];
+      }
+    }
+    if (measured) {
+      const { zone, width, height } = measured;
+      boxWords = wordsOfCentreLine(boxWords, zone, width, height);
+      if (holdsNumber(field, setting)) {
+        const labels = labelForms(field);
+        boxWords = nearestNumberWord(boxWords, ((zone[0] + zone[2]) / 2) * width, ((zone[1] + zone[3]) / 2) * height, (w) => labels.has(roleForm(w.text)));
       }
     }
     const fallback = setting.fallbackNotFound ? notFound : '';

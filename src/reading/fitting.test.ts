@@ -315,6 +315,8 @@ describe('followBlock', () => {
   const cases: [name: string, box: ZoneRect, pairs: AnchorPair[], expected: ZoneRect][] = [
     ['neighbours that agree move the box by their middle offset', [0.4, 0.49, 0.6, 0.51], around([0.05, 0.052, 0.047]), [0.4, 0.54, 0.6, 0.56]],
     ['neighbours that disagree leave it where the page fit puts it', [0.4, 0.49, 0.6, 0.51], around([0, 0.04, 0.09]), [0.4, 0.49, 0.6, 0.51]],
+    // On real receipts the anchors round a total land a line's height or so apart from each other.
+    ['neighbours a few hundredths apart still move it by their middle offset', [0.4, 0.49, 0.6, 0.51], around([0.05, 0.08, 0.06]), [0.4, 0.55, 0.6, 0.57]],
     ['vertical distance counts four times: the header anchor across the page is not a neighbour', [0.4, 0.49, 0.6, 0.51],
       [pair('HEADER', 0.45, 0.3, 0), pair('LEFT', 0.02, 0.5, 0.03), pair('RIGHT', 0.98, 0.51, 0.03), pair('UNDER', 0.1, 0.55, 0.03)],
       [0.4, 0.52, 0.6, 0.54]],

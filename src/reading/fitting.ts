@@ -36,12 +36,16 @@ const LOCAL_WORSE_MARGIN = 0.005;
 const MIN_BOX_SIDE = 0.005;
 const FALLBACK_WIDTH: readonly [number, number] = [0.06, 0.25];
 const FALLBACK_HEIGHT: readonly [number, number] = [0.03, 0.06];
-/** How many shared anchors, nearest a field, say where the field's block of the page went. */
-const BLOCK_NEIGHBOURS = 3;
-/** Vertical distance counts this many times horizontal: a block is a band of lines across the page. */
-const BLOCK_VERTICAL_WEIGHT = 4;
-/** Largest gap between the neighbours' leftover offsets for them to count as moving together. */
-const BLOCK_AGREEMENT = 0.015;
+export interface BlockTuning {
+  /** How many shared anchors, nearest a field, say where the field's block of the page went. */
+  neighbours: number;
+  /** Vertical distance counts this many times horizontal: a block is a band of lines across the page. */
+  verticalWeight: number;
+  /** Largest gap between the neighbours' leftover offsets for them to count as moving together. */
+  agreement: number;
+}
+
+export const BLOCK_TUNING: Readonly<BlockTuning> = { neighbours: 3, verticalWeight: 4, agreement: 0.05 };
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -203,19 +207,19 @@ export function moveZone(box: ZoneRect, T: PageTransform | null | undefined): Zo
  * where T puts it, and moves the box by the middle of those offsets when they agree, so a lone
  * misread word cannot throw it. The box never leaves the page.
  */
-export function followBlock(box: ZoneRect, T: PageTransform, pairs: readonly AnchorPair[]): ZoneRect {
+export function followBlock(box: ZoneRect, T: PageTransform, pairs: readonly AnchorPair[], tuning: Readonly<BlockTuning> = BLOCK_TUNING): ZoneRect {
   const placed = moveZone(box, T);
-  if (!isZone(box) || pairs.length < BLOCK_NEIGHBOURS) return placed;
+  if (!isZone(box) || pairs.length < tuning.neighbours) return placed;
   const cx = (box[0] + box[2]) / 2;
   const cy = (box[1] + box[3]) / 2;
   const nearest = pairs
-    .map((pair) => ({ pair, d: Math.hypot(pair.p[0] - cx, BLOCK_VERTICAL_WEIGHT * (pair.p[1] - cy)) }))
+    .map((pair) => ({ pair, d: Math.hypot(pair.p[0] - cx, tuning.verticalWeight * (pair.p[1] - cy)) }))
     .sort((a, b) => a.d - b.d)
-    .slice(0, BLOCK_NEIGHBOURS);
+    .slice(0, tuning.neighbours);
   const offsets = nearest.map(({ pair }) => pair.q[1] - apply(T, pair.p[0], pair.p[1])[1]);
   if (!offsets.every(Number.isFinite)) return placed;
   offsets.sort((a, b) => a - b);
-  if (offsets[offsets.length - 1] - offsets[0] > BLOCK_AGREEMENT) return placed;
+  if (offsets[offsets.length - 1] - offsets[0] > tuning.agreement) return placed;
   const [x1, y1, x2, y2] = placed;
   const dy = clamp(offsets[Math.floor(offsets.length / 2)], -y1, 1 - y2);
   return [x1, y1 + dy, x2, y2 + dy];
@@ -234,6 +238,7 @@ export function placeFields<F extends Pick<TemplateField, 'zone_rel'> = Template
   words: readonly OcrWord[] | null | undefined,
   width: number,
   height: number,
+  tuning: Readonly<BlockTuning> = BLOCK_TUNING,
 ): Placement<F> {
   const fields = Array.isArray(layout?.fields) ? layout.fields : [];
   const current = anchorPositions(words, width, height);
@@ -245,7 +250,7 @@ export function placeFields<F extends Pick<TemplateField, 'zone_rel'> = Template
     const box = field.zone_rel;
     if (!isZone(box)) return { ...field };
     const T = fieldFit(match, (box[0] + box[2]) / 2, (box[1] + box[3]) / 2);
-    return { ...field, zone_rel: followBlock(box, T, shared) };
+    return { ...field, zone_rel: followBlock(box, T, shared, tuning) };
   });
   return { fields: placed, moved: true, words: match.pairs.length };
 }

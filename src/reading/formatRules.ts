@@ -9,6 +9,7 @@
 import { hasPostcode, hasStreetWord, looksLikeAddress } from './places';
 import type { FormatOptions } from './types';
 import { asciiLower } from './asciiCase';
+import { theNumber } from './numberToken';
 
 export type FormatRule = (t: string, options: FormatOptions) => boolean | string;
 
@@ -130,10 +131,11 @@ function characterCount(t: string, options: FormatOptions): string | false {
 const PHONE_PUNCTUATION = /[\s\-().]+/g;
 
 export const FORMAT_RULES = {
+  // A number field holds the number, not the line it stands on: "Total 40.00" gives "40.00", and
+  // text with no number-shaped token is refused rather than stored whole.
   number: (t) => {
-    const rest = t.replace(/[$€£¥,\s]+/g, '');
-    const digits = count(rest, /[0-9]/g);
-    return digits > 0 && count(rest, /[A-Za-z]/g) <= 2 * digits;
+    const n = theNumber(t);
+    return n === null ? false : n === t ? true : n;
   },
   decimal: (t) => /^[+-]?[0-9][0-9,]*(?:\.[0-9]+)?$/.test(withoutBlanks(t)),
   // Blanks may stand before the sign, as the hint shows; the mark run and the blank run share no character.

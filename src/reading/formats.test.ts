@@ -42,7 +42,14 @@ const KEEP = Symbol('keep');
 const REFUSE = Symbol('refuse');
 type Expect = typeof KEEP | typeof REFUSE | string;
 const table: Record<string, [string, Expect][]> = {
-  number: [['$1,234.56', KEEP], ['Total 40.00', KEEP], ['€ 5', KEEP], ['abc1', REFUSE], ['N/A', REFUSE], ['ab12', KEEP]],
+  number: [
+    ['$1,234.56', KEEP], ['€ 5', KEEP], ['-4.50', KEEP], ['abc1', REFUSE], ['N/A', REFUSE], ['ab12', REFUSE],
+    // The number a line holds, never the line: labels and a second number stay out.
+    ['Total 40.00', '40.00'], ['Total 12.40 Round Adj 0.00', '12.40'], ['12.00 Round Aq} 0.00 ee 12.00', '12.00'],
+    ['TOTAL AMOUNT:$6.90', '$6.90'], ['TL:RM 44.90', '44.90'], ['RM60.30', '60.30'], ['Amount 12,50', '12.50'], ['1,234', KEEP],
+    // Dates, times, codes and percentages are no amounts.
+    ['21/0 = 31/03/2017.', REFUSE], ['18-10-17 15:16', REFUSE], ['INV-0042', REFUSE], ['GST @6%', REFUSE], ['5.90SR', REFUSE],
+  ],
   decimal: [['3.14', KEEP], ['-0.5', KEEP], ['1,234.56', KEEP], ['+ 1 234', KEEP], ['1.', REFUSE], ['.5', REFUSE], ['1.2.3', REFUSE]],
   percent: [
     ['12.5%', KEEP], ['Rate 12.5percent', KEEP], ['12.5 percent', KEEP], ['12.5  percent', KEEP], ['10 %', KEEP],

@@ -85,3 +85,43 @@ describe('detectTableRows groups rows', () => {
     assert.deepEqual(detectTableRows(words, ALL, 1000, 1000).map((l) => l.name), ['Ab Cd', 'Z Y']);
   });
 });
+
+describe('detectTableRows joins a description line to its quantity and price line', () => {
+  // Rows 30 px apart, as item lines are printed on a receipt.
+  const rows = (...lines: string[][]) => lines.flatMap((texts, i) => row(100 + 30 * i, ...texts));
+  const cases: [name: string, lines: string[][], expected: ProductLine[]][] = [
+    [
+      'a description, then a code with the quantity and the price',
+      [['1.', '2012-0013', 'PUNCH', 'CARD', 'WITH', 'HOLE'], ['1', 'X', '11.90', '11.90', 'SR']],
+      [line('1. 2012-0013 PUNCH CARD WITH HOLE', '1', '11.90')],
+    ],
+    [
+      'a description with a count in it, then the price line without a name',
+      [['SR', '100100000060-', '4', 'VEGE'], ['$5.50', '1', '$5.50'], ['SR', '100100000006-', 'PORK'], ['$2.70', '1', '$2.70']],
+      [line('SR 100100000060- 4 VEGE', '1', '5.50'), line('SR 100100000006- PORK', '1', '2.70')],
+    ],
+    [
+      'a description over two lines, the second only codes',
+      [['CLOTH', 'PEG', 'E-140', '*S'], ['WA36', '-', '6/60'], ['9555112901406', '1', 'X', '5.90', '5.90']],
+      [line('CLOTH PEG E-140 *S', '1', '5.90')],
+    ],
+    [
+      'lines that each hold a whole item stay apart',
+      [['Coffee', '2', '4.50'], ['Muffin', '1', '3.20']],
+      [line('Coffee', '2', '4.50'), line('Muffin', '1', '3.20')],
+    ],
+    [
+      'a description whose next line is another item stays on its own',
+      [['Gift', 'wrap'], ['Candle', '1', '12.00']],
+      [line('Gift wrap', '', ''), line('Candle', '1', '12.00')],
+    ],
+    [
+      'a total line between them keeps them apart',
+      [['Loyalty', 'card'], ['TOTAL', '$20.00'], ['8888', '1', '10.00']],
+      [line('Loyalty card', '', ''), line('8888', '1', '10.00')],
+    ],
+  ];
+  for (const [name, lines, expected] of cases) {
+    test(name, () => assert.deepEqual(detectTableRows(rows(...lines), ALL, 1000, 1000), expected));
+  }
+});

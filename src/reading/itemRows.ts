@@ -1,6 +1,7 @@
 // Item lines of a bill from the words in its item-list box: words are grouped into rows by their
 // height on the page, and each row is read as a name, a quantity or hours, and a price.
 import type { OcrWord, ProductLine } from './types';
+import { groupRows, rowTolerance } from './textRows';
 import { wordsInZone } from './zoneWords';
 import type { ZoneRect } from '../shared/documentTemplate';
 
@@ -10,9 +11,6 @@ export interface TableRowSettings {
   /** Rows with fewer characters (blanks not counted) are noise. */
   minRowChars?: number;
 }
-
-const DEFAULT_WORD_HEIGHT = 14;
-const MIN_TOLERANCE = 4;
 
 /** "$1,234.56", "-4.50", "12" or "1234.5": an amount, but not a bare run of four or more digits. */
 const MONEY_LIKE = /^[$€£¥]?\s?-?(?:[0-9]{1,3}(?:,[0-9]{3})*(?:\.[0-9]{1,2})?|[0-9]+\.[0-9]{1,2})$/;
@@ -30,32 +28,6 @@ const UNIT_WORD = /^(?:items|item|units|unit|pcs|pc|hours|hour|hrs|hr)$/i;
 const COUNT_WITH_X = /^(?:x\s?[0-9]{1,3}|[0-9]{1,3}\s?x)$/i;
 
 const isMoneyLike = (text: string) => MONEY_LIKE.test(text.trim());
-const centreY = (w: OcrWord) => w.frame.y + w.frame.height / 2;
-
-function medianHeight(words: readonly OcrWord[]): number {
-  const heights = words.map((w) => w.frame.height).filter((h) => h > 0).sort((a, b) => a - b);
-  return heights.length > 0 ? heights[Math.floor(heights.length / 2)] : DEFAULT_WORD_HEIGHT;
-}
-
-/** Words in reading rows: a word joins the row while its centre stays within the tolerance of the row's mean centre. */
-function groupRows(words: readonly OcrWord[], tolerance: number): OcrWord[][] {
-  const rows: OcrWord[][] = [];
-  let row: OcrWord[] = [];
-  let sum = 0;
-  for (const word of [...words].sort((a, b) => centreY(a) - centreY(b))) {
-    const c = centreY(word);
-    if (row.length > 0 && Math.abs(c - sum / row.length) <= tolerance) {
-      row.push(word);
-      sum += c;
-    } else {
-      if (row.length > 0) rows.push(row);
-      row = [word];
-      sum = c;
-    }
-  }
-  if (row.length > 0) rows.push(row);
-  return rows;
-}
 
 function quantityOf(texts: readonly string[], priceIndex: number): string {
   for (const t of texts) {
@@ -79,12 +51,29 @@ function isNameWord(text: string): boolean {
   );
 }
 
-function readRow(row: readonly OcrWord[], minRowChars: number): ProductLine | null {
+/** What one row says: noise and summary rows are skipped; any other row is read into its parts. */
+type RowReading =
+  | { kind: 'noise' }
+  | { kind: 'summary' }
+  | {
+      kind: 'row';
+      line: ProductLine;
+      /** The description as a line of its own above its quantity and price would give it. */
+      description: string;
+      /** Whether the name holds a word of three letters or more (not just codes, marks and numbers). */
+      named: boolean;
+      /** Whether the price is an amount (decimals or a currency sign) rather than a bare small number. */
+      priced: boolean;
+    };
+
+const NAMED = /[A-Za-z]{3}/;
+
+function readRow(row: readonly OcrWord[], minRowChars: number): RowReading {
   const ordered = [...row].sort((a, b) => a.frame.x - b.frame.x);
   const texts = ordered.map((w) => w.text.trim());
   const rowText = ordered.map((w) => w.text).join(' ').trim();
-  if (rowText.replace(/\s+/g, '').length < minRowChars) return null;
-  if (SUMMARY_ROW.test(rowText)) return null;
+  if (rowText.replace(/\s+/g, '').length < minRowChars) return { kind: 'noise' };
+  if (SUMMARY_ROW.test(rowText)) return { kind: 'summary' };
 
   let priceIndex = -1;
   for (let i = texts.length - 1; i >= 0 && priceIndex < 0; i--) if (isMoneyLike(texts[i])) priceIndex = i;
@@ -94,9 +83,15 @@ function readRow(row: readonly OcrWord[], minRowChars: number): ProductLine | nu
   const unit: ProductLine['unit'] = hours ? 'hrs' : 'qty';
   const qty = hours ? hours[1] : quantityOf(texts, priceIndex);
 
-  const name = texts.filter(isNameWord).join(' ').replace(/\s{2,}/g, ' ').trim();
-  if (name === '') return null;
-  return { name, qty, price, unit };
+  const tidy = (words: readonly string[]) => words.join(' ').replace(/\s{2,}/g, ' ').trim();
+  const name = tidy(texts.filter(isNameWord));
+  return {
+    kind: 'row',
+    line: { name, qty, price, unit },
+    description: tidy(texts.filter((t) => isNameWord(t) || SMALL_WHOLE.test(t))),
+    named: NAMED.test(name),
+    priced: priceIndex >= 0 && !SMALL_WHOLE.test(texts[priceIndex]),
+  };
 }
 
 /**
@@ -110,14 +105,45 @@ export function detectTableRows(
   height: number,
   settings: TableRowSettings = {},
 ): ProductLine[] {
-  const { rowTolerance = 0.6, minRowChars = 2 } = settings;
+  const { rowTolerance: rowShare = 0.6, minRowChars = 2 } = settings;
   const boxWords = wordsInZone(words, zone, width, height).filter((w) => String(w.text ?? '').trim() !== '');
   if (boxWords.length < 2) return [];
-  const tolerance = Math.max(MIN_TOLERANCE, medianHeight(boxWords) * rowTolerance);
+  const tolerance = rowTolerance(boxWords, rowShare);
   const lines: ProductLine[] = [];
+  const keep = (line: ProductLine) => {
+    if (line.name !== '') lines.push(line);
+  };
+  // On real receipts an item's description often stands on a line of its own, with its quantity
+  // and price on the line below beside a code or a mark: such a pair makes one item. Rows without
+  // a price and without a word between them are carried along and go into the item too.
+  let description: { row: Extract<RowReading, { kind: 'row' }>; between: ProductLine[] } | null = null;
+  const release = () => {
+    if (!description) return;
+    keep(description.row.line);
+    description.between.forEach(keep);
+    description = null;
+  };
   for (const row of groupRows(boxWords, tolerance)) {
-    const line = readRow(row, minRowChars);
-    if (line) lines.push(line);
+    const read = readRow(row, minRowChars);
+    if (read.kind === 'noise') continue;
+    if (read.kind === 'summary') {
+      release();
+      continue;
+    }
+    if (description && !read.named) {
+      if (read.line.price !== '') {
+        const d = description.row.line;
+        lines.push({ name: description.row.description, qty: read.line.qty || d.qty, price: read.line.price, unit: read.line.unit === 'hrs' ? 'hrs' : d.unit });
+        description = null;
+      } else {
+        description.between.push(read.line);
+      }
+      continue;
+    }
+    release();
+    if (read.named && !read.priced) description = { row: read, between: [] };
+    else keep(read.line);
   }
+  release();
   return lines;
 }

@@ -58,6 +58,12 @@ describe('reconstructValue', () => {
     ['only labels left: fallback', ['Total:', ':'], { 'Total:': 'label', X1: 'value' }, 'none', 'none'],
     ['punctuation-only words are skipped', ['$', '12.50', '-'], { 'Amt': 'label' }, '', '12.50'],
     ['roles keyed by awkward texts', ['constructor', '5'], JSON.parse('{"__proto__":"label","constructor":"label"}') as WordRoles, '', '5'],
+    // Label words the reader ran into each other or into the value stay out of it.
+    ['labels read as one word', ['INVNO:', 'CS-SA-0112280'], { INV: 'label', 'NO:': 'label', 'CS-SA-0112111': 'value' }, '', 'CS-SA-0112280'],
+    ['labels read into the value', ['INVNO:CS-SA-0112280'], { INV: 'label', 'NO:': 'label', 'CS-SA-0112111': 'value' }, '', 'CS-SA-0112280'],
+    ['a label read into an amount', ['TOTAL60.30'], { TOTAL: 'label', '41.20': 'value' }, '', '60.30'],
+    ['a misread run of labels', ['1NVNO:', 'A-77'], { INV: 'label', 'NO:': 'label' }, '', 'A-77'],
+    ['a value that only starts like a label stays whole', ['NOVEMBER', '2024'], { 'NO:': 'label' }, '', 'NOVEMBER 2024'],
   ];
   for (const [name, texts, roles, fallback, expected] of cases) {
     test(name, () => assert.equal(reconstructValue(row(100, ...texts), roles, fallback), expected));

@@ -58,28 +58,84 @@ function joined(words: readonly OcrWord[], fallback: string): string {
   return text === '' ? fallback : text;
 }
 
+/** Most label words of a box that the reader may run together into one word. */
+const MOST_GLUED = 4;
+
+/**
+ * The forms of two to four label words in a row as a reader runs them together ("INV" and "NO:"
+ * read as "INVNO:"), longest first.
+ */
+function gluedLabelForms(labelsInOrder: readonly string[]): string[] {
+  const glued = new Set<string>();
+  for (let i = 0; i < labelsInOrder.length; i++) {
+    let form = labelsInOrder[i];
+    for (let j = i + 1; j < Math.min(labelsInOrder.length, i + MOST_GLUED); j++) {
+      form += labelsInOrder[j];
+      glued.add(form);
+    }
+  }
+  return [...glued].sort((a, b) => b.length - a.length);
+}
+
+const LETTER_OR_DIGIT = /[A-Za-z0-9]/;
+const SEPARATORS = /^[\s:#.=\-]*/;
+
+/**
+ * A word that begins with label words read into it ("INVNO:CS-SA-0112280", "TOTAL60.30") loses
+ * them: the label's letters, then the marks that part it from the value. Only where the label
+ * visibly ends (a mark, or letters meeting digits), so a value that merely starts like a label
+ * ("NOVEMBER" with the label "NO") is left whole.
+ */
+function withoutLabelPrefix(text: string, labelForms: readonly string[]): string {
+  const form = roleForm(text);
+  for (const label of labelForms) {
+    if (label.length < 2 || label.length >= form.length || !form.startsWith(label)) continue;
+    let at = 0;
+    for (let seen = 0; seen < label.length; at++) if (LETTER_OR_DIGIT.test(text[at])) seen++;
+    const next = text[at] ?? '';
+    const boundary = !LETTER_OR_DIGIT.test(next) || (/[0-9]/.test(next) && /[A-Za-z]/.test(text[at - 1]));
+    if (!boundary) continue;
+    const rest = text.slice(at).replace(SEPARATORS, '');
+    if (roleForm(rest) !== '') return rest;
+  }
+  return text;
+}
+
 /**
  * The value of a box. Without roles, all its words. With roles: value words (loosely matched)
  * and numbers, without label and ignored words; an address is kept whole but for its labels.
  */
 export function reconstructValue(words: readonly OcrWord[], wordRoles?: WordRoles | null, fallback = ''): string {
-  const list = words ?? [];
-  const boxText = list.map((w) => w.text ?? '').join(' ');
   const roles = wordRoles ? Object.entries(wordRoles) : [];
-  if (roles.length === 0) return boxText === '' ? fallback : boxText;
+  if (roles.length === 0) {
+    const boxText = (words ?? []).map((w) => w.text ?? '').join(' ');
+    return boxText === '' ? fallback : boxText;
+  }
 
   const values = new Set<string>();
   const labels = new Set<string>();
+  const labelsInOrder: string[] = [];
   for (const [text, role] of roles) {
     if (role === 'value') values.add(roleForm(text));
-    else if (role === 'label' || role === 'ignore') labels.add(roleForm(text));
+    else if (role === 'label' || role === 'ignore') {
+      labels.add(roleForm(text));
+      // Only words are run together with their neighbours; a number marked label stays a number.
+      if (/[A-Z]/.test(roleForm(text))) labelsInOrder.push(roleForm(text));
+    }
   }
+  const glued = gluedLabelForms(labelsInOrder);
+  for (const form of glued) labels.add(form);
+  const prefixes = [...new Set([...glued, ...[...labelsInOrder].sort((a, b) => b.length - a.length)])];
+  const list = (words ?? []).map((w) => {
+    const text = withoutLabelPrefix(w.text ?? '', prefixes);
+    return text === w.text ? w : { ...w, text };
+  });
   const notLabel = (w: OcrWord) => {
     const n = roleForm(w.text);
     return n !== '' && !fuzzyIn(n, labels);
   };
 
-  if (looksLikeAddress(boxText)) return joined(list.filter(notLabel), fallback);
+  if (looksLikeAddress(list.map((w) => w.text ?? '').join(' '))) return joined(list.filter(notLabel), fallback);
 
   const wordValues = new Set([...values].filter((v) => !ALL_DIGITS.test(v)));
   let kept = list.filter((w) => {

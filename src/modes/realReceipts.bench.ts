@@ -1,0 +1,383 @@
+// Boxes on real receipts, read the way the app reads them. For every receipt of the shared set
+// (../shared/receipts, kept out of the project: the run is skipped when it is not there) a box is
+// drawn round the total line and one round the date line, as a user would draw them from the
+// receipt's own line boxes; each box is taught on its receipt and read back through the zone road.
+// A layout is taught on the first receipt of each shop with more than one, and placed on the later
+// ones: where the total box lands, and what it reads.
+//
+// Words come from the line boxes (no reading errors), or, with --service <address>, from a running
+// reading service (readings kept under /tmp so a second run costs nothing). Shops are split in two
+// halves by name, one to tune on and one to check on.
+//
+//   node --import tsx src/modes/realReceipts.bench.ts [--service http://127.0.0.1:8802] [--misses] [--doc] [--sweep]
+// --doc reads through Document Mode's road instead of the page scanner's; --sweep also prints
+// where the total box lands and what it reads for a range of the block step's settings.
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import { createRequire } from 'node:module';
+import { anchorPositions, BLOCK_TUNING, placeFields, type BlockTuning } from '../reading/fitting';
+import { buildReadingResult } from '../reading/words';
+import { roleForm } from '../reading/reconstructValue';
+import { wordsInZone } from '../reading/zoneWords';
+import type { OcrWord, ReadingResult } from '../reading/types';
+import type { TemplateField, ZoneRect } from '../shared/documentTemplate';
+import { guessWordRoles } from './fieldBoxes';
+import { layoutField } from './templateRecords';
+import { cropTargetWidth, readZoneField, ZONE_SETTINGS, type ZoneReadDeps, type ZoneSettingKey } from './zoneField';
+import type { WordRole } from '../shared/documentTemplate';
+
+const HERE = path.dirname(new URL(import.meta.url).pathname);
+const RECEIPTS = process.env.RECEIPTS_DIR ?? path.resolve(HERE, '../../../shared/receipts');
+const args = process.argv.slice(2);
+const serviceAt = args.includes('--service') ? (args[args.indexOf('--service') + 1] ?? 'http://127.0.0.1:8802') : null;
+const showMisses = args.includes('--misses');
+const settingKey = (args.includes('--doc') ? 'docOne' : 'aiPage') as ZoneSettingKey;
+const sweep = args.includes('--sweep');
+const CACHE = '/tmp/tovrin-receipt-readings';
+
+interface Segment {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+  text: string;
+}
+
+interface Receipt {
+  id: string;
+  shop: string;
+  total: string;
+  date: string;
+  width: number;
+  height: number;
+  segments: Segment[];
+}
+
+/** An amount as printed, without currency marks, grouping commas and stray punctuation. */
+export function amountOf(t: string): string {
+  let s = t.trim().toUpperCase().replace(/^[([*:;'"`]+|[)\]*:;'"`,]+$/g, '').replace(/^(RM|MYR|\$|S\$|USD)\s*/, '').replace(/^[:;]+/, '');
+  s = /^-?\d+,\d{2}$/.test(s) ? s.replace(',', '.') : s.replace(/,/g, '');
+  return s.replace(/\.$/, '');
+}
+
+const hasAmount = (text: string, total: string) => text.split(/\s+/).some((w) => w !== '' && amountOf(w) === amountOf(total));
+
+function hasDate(text: string, date: string): boolean {
+  const want = date.trim().replace(/\s+/g, ' ').toUpperCase();
+  const t = text.replace(/\s+/g, ' ').toUpperCase();
+  for (let at = t.indexOf(want); at >= 0; at = t.indexOf(want, at + 1)) {
+    if (!/\d/.test(t[at - 1] ?? '') && !/\d/.test(t[at + want.length] ?? '')) return true;
+  }
+  return false;
+}
+
+function parseSegments(csv: string): Segment[] {
+  const out: Segment[] = [];
+  for (const line of csv.split(/\r?\n/)) {
+    const parts = line.split(',');
+    if (parts.length < 9) continue;
+    const n = parts.slice(0, 8).map(Number);
+    if (!n.every(Number.isFinite)) continue;
+    const xs = [n[0], n[2], n[4], n[6]];
+    const ys = [n[1], n[3], n[5], n[7]];
+    const text = parts.slice(8).join(',').trim();
+    if (text === '') continue;
+    out.push({ x1: Math.min(...xs), y1: Math.min(...ys), x2: Math.max(...xs), y2: Math.max(...ys), text });
+  }
+  return out;
+}
+
+async function loadReceipts(): Promise<Receipt[]> {
+  const sharp = createRequire(path.join(process.cwd(), 'package.json'))('sharp');
+  const ids = fs.readdirSync(path.join(RECEIPTS, 'img')).filter((f) => f.endsWith('.jpg')).map((f) => f.slice(0, -4)).sort();
+  const list: Receipt[] = [];
+  for (const id of ids) {
+    const key = JSON.parse(fs.readFileSync(path.join(RECEIPTS, 'key', `${id}.json`), 'utf8'));
+    const meta = await sharp(path.join(RECEIPTS, 'img', `${id}.jpg`)).metadata();
+    const segments = parseSegments(fs.readFileSync(path.join(RECEIPTS, 'box', `${id}.csv`), 'utf8'));
+    list.push({ id, shop: String(key.company ?? ''), total: String(key.total ?? ''), date: String(key.date ?? ''), width: meta.width, height: meta.height, segments });
+  }
+  return list;
+}
+
+/** A line box's words, spread over its width in proportion to their characters. */
+function wordsOfSegments(segments: readonly Segment[]): OcrWord[] {
+  const words: OcrWord[] = [];
+  for (const s of segments) {
+    const texts = s.text.split(/\s+/).filter((t) => t !== '');
+    const chars = texts.reduce((n, t) => n + t.length, 0) + texts.length - 1;
+    const perChar = (s.x2 - s.x1) / Math.max(1, chars);
+    let at = s.x1;
+    for (const text of texts) {
+      words.push({ text, frame: { x: at, y: s.y1, width: text.length * perChar, height: s.y2 - s.y1 } });
+      at += (text.length + 1) * perChar;
+    }
+  }
+  return words;
+}
+
+/** The segments that stand on the same line as `s`: their centres lie within half the taller one's height. */
+function rowOf(segments: readonly Segment[], s: Segment): Segment[] {
+  const cy = (s.y1 + s.y2) / 2;
+  const h = s.y2 - s.y1;
+  return segments.filter((o) => Math.abs((o.y1 + o.y2) / 2 - cy) <= Math.max(h, o.y2 - o.y1) / 2);
+}
+
+const TOTAL_WORD = /TOTAL|JUMLAH|AMOUNT|NETT|DUE/i;
+const NOT_TOTAL = /SUB\s*-?\s*TOTAL|TOTAL\s*QTY|QTY|ITEM|DISC|SAVING|EXCL|ROUND/i;
+
+/**
+ * The segment that holds the true total: the last line that says it is a total, as the total after
+ * rounding comes below the total before it; without one, the first line that holds the amount.
+ */
+function totalSegment(r: Receipt): Segment | null {
+  if (amountOf(r.total) === '') return null;
+  const holding = r.segments.filter((s) => hasAmount(s.text, r.total));
+  if (holding.length === 0) return null;
+  const said = holding.filter((s) => rowOf(r.segments, s).some((o) => TOTAL_WORD.test(o.text) && !NOT_TOTAL.test(o.text)));
+  return said.length > 0 ? said.reduce((a, b) => (b.y1 > a.y1 ? b : a)) : holding[0];
+}
+
+function dateSegment(r: Receipt): Segment | null {
+  return r.segments.find((s) => hasDate(s.text, r.date)) ?? null;
+}
+
+/** The box a user draws round a line: the line's extent with a finger's slack round it. */
+function drawnBox(r: Receipt, s: Segment): ZoneRect {
+  const row = rowOf(r.segments, s);
+  const x1 = Math.min(...row.map((o) => o.x1));
+  const x2 = Math.max(...row.map((o) => o.x2));
+  const y1 = Math.min(...row.map((o) => o.y1));
+  const y2 = Math.max(...row.map((o) => o.y2));
+  const h = s.y2 - s.y1;
+  const padY = 0.3 * h;
+  const padX = 0.01 * r.width;
+  const clamp = (v: number) => Math.min(1, Math.max(0, v));
+  return [clamp((x1 - padX) / r.width), clamp((y1 - padY) / r.height), clamp((x2 + padX) / r.width), clamp((y2 + padY) / r.height)];
+}
+
+// ——— Words of a page and of a crop: from the line boxes, or from the service ———
+
+interface Page {
+  reading: ReadingResult;
+  width: number;
+  height: number;
+}
+
+async function serviceRead(jpeg: Buffer, width: number, height: number): Promise<ReadingResult> {
+  fs.mkdirSync(CACHE, { recursive: true });
+  const hash = crypto.createHash('sha1').update(jpeg).digest('hex');
+  const cached = path.join(CACHE, `${hash}.json`);
+  let results: unknown[];
+  if (fs.existsSync(cached)) results = JSON.parse(fs.readFileSync(cached, 'utf8'));
+  else {
+    const reply = await fetch(`${serviceAt}/ocr/read`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ device_id: 'dev_measure', image_base64: jpeg.toString('base64'), filetype: 'JPG', language: 'eng', ocr_engine: 2, overlay: true }),
+    });
+    const body = (await reply.json().catch(() => ({}))) as { ok?: boolean; results?: unknown[] };
+    if (!reply.ok || !body.ok) throw new Error(`The service did not read the photo (${reply.status}).`);
+    results = body.results ?? [];
+    fs.writeFileSync(cached, JSON.stringify(results));
+  }
+  return buildReadingResult(results, { width, height });
+}
+
+async function pageOfReceipt(r: Receipt): Promise<Page> {
+  if (!serviceAt) {
+    const words = wordsOfSegments(r.segments);
+    return { reading: { words, lines: [], fullText: '', ocrW: r.width, ocrH: r.height }, width: r.width, height: r.height };
+  }
+  const sharp = createRequire(path.join(process.cwd(), 'package.json'))('sharp');
+  const width = Math.min(900, r.width);
+  const { data, info } = await sharp(path.join(RECEIPTS, 'img', `${r.id}.jpg`)).resize({ width }).jpeg({ quality: 75 }).toBuffer({ resolveWithObject: true });
+  const reading = await serviceRead(data, info.width, info.height);
+  return { reading, width: info.width, height: info.height };
+}
+
+/** The second reading of a box with no page words: cut from the photo with the app's crop rule, read by the service. */
+function cropDeps(r: Receipt): ZoneReadDeps {
+  const sharp = createRequire(path.join(process.cwd(), 'package.json'))('sharp');
+  const crops = new Map<string, { jpeg: Buffer; width: number; height: number }>();
+  return {
+    crop: async (_uri, box, width, height) => {
+      if (!serviceAt) throw new Error('No reader for crops without the service.');
+      const left = Math.max(0, Math.round(box[0] * width));
+      const top = Math.max(0, Math.round(box[1] * height));
+      const w = Math.max(4, Math.min(width - left, Math.round((box[2] - box[0]) * width)));
+      const h = Math.max(4, Math.min(height - top, Math.round((box[3] - box[1]) * height)));
+      const { data, info } = await sharp(path.join(RECEIPTS, 'img', `${r.id}.jpg`))
+        .extract({ left, top, width: w, height: h })
+        .resize({ width: cropTargetWidth(w) })
+        .jpeg({ quality: 97 })
+        .toBuffer({ resolveWithObject: true });
+      const uri = `crop:${crops.size}`;
+      crops.set(uri, { jpeg: data, width: info.width, height: info.height });
+      return { uri, width: info.width, height: info.height };
+    },
+    recognize: async (uri) => {
+      const c = crops.get(uri);
+      if (!c) throw new Error('No such crop.');
+      return serviceRead(c.jpeg, c.width, c.height);
+    },
+  };
+}
+
+// ——— Teaching a box as a careful user marks its words ———
+
+function teach(name: string, box: ZoneRect, page: Page, isValue: (text: string) => boolean, format: string): TemplateField {
+  const words = wordsInZone(page.reading.words, box, page.width, page.height).map((w) => w.text).filter((t) => t.trim() !== '');
+  const marked = words.some(isValue);
+  const roles: Record<number, WordRole> = marked ? Object.fromEntries(words.map((t, i) => [i, isValue(t) ? 'value' : 'label'])) : guessWordRoles(words);
+  return layoutField({ zoneRel: box, words, roles, fieldName: name, format_type: format }, 0);
+}
+
+const NUMBERISH = /[0-9]+(?:[.,][0-9]+)*/g;
+
+/** Text a number field must never hold: two numbers, or a word its roles call a label. */
+function badNumberValue(value: string, field: TemplateField): boolean {
+  if ((value.match(NUMBERISH) ?? []).length > 1) return true;
+  const labels = new Set(Object.entries(field.word_roles ?? {}).filter(([, r]) => r === 'label').map(([t]) => roleForm(t)).filter((t) => /[A-Z]/.test(t)));
+  return value.split(/\s+/).some((w) => labels.has(roleForm(w)));
+}
+
+interface Tally {
+  n: number;
+  ok: number;
+}
+const tally = (): Tally => ({ n: 0, ok: 0 });
+const add = (t: Tally, ok: boolean) => {
+  t.n += 1;
+  if (ok) t.ok += 1;
+};
+const pct = (t: Tally) => `${t.ok}/${t.n} (${t.n ? ((100 * t.ok) / t.n).toFixed(1) : '0.0'} %)`;
+
+async function main() {
+  if (!fs.existsSync(path.join(RECEIPTS, 'box'))) {
+    console.log(`real receipts: skipped (${RECEIPTS} is not on this machine)`);
+    return;
+  }
+  const receipts = await loadReceipts();
+  const shops = [...new Set(receipts.map((r) => r.shop))].sort();
+  const half = (shop: string) => (shops.indexOf(shop) % 2 === 0 ? 'tune' : 'check');
+  const setting = ZONE_SETTINGS[settingKey];
+  const drawnTotal = { tune: tally(), check: tally() };
+  const drawnDate = { tune: tally(), check: tally() };
+  const landed = { tune: tally(), check: tally() };
+  const placedTotal = { tune: tally(), check: tally() };
+  const badNumbers = tally();
+  // How often the reading holds the true total as a word at all, and how often the box reads it then.
+  const totalRead = tally();
+  const drawnWhenRead = tally();
+  const misses: string[] = [];
+  const taught = new Map<string, { anchorPos: ReturnType<typeof anchorPositions>; fields: TemplateField[] }>();
+  const count = new Map<string, number>();
+  const later: {
+    side: 'tune' | 'check';
+    layout: { anchorPos: ReturnType<typeof anchorPositions>; fields: TemplateField[] };
+    page: Page;
+    target: [number, number];
+    read: (f: TemplateField) => Promise<string>;
+    total: string;
+  }[] = [];
+  for (const r of receipts) count.set(r.shop, (count.get(r.shop) ?? 0) + 1);
+
+  for (const r of receipts) {
+    const side = half(r.shop);
+    let page: Page;
+    try {
+      page = await pageOfReceipt(r);
+    } catch (e) {
+      console.log(`${r.id}: ${(e as Error).message}`);
+      continue;
+    }
+    const deps = cropDeps(r);
+    const photo = { uri: `${r.id}.jpg`, width: r.width, height: r.height };
+    const zonePage = { reading: page.reading, width: page.width, height: page.height };
+    const tSeg = totalSegment(r);
+    const dSeg = dateSegment(r);
+    const fields: TemplateField[] = [];
+    if (tSeg) {
+      const field = teach('Total', drawnBox(r, tSeg), page, (t) => amountOf(t) === amountOf(r.total), 'number');
+      fields.push(field);
+      const value = await readZoneField(field, zonePage, photo, setting, deps);
+      const ok = amountOf(value) === amountOf(r.total);
+      add(drawnTotal[side], ok);
+      const read = page.reading.words.some((w) => amountOf(w.text) === amountOf(r.total));
+      add(totalRead, read);
+      if (read) add(drawnWhenRead, ok);
+      add(badNumbers, !badNumberValue(value, field));
+      if (!ok) misses.push(`${r.id} drawn total ${r.total}: ${JSON.stringify(value)}`);
+    }
+    if (dSeg) {
+      const field = teach('Date', drawnBox(r, dSeg), page, (t) => r.date.includes(t) || hasDate(t, r.date), 'date');
+      fields.push(field);
+      const value = await readZoneField(field, zonePage, photo, setting, deps);
+      const ok = hasDate(value, r.date);
+      add(drawnDate[side], ok);
+      if (!ok) misses.push(`${r.id} drawn date ${r.date}: ${JSON.stringify(value)}`);
+    }
+    if ((count.get(r.shop) ?? 0) < 2) continue;
+    const layout = taught.get(r.shop);
+    if (!layout) {
+      taught.set(r.shop, { anchorPos: anchorPositions(page.reading.words, page.width, page.height), fields });
+      continue;
+    }
+    if (!tSeg || !layout.fields.some((f) => f.name === 'Total')) continue;
+    later.push({ side, layout, page, target: [(tSeg.x1 + tSeg.x2) / 2 / r.width, (tSeg.y1 + tSeg.y2) / 2 / r.height], read: (f) => readZoneField(f, zonePage, photo, setting, deps), total: r.total });
+    const placed = placeFields(layout, page.reading.words, page.width, page.height).fields.find((f) => f.name === 'Total')!;
+    const box = placed.zone_rel!;
+    const cx = (tSeg.x1 + tSeg.x2) / 2 / r.width;
+    const cy = (tSeg.y1 + tSeg.y2) / 2 / r.height;
+    const lands = cx >= box[0] && cx <= box[2] && cy >= box[1] && cy <= box[3];
+    add(landed[side], lands);
+    if (!lands) misses.push(`${r.id} placed total box off by ${(((box[1] + box[3]) / 2 - cy) * r.height / (tSeg.y2 - tSeg.y1)).toFixed(1)} lines (${r.shop})`);
+    const value = await readZoneField(placed, zonePage, photo, setting, deps);
+    const ok = amountOf(value) === amountOf(r.total);
+    add(placedTotal[side], ok);
+    add(badNumbers, !badNumberValue(value, placed));
+    if (!ok) misses.push(`${r.id} placed total ${r.total}: ${JSON.stringify(value)}`);
+  }
+
+  if (sweep) {
+    // What the block step's agreement and its choice of neighbours cost: where the total box lands.
+    const lands = async (tuning: BlockTuning) => {
+      const t = { tune: tally(), check: tally(), tuneRead: tally(), checkRead: tally() };
+      for (const { side, layout, page, target, read, total } of later) {
+        const field = placeFields(layout, page.reading.words, page.width, page.height, tuning).fields.find((f) => f.name === 'Total')!;
+        const box = field.zone_rel!;
+        add(t[side], target[0] >= box[0] && target[0] <= box[2] && target[1] >= box[1] && target[1] <= box[3]);
+        add(side === 'tune' ? t.tuneRead : t.checkRead, amountOf(await read(field)) === amountOf(total));
+      }
+      return t;
+    };
+    {
+      for (const neighbours of [1, 2, 3, 4, 5]) {
+        for (const verticalWeight of [1, 2, 4, 8]) {
+          for (const agreement of [0.005, 0.01, 0.015, 0.02, 0.03, 0.05, 1]) {
+            const t = await lands({ neighbours, verticalWeight, agreement });
+            console.log(`sweep K=${neighbours} w=${verticalWeight} agree=${agreement}: tune ${pct(t.tune)} check ${pct(t.check)} reads tune ${pct(t.tuneRead)} check ${pct(t.checkRead)}`);
+          }
+        }
+      }
+    }
+    const none = await lands({ ...BLOCK_TUNING, agreement: -1 });
+    console.log(`without the block step: tune ${pct(none.tune)} check ${pct(none.check)} reads tune ${pct(none.tuneRead)} check ${pct(none.checkRead)}`);
+  }
+  if (showMisses) for (const m of misses) console.log(m);
+  const both = (t: { tune: Tally; check: Tally }) => `tune ${pct(t.tune)}, check ${pct(t.check)}, all ${pct({ n: t.tune.n + t.check.n, ok: t.tune.ok + t.check.ok })}`;
+  console.log(`real receipts (${receipts.length}, ${shops.length} shops; words from ${serviceAt ? `the service at ${serviceAt}` : 'the line boxes'}; ${settingKey} road)`);
+  console.log(`  a box drawn round the total line reads the total: ${both(drawnTotal)}`);
+  console.log(`  (the reading holds the total as a word on ${pct(totalRead)}; on those the box reads it on ${pct(drawnWhenRead)})`);
+  console.log(`  a box drawn round the date line reads the date: ${both(drawnDate)}`);
+  console.log(`  a placed total box lands on the total: ${both(landed)}`);
+  console.log(`  a placed total box reads the total: ${both(placedTotal)}`);
+  console.log(`  number values with no second number and no label word: ${pct(badNumbers)}`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});
