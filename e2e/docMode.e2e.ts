@@ -155,6 +155,25 @@ describe('Document Mode in the browser', async () => {
     await page.getByTestId('product-qty-0').fill('2');
     await waitForText(page, '= 170.00');
     await shot(page, '12-review-filled');
+
+    // A short window (a phone with its keyboard up): the sheet stays inside it, its title in view
+    // and every section reachable by scrolling.
+    for (const [width, height, name] of [[360, 420, '12a-review-short'], [360, 640, '12b-review-360']] as const) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+      const title = await page.getByTestId('doc-review').getByText('Review Extraction  ·  Snip #1').boundingBox();
+      assert.ok(title && title.y >= 0, `the sheet's title is above the window: ${JSON.stringify(title)}`);
+      await page.getByTestId('review-date').scrollIntoViewIfNeeded();
+      const date = await page.getByTestId('review-date').boundingBox();
+      assert.ok(date && date.y >= 0 && date.y + date.height <= height, `the date is out of reach: ${JSON.stringify(date)}`);
+      const stillTitle = await page.getByTestId('doc-review').getByText('Review Extraction  ·  Snip #1').boundingBox();
+      assert.ok(stillTitle && stillTitle.y >= 0, 'scrolling to the date moved the title out of the window');
+      const save = await page.getByTestId('review-save').boundingBox();
+      assert.ok(save && save.y + save.height <= height, `"Save Row" is below the window: ${JSON.stringify(save)}`);
+      await shot(page, name);
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForTimeout(300);
     await page.getByTestId('review-save').click();
 
     await page.getByTestId('doc-last').waitFor();
