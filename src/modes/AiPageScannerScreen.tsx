@@ -38,7 +38,7 @@ import {
   usedLayout,
 } from './aiScannerLayouts';
 import { markSeen, readAgainMessage, whenSeen } from './aiScannerSeen';
-import { canvasBanner, canvasTitle, messageOf, pickChoices, previewFit, readButtonLabel, SCANNER_ALERTS } from './aiScannerView';
+import { adjustTitle, canvasBanner, canvasTitle, messageOf, pickChoices, previewFit, readButtonLabel, SCANNER_ALERTS } from './aiScannerView';
 import { readBoxWords, freshBoxState } from './fieldBoxes';
 import { ScanReviewModal } from './ScanReviewModal';
 import { SAVE_FAILED_TITLE, savedMessage, savedRows, type ReviewResult } from './scanReviewView';
@@ -505,7 +505,7 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
         </>
       ) : null}
 
-      {view === 'canvas' || view === 'adjust' ? (
+      {view === 'canvas' ? (
         <>
           <ScreenHeader title={canvasTitle(current, fields.length)} onBack={resetAll} backLabel="← Home" />
           <View style={[styles.banner, banner.tone === 'reading' ? styles.bannerBlue : banner.tone === 'known' ? styles.bannerGreen : styles.bannerAmber]} testID="scanner-banner">
@@ -605,13 +605,19 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
       ) : null}
 
       {view === 'adjust' && photo ? (
-        <AiZoneAdjuster<TemplateField>
-          photo={photo}
-          fields={adjust.fields}
-          autoApplied={adjust.auto}
-          onExtract={(adjusted) => void handleAdjustExtract(adjusted)}
-          onCancel={() => setView('canvas')}
-        />
+        <>
+          <ScreenHeader title={adjustTitle(adjust.fields.length)} onBack={() => setView('canvas')} />
+          {/* The adjuster fills the space under the header, so the header stays in view above it. */}
+          <View style={styles.fill}>
+            <AiZoneAdjuster<TemplateField>
+              photo={photo}
+              fields={adjust.fields}
+              autoApplied={adjust.auto}
+              onExtract={(adjusted) => void handleAdjustExtract(adjusted)}
+              onCancel={() => setView('canvas')}
+            />
+          </View>
+        </>
       ) : null}
 
       {chipState ? (
