@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startService } from '../service/testService';
-import { clickText, dragBoxOn, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
+import { clickText, dragBoxOn, overlaps, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
 import { INVOICE_A, INVOICE_B, renderInvoice } from './invoices';
 import { getStoredJson } from './webStore';
 
@@ -90,6 +90,12 @@ describe('Document Mode in the browser', async () => {
       await page.getByText(/fallback: "0\.00"/).first().waitFor();
     });
     await shot(page, '04-editor-two-fields');
+    assert.deepEqual(await overlaps(page, 'editor-canvas', ['canvas-zoom-in', 'canvas-zoom-out', 'canvas-fit']), [], 'the zoom buttons cover the photo');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.waitForTimeout(300);
+    await shot(page, '04b-editor-360');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForTimeout(300);
 
     await page.getByTestId('editor-save').click();
     await page.getByText(/^Template "Doc Template \d+" saved with 2 field\(s\)\.$/).waitFor();

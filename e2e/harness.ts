@@ -153,3 +153,17 @@ export async function settledBox(page: Page, testId: string, timeout = 10_000): 
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
 }
+
+/** The controls among `ids` whose boxes overlap the photo of the canvas `canvasId`. */
+export async function overlaps(page: Page, canvasId: string, ids: string[]): Promise<string[]> {
+  const photo = await page.getByTestId(canvasId).boundingBox();
+  if (!photo) throw new Error(`${canvasId} is not on screen`);
+  const over: string[] = [];
+  for (const id of ids) {
+    const b = await page.getByTestId(id).boundingBox();
+    if (!b) throw new Error(`${id} is not on screen`);
+    const apart = b.x >= photo.x + photo.width || b.x + b.width <= photo.x || b.y >= photo.y + photo.height || b.y + b.height <= photo.y;
+    if (!apart) over.push(id);
+  }
+  return over;
+}

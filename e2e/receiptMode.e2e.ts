@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startService } from '../service/testService';
 import type { ZoneRect } from '../src/shared/documentTemplate';
-import { clickText, dragBoxOn, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
+import { clickText, dragBoxOn, overlaps, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
 import { renderShopReceipt, SHOP_RECEIPTS, type RenderedShopReceipt } from './shopReceipts';
 import { getStoredJson } from './webStore';
 
@@ -64,6 +64,26 @@ describe('Receipt Mode in the browser', async () => {
     await dragBoxOn(page, 'receipt-canvas', picture.boxes.items);
     await waitForText(page, 'Photo 1 · 3 fields');
     await shot(page, '03-three-boxes');
+
+    // At phone widths every tool of the canvas is in view with its whole label, and the zoom
+    // buttons stand beside the receipt, not over its words.
+    for (const [width, height] of [[412, 915], [360, 640]] as const) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+      for (const id of ['receipt-draw', 'receipt-item-list', 'receipt-adjust']) {
+        const tool = await page.getByTestId(id).boundingBox();
+        assert.ok(tool && tool.x >= 0 && tool.x + tool.width <= width, `${id} is cut at ${width} px: ${JSON.stringify(tool)}`);
+        const clipped = await page
+          .getByTestId(id)
+          .locator('div[dir="auto"]')
+          .evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
+        assert.equal(clipped, false, `the label of ${id} is cut at ${width} px`);
+      }
+      assert.deepEqual(await overlaps(page, 'receipt-canvas', ['canvas-zoom-in', 'canvas-zoom-out', 'canvas-fit']), []);
+      await shot(page, `03-canvas-${width}`);
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForTimeout(300);
 
     await page.getByTestId('header-back').locator('visible=true').last().click();
     await waitForText(page, '⚡ Read 3 fields → 1 row');

@@ -21,6 +21,7 @@ import {
   type AdjusterStep,
 } from './adjusterView';
 import { applyView, zoomButtons, zoomCentre, ZOOM_STEP } from './canvasView';
+import { OWN_GESTURES } from './gestureLayer';
 import { touchPoints } from './touchPoints';
 import { usePhotoView } from './usePhotoView';
 import { useSystemBack } from './useSystemBack';
@@ -126,7 +127,7 @@ export function AiZoneAdjuster<F extends AdjusterField>({
         </ScrollView>
       ) : null}
 
-      <View ref={photoView.areaRef} style={styles.area} onLayout={photoView.onLayout} testID="adjuster-area">
+      <View ref={photoView.areaRef} style={[styles.area, OWN_GESTURES]} onLayout={photoView.onLayout} testID="adjuster-area">
         <View style={StyleSheet.absoluteFill} {...responder}>
           <Animated.View
             pointerEvents="none"
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
   tagHolder: { position: 'absolute', transformOrigin: 'left top' },
   tag: { color: C.white, fontWeight: 'bold', fontSize: 9, paddingHorizontal: 3, paddingVertical: 1, maxWidth: 140 },
   handle: { position: 'absolute', backgroundColor: C.white },
-  zoomColumn: { position: 'absolute', right: 8, top: 8, alignItems: 'center' },
+  zoomColumn: { position: 'absolute', right: 8, top: 8, alignItems: 'center', gap: 8 },
   hintBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.65)', paddingVertical: 6, paddingHorizontal: 10 },
   hintText: { color: C.white, fontSize: 11, textAlign: 'center' },
   actions: { flexDirection: 'row', padding: 10, backgroundColor: C.card },

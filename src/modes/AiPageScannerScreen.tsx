@@ -684,42 +684,29 @@ function BigButton({ icon, label, onPress, testID }: { icon: string; label: stri
   );
 }
 
-/** The canvas in the space left, shaped like the photo so the photo is not stretched. */
+/** The canvas in the space left; it fits the photo with its own shape, so the photo is not stretched. */
 function FittedCanvas(props: { photo: Photo; fields: TemplateField[]; drawing: boolean; onZoneDrawn: (z: ZoneRect) => void; processing: boolean }) {
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
-  const onLayout = (e: LayoutChangeEvent) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
-  const fit = area ? previewFit(area, props.photo.width, props.photo.height) : null;
   return (
-    <View style={styles.canvasArea} onLayout={onLayout} testID="scanner-canvas-area">
-      {fit ? (
-        <View style={{ width: fit.width, height: fit.height }}>
-          <ZoomableCanvas
-            imageUri={props.photo.uri}
-            imageWidth={props.photo.width}
-            imageHeight={props.photo.height}
-            fields={props.fields}
-            drawingEnabled={props.drawing}
-            onZoneDrawn={props.onZoneDrawn}
-            processing={props.processing}
-            testID="scanner-canvas"
-          />
-        </View>
-      ) : null}
+    <View style={styles.canvasArea} testID="scanner-canvas-area">
+      <ZoomableCanvas
+        imageUri={props.photo.uri}
+        imageWidth={props.photo.width}
+        imageHeight={props.photo.height}
+        fields={props.fields}
+        drawingEnabled={props.drawing}
+        onZoneDrawn={props.onZoneDrawn}
+        processing={props.processing}
+        testID="scanner-canvas"
+      />
     </View>
   );
 }
 
 /** The zoomable photo of the "Check the photo" step. */
 export function PreviewZoom({ uri, width, height }: { uri: string; width: number; height: number }) {
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
-  const fit = area ? previewFit(area, width, height) : null;
   return (
-    <View style={styles.previewArea} onLayout={(e) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
-      {fit ? (
-        <View style={{ width: fit.width, height: fit.height }}>
-          <ZoomableCanvas imageUri={uri} imageWidth={width} imageHeight={height} fields={[]} drawingEnabled={false} testID="preview-canvas" />
-        </View>
-      ) : null}
+    <View style={styles.previewArea}>
+      <ZoomableCanvas imageUri={uri} imageWidth={width} imageHeight={height} fields={[]} drawingEnabled={false} testID="preview-canvas" />
     </View>
   );
 }
@@ -789,8 +776,7 @@ const styles = StyleSheet.create({
   tool: { borderWidth: 1, borderColor: C.green, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   toolOn: { backgroundColor: C.green },
   toolText: { color: C.white, fontWeight: '600' },
-  // Top-aligned: a strip appearing below must not move the photo, whose screen place the canvas keeps.
-  canvasArea: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', backgroundColor: C.black },
+  canvasArea: { flex: 1, backgroundColor: C.black },
   strip: { flexGrow: 0, maxHeight: 48 },
   stripContent: { gap: 8, paddingHorizontal: 8, paddingVertical: 6, alignItems: 'center' },
   fieldChip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: C.card },
@@ -799,7 +785,7 @@ const styles = StyleSheet.create({
   fieldChipX: { color: C.red, fontWeight: '700' },
   actions: { padding: 10 },
   preview: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: C.black, zIndex: 30 },
-  previewArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  previewArea: { flex: 1 },
   previewPanel: { backgroundColor: C.card, padding: 16, gap: 4 },
   previewCancel: { alignSelf: 'center', padding: 10 },
   link: { color: C.dim, fontSize: 15 },
