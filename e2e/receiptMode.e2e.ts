@@ -19,7 +19,7 @@ let picture: RenderedShopReceipt;
 const file = path.join(SHOTS, 'receipt.png');
 
 before(async () => {
-  h = await startHarness();
+  h = await startHarness(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
   await mkdir(SHOTS, { recursive: true });
   picture = await renderShopReceipt(h.browser, SHOP_RECEIPTS[0]);
   await writeFile(file, picture.png);
@@ -40,6 +40,44 @@ async function valueBox(page: Page, box: ZoneRect, name: string) {
   await page.getByTestId('chip-save').click();
   await page.getByTestId('chip-editor').waitFor({ state: 'detached' });
 }
+
+describe("the browser's back button in Receipt Mode", () => {
+  test('closes the camera and the box adjuster first, and only then leaves the screen', async () => {
+    const page = await h.open('/', { permissions: ['camera'] });
+    await clickText(page, 'Receipt Mode');
+    await waitForText(page, '🧾 Receipt Mode');
+    const backAndSettle = async () => {
+      await page.evaluate(() => window.history.back());
+      await page.waitForTimeout(600);
+    };
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('receipt-gallery-1').click()]);
+    await chooser.setFiles(file);
+    await page.getByTestId('receipt-item-list').click();
+    await dragBoxOn(page, 'receipt-canvas', picture.boxes.items);
+    await waitForText(page, 'Photo 1 · 1 field');
+    await page.getByTestId('receipt-adjust').click();
+    await page.getByTestId('zone-adjuster').waitFor();
+    await backAndSettle();
+    assert.equal(await page.getByTestId('zone-adjuster').count(), 0, 'the box adjuster is still open');
+    assert.match(page.url(), /\/ReceiptMode$/);
+    await waitForText(page, 'Photo 1 · 1 field');
+
+    // The camera over the photo cards: closed by back, the receipt drawn so far still there.
+    await page.getByTestId('header-back').locator('visible=true').last().click();
+    await page.getByTestId('receipt-camera-2').click();
+    await page.getByTestId('camera-sheet').waitFor();
+    await backAndSettle();
+    await page.getByTestId('camera-sheet').waitFor({ state: 'detached' });
+    assert.match(page.url(), /\/ReceiptMode$/);
+    await page.getByTestId('receipt-remove-Line Items').waitFor();
+
+    // With nothing open over it, back leaves the screen as usual.
+    await backAndSettle();
+    await page.waitForFunction(() => !/\/ReceiptMode$/.test(window.location.pathname));
+    await waitForText(page, 'Receipt Mode');
+  });
+});
 
 describe('Receipt Mode in the browser', async () => {
   const { url } = await startService();

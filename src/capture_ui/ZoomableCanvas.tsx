@@ -169,80 +169,79 @@ export function ZoomableCanvas(props: ZoomableCanvasProps) {
   return (
     <View style={[styles.frame, OWN_GESTURES, style]}>
       <View style={styles.stage} onLayout={onStageLayout}>
-        {fitted ? (
-          <View
-            ref={photo.areaRef}
-            style={[styles.area, { width: fitted.width, height: fitted.height }]}
-            onLayout={photo.onLayout}
-            testID={testID ?? 'zoomable-canvas'}
-          >
-            <View style={StyleSheet.absoluteFill} {...responder} testID="canvas-touch">
-              <Animated.View
-                pointerEvents="none"
-                style={[
-                  { width: W, height: H },
-                  { transform: [{ translateX: photo.transform.translateX }, { translateY: photo.transform.translateY }, { scale: photo.transform.scale }] },
-                ]}
-              >
-                <Image source={{ uri: imageUri }} style={{ width: W, height: H }} resizeMode="stretch" />
-                {fields.map((f, i) =>
-                  f.zone_rel ? (
-                    <View
-                      key={i}
-                      style={[
-                        styles.box,
-                        {
-                          left: f.zone_rel[0] * W,
-                          top: f.zone_rel[1] * H,
-                          width: (f.zone_rel[2] - f.zone_rel[0]) * W,
-                          height: (f.zone_rel[3] - f.zone_rel[1]) * H,
-                          borderColor: f.color || C.green,
-                          borderWidth: 2 / dz,
-                        },
-                      ]}
-                    >
-                      {f.name ? (
-                        <Text style={[styles.tag, { backgroundColor: f.color || C.green }]} numberOfLines={1}>
-                          {f.name}
-                        </Text>
-                      ) : null}
-                    </View>
-                  ) : null,
-                )}
-                {cornerPreview ? <View style={[styles.preview, styles.cornerPreview, cornerPreview, { borderWidth: 2 / dz }]} /> : null}
-                {dragPreview ? <View style={[styles.preview, styles.dragPreview, dragPreview, { borderWidth: 2 / dz }]} /> : null}
-                {drawingEnabled && marks.firstCorner ? (
+        {/* Drawn from the start (empty until the space is known), so its browser listeners attach at mount. */}
+        <View
+          ref={photo.areaRef}
+          style={[styles.area, { width: fitted?.width ?? 0, height: fitted?.height ?? 0 }]}
+          onLayout={photo.onLayout}
+          testID={testID ?? 'zoomable-canvas'}
+        >
+          <View style={StyleSheet.absoluteFill} {...responder} testID="canvas-touch">
+            <Animated.View
+              pointerEvents="none"
+              style={[
+                { width: W, height: H },
+                { transform: [{ translateX: photo.transform.translateX }, { translateY: photo.transform.translateY }, { scale: photo.transform.scale }] },
+              ]}
+            >
+              <Image source={{ uri: imageUri }} style={{ width: W, height: H }} resizeMode="stretch" />
+              {fields.map((f, i) =>
+                f.zone_rel ? (
                   <View
+                    key={i}
                     style={[
-                      styles.marker,
+                      styles.box,
                       {
-                        left: marks.firstCorner.x * W - 14 / dz,
-                        top: marks.firstCorner.y * H - 14 / dz,
-                        width: 28 / dz,
-                        height: 28 / dz,
-                        borderRadius: 14 / dz,
+                        left: f.zone_rel[0] * W,
+                        top: f.zone_rel[1] * H,
+                        width: (f.zone_rel[2] - f.zone_rel[0]) * W,
+                        height: (f.zone_rel[3] - f.zone_rel[1]) * H,
+                        borderColor: f.color || C.green,
+                        borderWidth: 2 / dz,
                       },
                     ]}
                   >
-                    <Text style={[styles.markerText, { fontSize: 14 / dz }]}>1</Text>
+                    {f.name ? (
+                      <Text style={[styles.tag, { backgroundColor: f.color || C.green }]} numberOfLines={1}>
+                        {f.name}
+                      </Text>
+                    ) : null}
                   </View>
-                ) : null}
-              </Animated.View>
-            </View>
-
-            {processing ? (
-              <View style={styles.processing} pointerEvents="none">
-                <Text style={styles.processingText}>Extracting…</Text>
-              </View>
-            ) : null}
-
-            {showCancel ? (
-              <Pressable style={styles.cancel} onPress={() => setGesture(cancelZone(gesture.current))} accessibilityRole="button" hitSlop={6} testID="canvas-cancel-zone">
-                <Text style={styles.cancelText}>✕ Cancel</Text>
-              </Pressable>
-            ) : null}
+                ) : null,
+              )}
+              {cornerPreview ? <View style={[styles.preview, styles.cornerPreview, cornerPreview, { borderWidth: 2 / dz }]} /> : null}
+              {dragPreview ? <View style={[styles.preview, styles.dragPreview, dragPreview, { borderWidth: 2 / dz }]} /> : null}
+              {drawingEnabled && marks.firstCorner ? (
+                <View
+                  style={[
+                    styles.marker,
+                    {
+                      left: marks.firstCorner.x * W - 14 / dz,
+                      top: marks.firstCorner.y * H - 14 / dz,
+                      width: 28 / dz,
+                      height: 28 / dz,
+                      borderRadius: 14 / dz,
+                    },
+                  ]}
+                >
+                  <Text style={[styles.markerText, { fontSize: 14 / dz }]}>1</Text>
+                </View>
+              ) : null}
+            </Animated.View>
           </View>
-        ) : null}
+
+          {processing ? (
+            <View style={styles.processing} pointerEvents="none">
+              <Text style={styles.processingText}>Extracting…</Text>
+            </View>
+          ) : null}
+
+          {showCancel ? (
+            <Pressable style={styles.cancel} onPress={() => setGesture(cancelZone(gesture.current))} accessibilityRole="button" hitSlop={6} testID="canvas-cancel-zone">
+              <Text style={styles.cancelText}>✕ Cancel</Text>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
 
       {/* Under the photo, not over it: the buttons would hide the words they sit on. */}
