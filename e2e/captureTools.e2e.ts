@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { clickText, dragMouse, startHarness, waitForText, type Harness } from './harness';
+import { clickText, dragMouse, overlaps, startHarness, waitForText, type Harness } from './harness';
 
 const RECEIPT = path.resolve(__dirname, '..', 'service', 'fixtures', 'receipt-clean.png');
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -94,6 +94,7 @@ describe('capture tools in the browser', () => {
     await page.waitForFunction(() => /viewport \[/.test(document.querySelector('[data-testid="bench-viewport"]')?.textContent ?? ''));
     await expectViewport(page, [0, 0, 1, 1]);
     await shot(page, 'canvas-fit');
+    assert.deepEqual(await overlaps(page, 'zoomable-canvas', ['canvas-zoom-in', 'canvas-zoom-out', 'canvas-fit']), [], 'the zoom buttons cover the photo');
 
     // Dragged from bottom-right to top-left: reported ordered.
     const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
@@ -164,6 +165,7 @@ describe('capture tools in the browser', () => {
     const area = await box(page, 'adjuster-area');
     const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
     await shot(page, 'adjuster-open');
+    assert.deepEqual(await overlaps(page, 'adjuster-area', ['adjuster-zoom-in', 'adjuster-zoom-out', 'adjuster-fit']), [], 'the zoom buttons cover the photo');
 
     // Total starts at [0.2, 0.3, 0.5, 0.4]: grabbed inside, moved by (+0.1, +0.2).
     await dragMouse(page, at(0.35, 0.35), at(0.45, 0.55));

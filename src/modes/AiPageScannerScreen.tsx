@@ -507,7 +507,7 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
 
       {view === 'canvas' ? (
         <>
-          <ScreenHeader title={canvasTitle(current, fields.length)} onBack={resetAll} backLabel="← Home" />
+          <ScreenHeader title={canvasTitle(current, fields.length)} titleSlot={<HeaderTitle text={canvasTitle(current, fields.length)} />} onBack={resetAll} backLabel="← Home" />
           <View style={[styles.banner, banner.tone === 'reading' ? styles.bannerBlue : banner.tone === 'known' ? styles.bannerGreen : styles.bannerAmber]} testID="scanner-banner">
             {banner.tone === 'reading' ? <ActivityIndicator size="small" color={C.white} /> : null}
             <Text style={styles.bannerText}>{banner.text}</Text>
@@ -606,7 +606,7 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
 
       {view === 'adjust' && photo ? (
         <>
-          <ScreenHeader title={adjustTitle(adjust.fields.length)} onBack={() => setView('canvas')} />
+          <ScreenHeader title={adjustTitle(adjust.fields.length)} titleSlot={<HeaderTitle text={adjustTitle(adjust.fields.length)} />} onBack={() => setView('canvas')} />
           {/* The adjuster fills the space under the header, so the header stays in view above it. */}
           <View style={styles.fill}>
             <AiZoneAdjuster<TemplateField>
@@ -672,6 +672,15 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
         />
       ) : null}
     </SafeAreaView>
+  );
+}
+
+/** A title that takes two lines on a narrow phone rather than losing its count to "…". */
+function HeaderTitle({ text }: { text: string }) {
+  return (
+    <Text style={styles.headerTitle} numberOfLines={2} accessibilityRole="header">
+      {text}
+    </Text>
   );
 }
 
@@ -751,6 +760,7 @@ export function PhotoPreviewHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  headerTitle: { color: C.text, fontWeight: 'bold', fontSize: 16, textAlign: 'center', alignSelf: 'stretch' },
   root: { flex: 1, backgroundColor: C.bg },
   scroll: { padding: 14, gap: 12, paddingBottom: 40 },
   card: { backgroundColor: C.card, borderRadius: 12, padding: 14, gap: 6 },
