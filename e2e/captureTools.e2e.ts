@@ -212,49 +212,51 @@ describe('capture tools in the browser', () => {
     await waitForOutput(page, /^camera cancelled$/);
   });
 
-  test('on a touch screen a pinch zooms the photo, the adjuster and the camera, never the page under them', async () => {
-    const context = await h.browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 915 } });
-    try {
-      await context.grantPermissions(['camera'], { origin: h.server.url });
-      const page = await context.newPage();
-      await page.goto(h.url('/__capture'));
-      await page.getByTestId('bench-choose').waitFor();
-      await choosePhoto(page);
-      await page.waitForFunction(() => /viewport \[/.test(document.querySelector('[data-testid="bench-viewport"]')?.textContent ?? ''));
-      await pinchOut(page, await box(page, 'zoomable-canvas'));
-      assert.equal(await pageZoom(page), 1, 'the page zoomed under the canvas');
-      const [, , shownW] = await viewport(page);
-      assert.ok(shownW < 0.5, `the photo did not zoom: ${shownW}`);
+  for (const [width, height] of [[412, 915], [360, 640]] as const) {
+    test(`on a ${width}×${height} touch screen a pinch zooms the photo, the adjuster and the camera, never the page under them`, async () => {
+      const context = await h.browser.newContext({ hasTouch: true, isMobile: true, viewport: { width, height } });
+      try {
+        await context.grantPermissions(['camera'], { origin: h.server.url });
+        const page = await context.newPage();
+        await page.goto(h.url('/__capture'));
+        await page.getByTestId('bench-choose').waitFor();
+        await choosePhoto(page);
+        await page.waitForFunction(() => /viewport \[/.test(document.querySelector('[data-testid="bench-viewport"]')?.textContent ?? ''));
+        await pinchOut(page, await box(page, 'zoomable-canvas'));
+        assert.equal(await pageZoom(page), 1, 'the page zoomed under the canvas');
+        const [, , shownW] = await viewport(page);
+        assert.ok(shownW < 0.5, `the photo did not zoom: ${shownW}`);
 
-      await page.getByTestId('bench-adjuster').tap();
-      await choosePhoto(page);
-      await page.getByTestId('bench-open-adjuster').tap();
-      await page.getByTestId('adjuster-area').waitFor();
-      await pinchOut(page, await box(page, 'adjuster-area'));
-      assert.equal(await pageZoom(page), 1, 'the page zoomed under the box adjuster');
-      await page.getByTestId('adjuster-back').tap();
+        await page.getByTestId('bench-adjuster').tap();
+        await choosePhoto(page);
+        await page.getByTestId('bench-open-adjuster').tap();
+        await page.getByTestId('adjuster-area').waitFor();
+        await pinchOut(page, await box(page, 'adjuster-area'));
+        assert.equal(await pageZoom(page), 1, 'the page zoomed under the box adjuster');
+        await page.getByTestId('adjuster-back').tap();
 
-      await page.getByTestId('bench-camera').tap();
-      await page.getByTestId('bench-take').tap();
-      await page.getByTestId('camera-sheet').waitFor();
-      await page.waitForFunction(() => document.querySelector('[data-testid="camera-shutter"]')?.getAttribute('aria-disabled') !== 'true');
-      // The sheet slides up first.
-      await page.waitForFunction(() => document.querySelector('[data-testid="camera-sheet"]')?.getBoundingClientRect().top === 0);
-      await pinchOut(page, await box(page, 'camera-sheet'));
-      assert.equal(await pageZoom(page), 1, 'the page zoomed under the camera');
-      await waitForText(page, 'Zoomed in · the photo is taken as you see it');
-      // Cancel and the shutter stay where a thumb reaches them.
-      for (const id of ['camera-cancel', 'camera-shutter']) {
-        const b = await box(page, id);
-        assert.ok(b.x >= 0 && b.y >= 0 && b.x + b.width <= 412 && b.y + b.height <= 915, `${id} went off screen: ${JSON.stringify(b)}`);
+        await page.getByTestId('bench-camera').tap();
+        await page.getByTestId('bench-take').tap();
+        await page.getByTestId('camera-sheet').waitFor();
+        await page.waitForFunction(() => document.querySelector('[data-testid="camera-shutter"]')?.getAttribute('aria-disabled') !== 'true');
+        // The sheet slides up first.
+        await page.waitForFunction(() => document.querySelector('[data-testid="camera-sheet"]')?.getBoundingClientRect().top === 0);
+        await pinchOut(page, await box(page, 'camera-sheet'));
+        assert.equal(await pageZoom(page), 1, 'the page zoomed under the camera');
+        await waitForText(page, 'Zoomed in · the photo is taken as you see it');
+        // Cancel and the shutter stay where a thumb reaches them.
+        for (const id of ['camera-cancel', 'camera-shutter']) {
+          const b = await box(page, id);
+          assert.ok(b.x >= 0 && b.y >= 0 && b.x + b.width <= width && b.y + b.height <= height, `${id} went off screen: ${JSON.stringify(b)}`);
+        }
+        await shot(page, `camera-pinched-touch-${width}`);
+        await page.getByTestId('camera-cancel').tap();
+        await waitForOutput(page, /^camera cancelled$/);
+      } finally {
+        await context.close();
       }
-      await shot(page, 'camera-pinched-touch');
-      await page.getByTestId('camera-cancel').tap();
-      await waitForOutput(page, /^camera cancelled$/);
-    } finally {
-      await context.close();
-    }
-  });
+    });
+  }
 
   test('without a camera (no fake device, no permission) the photo comes from a file chooser', async () => {
     const bare = await startHarness();

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startService } from '../service/testService';
-import { clickText, dragBoxOn, overlaps, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
+import { clickText, dragBoxOn, narrowShot, overlaps, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
 import { INVOICE_A, INVOICE_B, renderInvoice } from './invoices';
 import { getStoredJson } from './webStore';
 
@@ -142,10 +142,12 @@ describe('Document Mode in the browser', async () => {
     await clickText(page, 'Acme invoices');
     await waitForText(page, '✓  Acme invoices  ·  2 field(s)');
     await shot(page, '09-doc-selected');
+    await narrowShot(page, shot, '09-doc-selected-360');
     await choose(page, 'doc-gallery', files.b);
     await waitForText(page, '📐 Does it line up?');
     await page.waitForTimeout(600); // the sheet slides up
     await shot(page, '10-line-up');
+    await narrowShot(page, shot, '10-line-up-360');
     await page.getByTestId('doc-check-ok').click();
 
     await page.getByTestId('doc-review').waitFor({ timeout: 60_000 });
@@ -185,6 +187,7 @@ describe('Document Mode in the browser', async () => {
     await page.getByTestId('doc-last').waitFor();
     await waitForText(page, 'Results (1)');
     await shot(page, '13-saved');
+    await narrowShot(page, shot, '13-saved-360');
     const rows = await getStoredJson<Record<string, unknown>[]>(page, 'qv_results', []);
     assert.equal(rows.length, 1);
     const row = rows[0];

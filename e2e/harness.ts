@@ -167,3 +167,17 @@ export async function overlaps(page: Page, canvasId: string, ids: string[]): Pro
   }
   return over;
 }
+
+/** The screen shot again on a small phone (360 × 640), then the page set back to `back`. */
+export async function narrowShot(
+  page: Page,
+  shot: (page: Page, name: string) => Promise<unknown>,
+  name: string,
+  back = { width: 412, height: 915 },
+): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.waitForTimeout(400);
+  await shot(page, name);
+  await page.setViewportSize(back);
+  await page.waitForTimeout(400);
+}

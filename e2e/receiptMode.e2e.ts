@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startService } from '../service/testService';
 import type { ZoneRect } from '../src/shared/documentTemplate';
-import { clickText, dragBoxOn, overlaps, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
+import { clickText, dragBoxOn, narrowShot, overlaps, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
 import { renderShopReceipt, SHOP_RECEIPTS, type RenderedShopReceipt } from './shopReceipts';
 import { getStoredJson } from './webStore';
 
@@ -89,6 +89,7 @@ describe('Receipt Mode in the browser', async () => {
     await clickText(page, 'Receipt Mode');
     await waitForText(page, '🧾 Receipt Mode');
     await shot(page, '01-setup');
+    await narrowShot(page, shot, '01-setup-360');
     assert.equal(await page.getByTestId('receipt-gallery-2').isDisabled(), true);
 
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('receipt-gallery-1').click()]);
@@ -126,6 +127,7 @@ describe('Receipt Mode in the browser', async () => {
     await page.getByTestId('header-back').locator('visible=true').last().click();
     await waitForText(page, '⚡ Read 3 fields → 1 row');
     await shot(page, '04-setup-ready');
+    await narrowShot(page, shot, '04-setup-ready-360');
     await page.getByTestId('receipt-read').click();
     await page.getByTestId('scan-review').waitFor({ timeout: 60_000 });
     await waitForText(page, 'Review · Snip #1');
@@ -136,6 +138,7 @@ describe('Receipt Mode in the browser', async () => {
     for (let i = 0; i < 4; i++) names.push(await page.getByTestId(`review-line-${i}-name`).inputValue());
     assert.deepEqual(names, SHOP_RECEIPTS[0].items.map(([n]) => n));
     await shot(page, '05-review');
+    await narrowShot(page, shot, '05-review-360');
     await page.getByTestId('review-line-0-qty').fill('2');
     await waitForText(page, '✓ 49.80');
     await page.getByTestId('review-category-Expense').click();
