@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startService } from '../service/testService';
 import type { ZoneRect } from '../src/shared/documentTemplate';
-import { clickText, dragBoxOn, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
+import { clickText, dragBoxOn, narrowShot, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
 import { renderShopReceipt, SHOP_RECEIPTS, type RenderedShopReceipt } from './shopReceipts';
 import { getStoredJson } from './webStore';
 
@@ -65,6 +65,7 @@ describe('AI Page Scanner in the browser', async () => {
     await choose(page, files[0]);
     await waitForText(page, 'Check the photo');
     await shot(page, '02-check-photo');
+    await narrowShot(page, shot, '02-check-photo-360');
     await page.getByTestId('preview-use').click();
     await waitForText(page, '✏️ New page — draw a box around each field you want', 60_000);
     await shot(page, '03-new-page');
@@ -77,15 +78,19 @@ describe('AI Page Scanner in the browser', async () => {
     await page.getByTestId('chip-save').click();
     await waitForText(page, '🪄 New layout · 2 fields');
     await shot(page, '05-two-boxes');
+    await narrowShot(page, shot, '05-two-boxes-360');
     await clickText(page, '💾 Remember this page & read it');
     await page.getByTestId('zone-adjuster').waitFor();
+    await waitForText(page, '🪄 Check the boxes · 2 fields');
     await shot(page, '06-adjuster-taught');
+    await narrowShot(page, shot, '06-adjuster-taught-360');
     await page.getByTestId('adjuster-done').click();
     await page.getByTestId('scan-review').waitFor({ timeout: 60_000 });
     await waitForText(page, 'Review · Snip #1');
     assert.equal(await page.getByTestId('review-field-Date').inputValue(), SHOP_RECEIPTS[0].date);
     assert.equal(await page.getByTestId('review-field-Total').inputValue(), SHOP_RECEIPTS[0].total);
     await shot(page, '07-review-first');
+    await narrowShot(page, shot, '07-review-first-360');
     await page.getByTestId('review-save').click();
     await waitForText(page, '✅ Saved!');
     await waitForText(page, 'Snip #1 saved to Results.');

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { clickText, dragMouse, startHarness, waitForText, type Harness } from './harness';
+import { clickText, dragMouse, overlaps, startHarness, waitForText, type Harness } from './harness';
 
 const RECEIPT = path.resolve(__dirname, '..', 'service', 'fixtures', 'receipt-clean.png');
 const SHOTS = process.env.E2E_SCREENSHOTS;
@@ -65,6 +65,27 @@ async function expectViewport(page: Page, expected: number[], eps = 0.012) {
 const close = (a: number[], b: number[], eps = 0.012) =>
   assert.ok(a.length === b.length && a.every((v, i) => Math.abs(v - b[i]) <= eps), `${JSON.stringify(a)} ≉ ${JSON.stringify(b)}`);
 
+/** Two fingers spread apart from the middle of `b` (page points), as on a phone's screen. */
+async function pinchOut(page: Page, b: { x: number; y: number; width: number; height: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const cx = b.x + b.width / 2;
+  const cy = b.y + b.height / 2;
+  const fingers = (d: number) => [
+    { x: cx - d, y: cy, id: 0 },
+    { x: cx + d, y: cy, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+  for (let d = 35; d <= 150; d += 5) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(300);
+  await cdp.detach();
+}
+
+const pageZoom = (page: Page) => page.evaluate(() => window.visualViewport?.scale ?? 1);
+
 describe('capture tools in the browser', () => {
   test('the canvas: a mouse drag gives its box, zoom by buttons, wheel and double click reports the viewport', async () => {
     const page = await h.open('/__capture');
@@ -73,6 +94,7 @@ describe('capture tools in the browser', () => {
     await page.waitForFunction(() => /viewport \[/.test(document.querySelector('[data-testid="bench-viewport"]')?.textContent ?? ''));
     await expectViewport(page, [0, 0, 1, 1]);
     await shot(page, 'canvas-fit');
+    assert.deepEqual(await overlaps(page, 'zoomable-canvas', ['canvas-zoom-in', 'canvas-zoom-out', 'canvas-fit']), [], 'the zoom buttons cover the photo');
 
     // Dragged from bottom-right to top-left: reported ordered.
     const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
@@ -143,6 +165,7 @@ describe('capture tools in the browser', () => {
     const area = await box(page, 'adjuster-area');
     const at = (fx: number, fy: number): [number, number] => [area.x + fx * area.width, area.y + fy * area.height];
     await shot(page, 'adjuster-open');
+    assert.deepEqual(await overlaps(page, 'adjuster-area', ['adjuster-zoom-in', 'adjuster-zoom-out', 'adjuster-fit']), [], 'the zoom buttons cover the photo');
 
     // Total starts at [0.2, 0.3, 0.5, 0.4]: grabbed inside, moved by (+0.1, +0.2).
     await dragMouse(page, at(0.35, 0.35), at(0.45, 0.55));
@@ -188,6 +211,52 @@ describe('capture tools in the browser', () => {
     await page.keyboard.press('Escape');
     await waitForOutput(page, /^camera cancelled$/);
   });
+
+  for (const [width, height] of [[412, 915], [360, 640]] as const) {
+    test(`on a ${width}×${height} touch screen a pinch zooms the photo, the adjuster and the camera, never the page under them`, async () => {
+      const context = await h.browser.newContext({ hasTouch: true, isMobile: true, viewport: { width, height } });
+      try {
+        await context.grantPermissions(['camera'], { origin: h.server.url });
+        const page = await context.newPage();
+        await page.goto(h.url('/__capture'));
+        await page.getByTestId('bench-choose').waitFor();
+        await choosePhoto(page);
+        await page.waitForFunction(() => /viewport \[/.test(document.querySelector('[data-testid="bench-viewport"]')?.textContent ?? ''));
+        await pinchOut(page, await box(page, 'zoomable-canvas'));
+        assert.equal(await pageZoom(page), 1, 'the page zoomed under the canvas');
+        const [, , shownW] = await viewport(page);
+        assert.ok(shownW < 0.5, `the photo did not zoom: ${shownW}`);
+
+        await page.getByTestId('bench-adjuster').tap();
+        await choosePhoto(page);
+        await page.getByTestId('bench-open-adjuster').tap();
+        await page.getByTestId('adjuster-area').waitFor();
+        await pinchOut(page, await box(page, 'adjuster-area'));
+        assert.equal(await pageZoom(page), 1, 'the page zoomed under the box adjuster');
+        await page.getByTestId('adjuster-back').tap();
+
+        await page.getByTestId('bench-camera').tap();
+        await page.getByTestId('bench-take').tap();
+        await page.getByTestId('camera-sheet').waitFor();
+        await page.waitForFunction(() => document.querySelector('[data-testid="camera-shutter"]')?.getAttribute('aria-disabled') !== 'true');
+        // The sheet slides up first.
+        await page.waitForFunction(() => document.querySelector('[data-testid="camera-sheet"]')?.getBoundingClientRect().top === 0);
+        await pinchOut(page, await box(page, 'camera-sheet'));
+        assert.equal(await pageZoom(page), 1, 'the page zoomed under the camera');
+        await waitForText(page, 'Zoomed in · the photo is taken as you see it');
+        // Cancel and the shutter stay where a thumb reaches them.
+        for (const id of ['camera-cancel', 'camera-shutter']) {
+          const b = await box(page, id);
+          assert.ok(b.x >= 0 && b.y >= 0 && b.x + b.width <= width && b.y + b.height <= height, `${id} went off screen: ${JSON.stringify(b)}`);
+        }
+        await shot(page, `camera-pinched-touch-${width}`);
+        await page.getByTestId('camera-cancel').tap();
+        await waitForOutput(page, /^camera cancelled$/);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
   test('without a camera (no fake device, no permission) the photo comes from a file chooser', async () => {
     const bare = await startHarness();

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startService } from '../service/testService';
-import { clickText, dragBoxOn, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
+import { clickText, dragBoxOn, narrowShot, overlaps, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
 import { INVOICE_A, INVOICE_B, renderInvoice } from './invoices';
 import { getStoredJson } from './webStore';
 
@@ -90,6 +90,12 @@ describe('Document Mode in the browser', async () => {
       await page.getByText(/fallback: "0\.00"/).first().waitFor();
     });
     await shot(page, '04-editor-two-fields');
+    assert.deepEqual(await overlaps(page, 'editor-canvas', ['canvas-zoom-in', 'canvas-zoom-out', 'canvas-fit']), [], 'the zoom buttons cover the photo');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.waitForTimeout(300);
+    await shot(page, '04b-editor-360');
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForTimeout(300);
 
     await page.getByTestId('editor-save').click();
     await page.getByText(/^Template "Doc Template \d+" saved with 2 field\(s\)\.$/).waitFor();
@@ -136,10 +142,12 @@ describe('Document Mode in the browser', async () => {
     await clickText(page, 'Acme invoices');
     await waitForText(page, '✓  Acme invoices  ·  2 field(s)');
     await shot(page, '09-doc-selected');
+    await narrowShot(page, shot, '09-doc-selected-360');
     await choose(page, 'doc-gallery', files.b);
     await waitForText(page, '📐 Does it line up?');
     await page.waitForTimeout(600); // the sheet slides up
     await shot(page, '10-line-up');
+    await narrowShot(page, shot, '10-line-up-360');
     await page.getByTestId('doc-check-ok').click();
 
     await page.getByTestId('doc-review').waitFor({ timeout: 60_000 });
@@ -155,11 +163,31 @@ describe('Document Mode in the browser', async () => {
     await page.getByTestId('product-qty-0').fill('2');
     await waitForText(page, '= 170.00');
     await shot(page, '12-review-filled');
+
+    // A short window (a phone with its keyboard up): the sheet stays inside it, its title in view
+    // and every section reachable by scrolling.
+    for (const [width, height, name] of [[360, 420, '12a-review-short'], [360, 640, '12b-review-360']] as const) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+      const title = await page.getByTestId('doc-review').getByText('Review Extraction  ·  Snip #1').boundingBox();
+      assert.ok(title && title.y >= 0, `the sheet's title is above the window: ${JSON.stringify(title)}`);
+      await page.getByTestId('review-date').scrollIntoViewIfNeeded();
+      const date = await page.getByTestId('review-date').boundingBox();
+      assert.ok(date && date.y >= 0 && date.y + date.height <= height, `the date is out of reach: ${JSON.stringify(date)}`);
+      const stillTitle = await page.getByTestId('doc-review').getByText('Review Extraction  ·  Snip #1').boundingBox();
+      assert.ok(stillTitle && stillTitle.y >= 0, 'scrolling to the date moved the title out of the window');
+      const save = await page.getByTestId('review-save').boundingBox();
+      assert.ok(save && save.y + save.height <= height, `"Save Row" is below the window: ${JSON.stringify(save)}`);
+      await shot(page, name);
+    }
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForTimeout(300);
     await page.getByTestId('review-save').click();
 
     await page.getByTestId('doc-last').waitFor();
     await waitForText(page, 'Results (1)');
     await shot(page, '13-saved');
+    await narrowShot(page, shot, '13-saved-360');
     const rows = await getStoredJson<Record<string, unknown>[]>(page, 'qv_results', []);
     assert.equal(rows.length, 1);
     const row = rows[0];

@@ -153,3 +153,31 @@ export async function settledBox(page: Page, testId: string, timeout = 10_000): 
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
 }
+
+/** The controls among `ids` whose boxes overlap the photo of the canvas `canvasId`. */
+export async function overlaps(page: Page, canvasId: string, ids: string[]): Promise<string[]> {
+  const photo = await page.getByTestId(canvasId).boundingBox();
+  if (!photo) throw new Error(`${canvasId} is not on screen`);
+  const over: string[] = [];
+  for (const id of ids) {
+    const b = await page.getByTestId(id).boundingBox();
+    if (!b) throw new Error(`${id} is not on screen`);
+    const apart = b.x >= photo.x + photo.width || b.x + b.width <= photo.x || b.y >= photo.y + photo.height || b.y + b.height <= photo.y;
+    if (!apart) over.push(id);
+  }
+  return over;
+}
+
+/** The screen shot again on a small phone (360 × 640), then the page set back to `back`. */
+export async function narrowShot(
+  page: Page,
+  shot: (page: Page, name: string) => Promise<unknown>,
+  name: string,
+  back = { width: 412, height: 915 },
+): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.waitForTimeout(400);
+  await shot(page, name);
+  await page.setViewportSize(back);
+  await page.waitForTimeout(400);
+}

@@ -20,7 +20,8 @@ import {
   type AdjusterState,
   type AdjusterStep,
 } from './adjusterView';
-import { applyView, zoomButtons, zoomCentre, ZOOM_STEP } from './canvasView';
+import { applyView, CANVAS_BAR_HEIGHT, zoomButtons, zoomCentre, ZOOM_STEP } from './canvasView';
+import { OWN_GESTURES } from './gestureLayer';
 import { touchPoints } from './touchPoints';
 import { usePhotoView } from './usePhotoView';
 import { useSystemBack } from './useSystemBack';
@@ -126,7 +127,7 @@ export function AiZoneAdjuster<F extends AdjusterField>({
         </ScrollView>
       ) : null}
 
-      <View ref={photoView.areaRef} style={styles.area} onLayout={photoView.onLayout} testID="adjuster-area">
+      <View ref={photoView.areaRef} style={[styles.area, OWN_GESTURES]} onLayout={photoView.onLayout} testID="adjuster-area">
         <View style={StyleSheet.absoluteFill} {...responder}>
           <Animated.View
             pointerEvents="none"
@@ -147,14 +148,16 @@ export function AiZoneAdjuster<F extends AdjusterField>({
             ))}
           </Animated.View>
         </View>
-        <View style={styles.zoomColumn} pointerEvents="box-none">
-          <ZoomButton label="＋" enabled={buttons.canZoomIn} onPress={() => show(zoomCentre(view.current, view.current.z * ZOOM_STEP))} testID="adjuster-zoom-in" />
-          <ZoomButton label="－" enabled={buttons.canZoomOut} onPress={() => show(zoomCentre(view.current, view.current.z / ZOOM_STEP))} testID="adjuster-zoom-out" />
-          <ZoomButton label="Fit" enabled={buttons.canFit} onPress={() => show(applyView(view.current, 1, 0, 0))} testID="adjuster-fit" small />
-        </View>
-        <View style={styles.hintBar} pointerEvents="none">
-          <Text style={styles.hintText}>{ADJUSTER_HINT}</Text>
-        </View>
+      </View>
+
+      {/* Under the photo, as on the canvas: over it the buttons would hide the words a box belongs on. */}
+      <View style={[styles.bar, OWN_GESTURES]}>
+        <ZoomButton label="＋" enabled={buttons.canZoomIn} onPress={() => show(zoomCentre(view.current, view.current.z * ZOOM_STEP))} testID="adjuster-zoom-in" />
+        <ZoomButton label="－" enabled={buttons.canZoomOut} onPress={() => show(zoomCentre(view.current, view.current.z / ZOOM_STEP))} testID="adjuster-zoom-out" />
+        <ZoomButton label="Fit" enabled={buttons.canFit} onPress={() => show(applyView(view.current, 1, 0, 0))} testID="adjuster-fit" small />
+        <Text style={styles.hintText} numberOfLines={3}>
+          {ADJUSTER_HINT}
+        </Text>
       </View>
 
       <View style={styles.actions}>
@@ -230,9 +233,8 @@ const styles = StyleSheet.create({
   tagHolder: { position: 'absolute', transformOrigin: 'left top' },
   tag: { color: C.white, fontWeight: 'bold', fontSize: 9, paddingHorizontal: 3, paddingVertical: 1, maxWidth: 140 },
   handle: { position: 'absolute', backgroundColor: C.white },
-  zoomColumn: { position: 'absolute', right: 8, top: 8, alignItems: 'center' },
-  hintBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.65)', paddingVertical: 6, paddingHorizontal: 10 },
-  hintText: { color: C.white, fontSize: 11, textAlign: 'center' },
+  bar: { height: CANVAS_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, backgroundColor: C.card },
+  hintText: { flex: 1, minWidth: 0, marginLeft: 6, color: C.white, fontSize: 11 },
   actions: { flexDirection: 'row', padding: 10, backgroundColor: C.card },
   side: { marginRight: 8, paddingHorizontal: 12 },
   main: { flex: 1 },

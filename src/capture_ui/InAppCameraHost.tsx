@@ -18,6 +18,7 @@ import {
   type CameraPinch,
 } from './cameraZoom';
 import { appCamera, type InAppCamera } from './inAppCamera';
+import { OWN_GESTURES } from './gestureLayer';
 import { touchPoints } from './touchPoints';
 import { useSystemBack } from './useSystemBack';
 
@@ -80,7 +81,7 @@ export function InAppCameraHost({ camera = appCamera }: InAppCameraHostProps) {
 
   return (
     <Modal visible={request !== null} animationType="slide" statusBarTranslucent transparent={false} onRequestClose={() => sheet.cancel()}>
-      <View style={styles.sheet} testID="camera-sheet">
+      <View style={[styles.sheet, OWN_GESTURES]} testID="camera-sheet">
         {request ? (
           <CameraPreview ref={preview} style={styles.preview} zoom={state.zoom} torch={state.torch} onReady={onReady} onMountError={onMountError} />
         ) : null}

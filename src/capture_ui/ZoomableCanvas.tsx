@@ -1,10 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import type { ZoneRect } from '../shared/documentTemplate';
 import { C } from '../ui/theme';
 import {
   applyView,
+  CANVAS_BAR_HEIGHT,
   FIT_VIEW,
+  fitPhoto,
   pageToRel,
   viewportOf,
   zoomBadge,
@@ -30,6 +32,7 @@ import {
   type CanvasGesture,
   type CanvasStep,
 } from './canvasGesture';
+import { OWN_GESTURES } from './gestureLayer';
 import { releasePoint, touchPoints } from './touchPoints';
 import { usePhotoView } from './usePhotoView';
 
@@ -80,6 +83,12 @@ export function ZoomableCanvas(props: ZoomableCanvasProps) {
     if (report && viewport) report(viewport);
   }, []);
   const photo = usePhotoView(onViewChange);
+  // The space above the control bar; the photo is fitted into it with its own shape.
+  const [stage, setStage] = useState<{ width: number; height: number } | null>(null);
+  const onStageLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setStage((was) => (was && was.width === width && was.height === height ? was : { width, height }));
+  }, []);
   const { view, origin, show, measure } = photo;
 
   const gesture = useRef<CanvasGesture>(IDLE_GESTURE);
@@ -155,69 +164,88 @@ export function ZoomableCanvas(props: ZoomableCanvasProps) {
   const showCancel = drawingEnabled && (marks.firstCorner !== null || marks.dragStart !== null);
   const { W, H } = photo.size;
 
+  const fitted = stage ? fitPhoto(stage, props.imageWidth, props.imageHeight) : null;
+
   return (
-    <View ref={photo.areaRef} style={[styles.area, style]} onLayout={photo.onLayout} testID={testID ?? 'zoomable-canvas'}>
-      <View style={StyleSheet.absoluteFill} {...responder} testID="canvas-touch">
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            { width: W, height: H },
-            { transform: [{ translateX: photo.transform.translateX }, { translateY: photo.transform.translateY }, { scale: photo.transform.scale }] },
-          ]}
+    <View style={[styles.frame, OWN_GESTURES, style]}>
+      <View style={styles.stage} onLayout={onStageLayout}>
+        {/* Drawn from the start (empty until the space is known), so its browser listeners attach at mount. */}
+        <View
+          ref={photo.areaRef}
+          style={[styles.area, { width: fitted?.width ?? 0, height: fitted?.height ?? 0 }]}
+          onLayout={photo.onLayout}
+          testID={testID ?? 'zoomable-canvas'}
         >
-          <Image source={{ uri: imageUri }} style={{ width: W, height: H }} resizeMode="stretch" />
-          {fields.map((f, i) =>
-            f.zone_rel ? (
-              <View
-                key={i}
-                style={[
-                  styles.box,
-                  {
-                    left: f.zone_rel[0] * W,
-                    top: f.zone_rel[1] * H,
-                    width: (f.zone_rel[2] - f.zone_rel[0]) * W,
-                    height: (f.zone_rel[3] - f.zone_rel[1]) * H,
-                    borderColor: f.color || C.green,
-                    borderWidth: 2 / dz,
-                  },
-                ]}
-              >
-                {f.name ? (
-                  <Text style={[styles.tag, { backgroundColor: f.color || C.green }]} numberOfLines={1}>
-                    {f.name}
-                  </Text>
-                ) : null}
-              </View>
-            ) : null,
-          )}
-          {cornerPreview ? <View style={[styles.preview, styles.cornerPreview, cornerPreview, { borderWidth: 2 / dz }]} /> : null}
-          {dragPreview ? <View style={[styles.preview, styles.dragPreview, dragPreview, { borderWidth: 2 / dz }]} /> : null}
-          {drawingEnabled && marks.firstCorner ? (
-            <View
+          <View style={StyleSheet.absoluteFill} {...responder} testID="canvas-touch">
+            <Animated.View
+              pointerEvents="none"
               style={[
-                styles.marker,
-                {
-                  left: marks.firstCorner.x * W - 14 / dz,
-                  top: marks.firstCorner.y * H - 14 / dz,
-                  width: 28 / dz,
-                  height: 28 / dz,
-                  borderRadius: 14 / dz,
-                },
+                { width: W, height: H },
+                { transform: [{ translateX: photo.transform.translateX }, { translateY: photo.transform.translateY }, { scale: photo.transform.scale }] },
               ]}
             >
-              <Text style={[styles.markerText, { fontSize: 14 / dz }]}>1</Text>
+              <Image source={{ uri: imageUri }} style={{ width: W, height: H }} resizeMode="stretch" />
+              {fields.map((f, i) =>
+                f.zone_rel ? (
+                  <View
+                    key={i}
+                    style={[
+                      styles.box,
+                      {
+                        left: f.zone_rel[0] * W,
+                        top: f.zone_rel[1] * H,
+                        width: (f.zone_rel[2] - f.zone_rel[0]) * W,
+                        height: (f.zone_rel[3] - f.zone_rel[1]) * H,
+                        borderColor: f.color || C.green,
+                        borderWidth: 2 / dz,
+                      },
+                    ]}
+                  >
+                    {f.name ? (
+                      <Text style={[styles.tag, { backgroundColor: f.color || C.green }]} numberOfLines={1}>
+                        {f.name}
+                      </Text>
+                    ) : null}
+                  </View>
+                ) : null,
+              )}
+              {cornerPreview ? <View style={[styles.preview, styles.cornerPreview, cornerPreview, { borderWidth: 2 / dz }]} /> : null}
+              {dragPreview ? <View style={[styles.preview, styles.dragPreview, dragPreview, { borderWidth: 2 / dz }]} /> : null}
+              {drawingEnabled && marks.firstCorner ? (
+                <View
+                  style={[
+                    styles.marker,
+                    {
+                      left: marks.firstCorner.x * W - 14 / dz,
+                      top: marks.firstCorner.y * H - 14 / dz,
+                      width: 28 / dz,
+                      height: 28 / dz,
+                      borderRadius: 14 / dz,
+                    },
+                  ]}
+                >
+                  <Text style={[styles.markerText, { fontSize: 14 / dz }]}>1</Text>
+                </View>
+              ) : null}
+            </Animated.View>
+          </View>
+
+          {processing ? (
+            <View style={styles.processing} pointerEvents="none">
+              <Text style={styles.processingText}>Extracting…</Text>
             </View>
           ) : null}
-        </Animated.View>
+
+          {showCancel ? (
+            <Pressable style={styles.cancel} onPress={() => setGesture(cancelZone(gesture.current))} accessibilityRole="button" hitSlop={6} testID="canvas-cancel-zone">
+              <Text style={styles.cancelText}>✕ Cancel</Text>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
 
-      {processing ? (
-        <View style={styles.processing} pointerEvents="none">
-          <Text style={styles.processingText}>Extracting…</Text>
-        </View>
-      ) : null}
-
-      <View style={styles.zoomColumn} pointerEvents="box-none">
+      {/* Under the photo, not over it: the buttons would hide the words they sit on. */}
+      <View style={styles.bar}>
         <ZoomButton label="＋" enabled={buttons.canZoomIn} onPress={() => show(zoomCentre(view.current, view.current.z * ZOOM_STEP))} testID="canvas-zoom-in" />
         <ZoomButton label="－" enabled={buttons.canZoomOut} onPress={() => show(zoomCentre(view.current, view.current.z / ZOOM_STEP))} testID="canvas-zoom-out" />
         <ZoomButton label="Fit" enabled={buttons.canFit} onPress={() => show(applyView(view.current, 1, 0, 0))} testID="canvas-fit" small />
@@ -226,20 +254,19 @@ export function ZoomableCanvas(props: ZoomableCanvasProps) {
             {badge}
           </Text>
         ) : null}
+        {hint ? (
+          <View style={styles.hint} pointerEvents="none">
+            <Text style={styles.hintText} numberOfLines={2}>
+              {hint.first}
+            </Text>
+            {hint.second ? (
+              <Text style={styles.hintSecond} numberOfLines={1}>
+                {hint.second}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
       </View>
-
-      {showCancel ? (
-        <Pressable style={styles.cancel} onPress={() => setGesture(cancelZone(gesture.current))} accessibilityRole="button" hitSlop={6} testID="canvas-cancel-zone">
-          <Text style={styles.cancelText}>✕ Cancel</Text>
-        </Pressable>
-      ) : null}
-
-      {hint ? (
-        <View style={styles.hintBar} pointerEvents="none">
-          <Text style={styles.hintText}>{hint.first}</Text>
-          {hint.second ? <Text style={styles.hintSecond}>{hint.second}</Text> : null}
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -262,7 +289,10 @@ export function ZoomButton({ label, enabled, onPress, testID, small = false }: {
 }
 
 const styles = StyleSheet.create({
-  area: { overflow: 'hidden', backgroundColor: C.black, flex: 1 },
+  frame: { flex: 1, backgroundColor: C.black },
+  // Top-aligned: the photo keeps its place on screen when the space below it changes.
+  stage: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', overflow: 'hidden' },
+  area: { overflow: 'hidden', backgroundColor: C.black },
   box: { position: 'absolute' },
   tag: {
     position: 'absolute',
@@ -283,7 +313,7 @@ const styles = StyleSheet.create({
   markerText: { color: C.bg, fontWeight: 'bold' },
   processing: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.55)', alignItems: 'center', justifyContent: 'center' },
   processingText: { color: C.white, fontSize: 17, fontWeight: 'bold' },
-  zoomColumn: { position: 'absolute', left: 8, top: 8, alignItems: 'center' },
+  bar: { height: CANVAS_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, backgroundColor: C.card },
   zoomButton: {
     width: 44,
     height: 44,
@@ -293,17 +323,17 @@ const styles = StyleSheet.create({
     borderColor: C.green,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginHorizontal: 3,
   },
   // Dimmed without going see-through, so a disabled button stays readable over a white page.
   zoomDisabled: { borderColor: C.dim },
   zoomTextDisabled: { color: C.dim },
   zoomText: { color: C.white, fontSize: 20, fontWeight: 'bold' },
   zoomTextSmall: { fontSize: 13 },
-  badge: { color: C.white, backgroundColor: 'rgba(0, 0, 0, 0.6)', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, fontSize: 12, fontWeight: 'bold' },
+  badge: { color: C.white, fontSize: 12, fontWeight: 'bold', marginHorizontal: 4 },
   cancel: { position: 'absolute', right: 8, top: 8, backgroundColor: 'rgba(225, 112, 85, 0.92)', borderRadius: 18, paddingHorizontal: 14, minHeight: 36, justifyContent: 'center' },
   cancelText: { color: C.white, fontWeight: 'bold', fontSize: 13 },
-  hintBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.65)', paddingVertical: 6, paddingHorizontal: 10 },
-  hintText: { color: C.white, fontSize: 12, textAlign: 'center', fontWeight: 'bold' },
-  hintSecond: { color: C.text, fontSize: 11, textAlign: 'center', marginTop: 2 },
+  hint: { flex: 1, minWidth: 0, marginLeft: 6 },
+  hintText: { color: C.white, fontSize: 12, fontWeight: 'bold' },
+  hintSecond: { color: C.text, fontSize: 11, marginTop: 2 },
 });

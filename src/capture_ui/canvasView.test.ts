@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import {
   applyView,
+  fitPhoto,
   displayTranslate,
   initialView,
   isReportable,
@@ -108,6 +109,17 @@ describe('zoom and offset', () => {
     assert.equal(wheelZoom(8, -300), 8);
     assert.equal(wheelZoom(2, 0), 2);
   });
+});
+
+describe('the photo fitted into the canvas', () => {
+  const space = { width: 400, height: 600 };
+  const cases: [what: string, w: number | undefined, h: number | undefined, expected: { width: number; height: number }][] = [
+    ['a tall receipt is as high as the space', 1242, 2688, { width: 600 * (1242 / 2688), height: 600 }],
+    ['a wide page is as wide as the space', 1240, 930, { width: 400, height: 300 }],
+    ['no pixel size: stretched over the space', undefined, undefined, { width: 400, height: 600 }],
+    ['a zero size: stretched too', 0, 900, { width: 400, height: 600 }],
+  ];
+  for (const [what, w, h, expected] of cases) test(what, () => assert.deepEqual(fitPhoto(space, w, h), expected));
 });
 
 describe('fractions and the viewport report', () => {

@@ -158,6 +158,24 @@ export function pinchView(view: ViewState, origin: Point, start: PinchStart, a: 
   return applyView(view, z, mid.x - origin.x - fx * z, mid.y - origin.y - fy * z);
 }
 
+/**
+ * Height of the canvas's control bar (the zoom buttons and the hint), drawn under the photo
+ * rather than over it, so that no text of the photo hides behind a button.
+ */
+export const CANVAS_BAR_HEIGHT = 52;
+
+/**
+ * The photo's size inside the space the canvas has for it: as large as fits with its own shape.
+ * Without a known pixel size the photo is stretched over the whole space.
+ */
+export function fitPhoto(space: { width: number; height: number }, imageWidth?: number | null, imageHeight?: number | null): { width: number; height: number } {
+  const width = Math.max(0, space.width);
+  const height = Math.max(0, space.height);
+  if (!(imageWidth! > 0) || !(imageHeight! > 0) || width === 0 || height === 0) return { width, height };
+  const scale = Math.min(width / imageWidth!, height / imageHeight!);
+  return { width: imageWidth! * scale, height: imageHeight! * scale };
+}
+
 /** The zoom buttons, with the threshold under which "－" and "Fit" are disabled. */
 export function zoomButtons(displayed: number, fitAbove: number) {
   return { canZoomIn: displayed < 7.99, canZoomOut: displayed > fitAbove, canFit: displayed > fitAbove };

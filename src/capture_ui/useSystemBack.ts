@@ -1,6 +1,6 @@
 // The system back action for an overlay drawn inside a screen: the phone's back key, and in the
-// browser the Escape key (the browser's own back button leaves the screen, overlay and all).
-// Escape goes through the one stack the app's alerts and sheets share, so only the overlay on top closes.
+// browser the Escape key and the browser's own back button. Both go through the one stack the
+// app's alerts and sheets share, so only the overlay on top closes.
 import { useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 import { onEscapeKey } from '../platform/escapeKey';

@@ -65,6 +65,22 @@ async function scanToReview() {
   expect(screen.getByTestId('review-field-Total').props.value).toBe('45.90');
 }
 
+describe('AI Page Scanner adjust view', () => {
+  test('is titled with the number of boxes to check, and its header goes back to the drawing view', async () => {
+    renderScanner();
+    await waitFor(() => expect(screen.getByText('• GREENLEAF GROCER — 1 field')).toBeTruthy());
+    imagePickerControl.answers.push({ canceled: false, assets: [{ uri: PHOTO, width: 900, height: 1200 }] });
+    await act(async () => fireEvent.press(screen.getByTestId('scanner-gallery')));
+    await waitFor(() => expect(screen.getByTestId('preview-use')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('preview-use')));
+    await waitFor(() => expect(screen.getByTestId('zone-adjuster')).toBeTruthy());
+    expect(screen.getByText('🪄 Check the boxes · 1 field')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(screen.queryByTestId('zone-adjuster')).toBeNull();
+    expect(screen.getByTestId('scanner-draw')).toBeTruthy();
+  });
+});
+
 describe('AI Page Scanner saving', () => {
   test('a failed save says so and keeps the review with its edits; the next save stores the row and only then says saved', async () => {
     renderScanner();

@@ -38,7 +38,7 @@ import {
   usedLayout,
 } from './aiScannerLayouts';
 import { markSeen, readAgainMessage, whenSeen } from './aiScannerSeen';
-import { canvasBanner, canvasTitle, messageOf, pickChoices, previewFit, readButtonLabel, SCANNER_ALERTS } from './aiScannerView';
+import { adjustTitle, canvasBanner, canvasTitle, messageOf, pickChoices, previewFit, readButtonLabel, SCANNER_ALERTS } from './aiScannerView';
 import { readBoxWords, freshBoxState } from './fieldBoxes';
 import { ScanReviewModal } from './ScanReviewModal';
 import { SAVE_FAILED_TITLE, savedMessage, savedRows, type ReviewResult } from './scanReviewView';
@@ -505,9 +505,9 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
         </>
       ) : null}
 
-      {view === 'canvas' || view === 'adjust' ? (
+      {view === 'canvas' ? (
         <>
-          <ScreenHeader title={canvasTitle(current, fields.length)} onBack={resetAll} backLabel="← Home" />
+          <ScreenHeader title={canvasTitle(current, fields.length)} titleSlot={<HeaderTitle text={canvasTitle(current, fields.length)} />} onBack={resetAll} backLabel="← Home" />
           <View style={[styles.banner, banner.tone === 'reading' ? styles.bannerBlue : banner.tone === 'known' ? styles.bannerGreen : styles.bannerAmber]} testID="scanner-banner">
             {banner.tone === 'reading' ? <ActivityIndicator size="small" color={C.white} /> : null}
             <Text style={styles.bannerText}>{banner.text}</Text>
@@ -605,13 +605,19 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
       ) : null}
 
       {view === 'adjust' && photo ? (
-        <AiZoneAdjuster<TemplateField>
-          photo={photo}
-          fields={adjust.fields}
-          autoApplied={adjust.auto}
-          onExtract={(adjusted) => void handleAdjustExtract(adjusted)}
-          onCancel={() => setView('canvas')}
-        />
+        <>
+          <ScreenHeader title={adjustTitle(adjust.fields.length)} titleSlot={<HeaderTitle text={adjustTitle(adjust.fields.length)} />} onBack={() => setView('canvas')} />
+          {/* The adjuster fills the space under the header, so the header stays in view above it. */}
+          <View style={styles.fill}>
+            <AiZoneAdjuster<TemplateField>
+              photo={photo}
+              fields={adjust.fields}
+              autoApplied={adjust.auto}
+              onExtract={(adjusted) => void handleAdjustExtract(adjusted)}
+              onCancel={() => setView('canvas')}
+            />
+          </View>
+        </>
       ) : null}
 
       {chipState ? (
@@ -669,6 +675,15 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
   );
 }
 
+/** A title that takes two lines on a narrow phone rather than losing its count to "…". */
+function HeaderTitle({ text }: { text: string }) {
+  return (
+    <Text style={styles.headerTitle} numberOfLines={2} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
 function BigButton({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} style={({ pressed }) => [styles.big, pressed && styles.pressed]} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
@@ -678,42 +693,29 @@ function BigButton({ icon, label, onPress, testID }: { icon: string; label: stri
   );
 }
 
-/** The canvas in the space left, shaped like the photo so the photo is not stretched. */
+/** The canvas in the space left; it fits the photo with its own shape, so the photo is not stretched. */
 function FittedCanvas(props: { photo: Photo; fields: TemplateField[]; drawing: boolean; onZoneDrawn: (z: ZoneRect) => void; processing: boolean }) {
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
-  const onLayout = (e: LayoutChangeEvent) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
-  const fit = area ? previewFit(area, props.photo.width, props.photo.height) : null;
   return (
-    <View style={styles.canvasArea} onLayout={onLayout} testID="scanner-canvas-area">
-      {fit ? (
-        <View style={{ width: fit.width, height: fit.height }}>
-          <ZoomableCanvas
-            imageUri={props.photo.uri}
-            imageWidth={props.photo.width}
-            imageHeight={props.photo.height}
-            fields={props.fields}
-            drawingEnabled={props.drawing}
-            onZoneDrawn={props.onZoneDrawn}
-            processing={props.processing}
-            testID="scanner-canvas"
-          />
-        </View>
-      ) : null}
+    <View style={styles.canvasArea} testID="scanner-canvas-area">
+      <ZoomableCanvas
+        imageUri={props.photo.uri}
+        imageWidth={props.photo.width}
+        imageHeight={props.photo.height}
+        fields={props.fields}
+        drawingEnabled={props.drawing}
+        onZoneDrawn={props.onZoneDrawn}
+        processing={props.processing}
+        testID="scanner-canvas"
+      />
     </View>
   );
 }
 
 /** The zoomable photo of the "Check the photo" step. */
 export function PreviewZoom({ uri, width, height }: { uri: string; width: number; height: number }) {
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
-  const fit = area ? previewFit(area, width, height) : null;
   return (
-    <View style={styles.previewArea} onLayout={(e) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
-      {fit ? (
-        <View style={{ width: fit.width, height: fit.height }}>
-          <ZoomableCanvas imageUri={uri} imageWidth={width} imageHeight={height} fields={[]} drawingEnabled={false} testID="preview-canvas" />
-        </View>
-      ) : null}
+    <View style={styles.previewArea}>
+      <ZoomableCanvas imageUri={uri} imageWidth={width} imageHeight={height} fields={[]} drawingEnabled={false} testID="preview-canvas" />
     </View>
   );
 }
@@ -758,6 +760,7 @@ export function PhotoPreviewHost() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  headerTitle: { color: C.text, fontWeight: 'bold', fontSize: 16, textAlign: 'center', alignSelf: 'stretch' },
   root: { flex: 1, backgroundColor: C.bg },
   scroll: { padding: 14, gap: 12, paddingBottom: 40 },
   card: { backgroundColor: C.card, borderRadius: 12, padding: 14, gap: 6 },
@@ -783,8 +786,7 @@ const styles = StyleSheet.create({
   tool: { borderWidth: 1, borderColor: C.green, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   toolOn: { backgroundColor: C.green },
   toolText: { color: C.white, fontWeight: '600' },
-  // Top-aligned: a strip appearing below must not move the photo, whose screen place the canvas keeps.
-  canvasArea: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', backgroundColor: C.black },
+  canvasArea: { flex: 1, backgroundColor: C.black },
   strip: { flexGrow: 0, maxHeight: 48 },
   stripContent: { gap: 8, paddingHorizontal: 8, paddingVertical: 6, alignItems: 'center' },
   fieldChip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: C.card },
@@ -793,7 +795,7 @@ const styles = StyleSheet.create({
   fieldChipX: { color: C.red, fontWeight: '700' },
   actions: { padding: 10 },
   preview: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: C.black, zIndex: 30 },
-  previewArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  previewArea: { flex: 1 },
   previewPanel: { backgroundColor: C.card, padding: 16, gap: 4 },
   previewCancel: { alignSelf: 'center', padding: 10 },
   link: { color: C.dim, fontSize: 15 },

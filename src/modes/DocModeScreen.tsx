@@ -21,6 +21,7 @@ import { C, HeaderAction, PrimaryButton, ScreenHeader, SecondaryButton, Sheet } 
 import { ReviewModal } from './DocReviewModal';
 import { mergeRow } from './docReviewView';
 import {
+  containedRect,
   DOC_ALERTS,
   DOC_TEXT,
   FLASH_MS,
@@ -37,6 +38,7 @@ import {
   refreshSelection,
   renameInSelection,
   toggleSelection,
+  zoneOnPhoto,
 } from './docModeView';
 import { readDocument } from './documentReading';
 import { SERVICE_ZONE_DEPS, type PhotoRef } from './zoneField';
@@ -304,6 +306,8 @@ export function DocModeScreen({ navigation, route }: ScreenProps<'DocMode'>) {
 
   // The check's box keeps its proportions but leaves room in the sheet for its two buttons.
   const checkH = Math.min((contentW - 40) / CHECK_RATIO, 0.5 * windowH);
+  // The boxes belong on the photo, which "contain" may letterbox inside the check's box.
+  const checkPhotoRect = containedRect({ width: checkH * CHECK_RATIO, height: checkH }, check?.width, check?.height);
   const photoHeight = isTablet ? Math.min(400, 0.45 * windowH) : 220;
   const canRead = !busy && !!photo && selection.length > 0;
   const waitingTip = photo ? photoWaitingTip(selection, templates.length) : null;
@@ -466,16 +470,9 @@ export function DocModeScreen({ navigation, route }: ScreenProps<'DocMode'>) {
         <View style={[styles.checkBox, { height: checkH, width: checkH * CHECK_RATIO }]}>
           {checkShown ? <Image source={{ uri: checkShown }} style={StyleSheet.absoluteFill} resizeMode="contain" /> : null}
           {refShown ? <Image source={{ uri: refShown }} style={[StyleSheet.absoluteFill, styles.checkGhost]} resizeMode="contain" /> : null}
-          {primaryFields.map((f, i) => {
-            const [x1, y1, x2, y2] = f.zone_rel!;
-            return (
-              <View
-                key={i}
-                pointerEvents="none"
-                style={[styles.checkZone, { left: `${100 * x1}%`, top: `${100 * y1}%`, width: `${100 * (x2 - x1)}%`, height: `${100 * (y2 - y1)}%` }]}
-              />
-            );
-          })}
+          {primaryFields.map((f, i) => (
+            <View key={i} pointerEvents="none" style={[styles.checkZone, zoneOnPhoto(checkPhotoRect, f.zone_rel!)]} />
+          ))}
           <Text style={styles.ghostTag}>{DOC_TEXT.ghostTag}</Text>
         </View>
         <View style={[styles.row, styles.checkButtons]}>

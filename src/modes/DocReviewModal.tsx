@@ -145,7 +145,7 @@ export function ReviewModal({ visible, row, photos = [], onChange, onCancel, onC
   );
 
   return (
-    <Sheet visible={visible} title={REVIEW_TEXT.title(row._snip_index)} testID="doc-review">
+    <Sheet visible={visible} title={REVIEW_TEXT.title(row._snip_index)} fitWindow testID="doc-review">
       {typeof row._match === 'string' && row._match ? <Text style={styles.badge}>✓  {row._match}</Text> : null}
       {anyEmpty ? <Text style={styles.warning}>{REVIEW_TEXT.emptyWarning}</Text> : null}
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled" testID="doc-review-scroll">
@@ -201,7 +201,8 @@ export function ReviewModal({ visible, row, photos = [], onChange, onCancel, onC
 const styles = StyleSheet.create({
   badge: { color: C.green, borderWidth: 1, borderColor: C.green, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start', marginBottom: 6 },
   warning: { color: C.amber, fontSize: 13, marginBottom: 6 },
-  scroll: { maxHeight: 420 },
+  // Shrinks below its 420 points when the window is short, so the title and the buttons stay in view.
+  scroll: { maxHeight: 420, flexGrow: 0, flexShrink: 1 },
   section: { color: C.text, fontWeight: 'bold', fontSize: 14, marginTop: 12, marginBottom: 6 },
   sectionLine: { alignItems: 'center' },
   caption: { color: C.dim, fontSize: 12, marginBottom: 3 },

@@ -1,7 +1,7 @@
 // Receipt Mode: one receipt on one or two photos, boxes drawn on the spot (value boxes and one
 // item-list box per photo), read into one row and its item lines, reviewed, saved, forgotten.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { AiZoneAdjuster } from '../capture_ui/AiZoneAdjuster';
@@ -18,7 +18,7 @@ import type { ResultRow } from '../shared/resultRow';
 import { appendResults, loadResults } from '../store';
 import { KEYS } from '../store/storedKeys';
 import { C, PrimaryButton, ScreenHeader, SecondaryButton, useStored } from '../ui';
-import { messageOf, previewFit } from './aiScannerView';
+import { messageOf } from './aiScannerView';
 import { freshBoxState, readBoxWords, saveReceiptChips } from './fieldBoxes';
 import {
   adjustedFields,
@@ -257,8 +257,9 @@ export function ReceiptModeScreen({ navigation }: ScreenProps<'ReceiptMode'>) {
       ) : (
         <>
           <ScreenHeader title={canvasTitle(shownSlot, slotFields.length)} onBack={() => setView('setup')} backLabel="← Photos" />
-          {/* One line that scrolls sideways: a label that changes length must not move the photo. */}
-          <ScrollView horizontal style={styles.toolbarBox} contentContainerStyle={styles.toolbar} showsHorizontalScrollIndicator={false}>
+          {/* The tools share one line of fixed height, each up to two lines of text: all of them
+              in view on a narrow phone, and a label that changes length never moves the photo. */}
+          <View style={styles.toolbar}>
             <Tool
               label={drawing ? '✋ Cancel' : '📐 Draw a box'}
               on={drawing}
@@ -292,7 +293,7 @@ export function ReceiptModeScreen({ navigation }: ScreenProps<'ReceiptMode'>) {
             {photos[2] ? (
               <Tool label={shownSlot === 1 ? 'Photo 2 →' : '← Photo 1'} onPress={() => setView(shownSlot === 1 ? 'canvas2' : 'canvas1')} testID="receipt-switch" />
             ) : null}
-          </ScrollView>
+          </View>
           {/* The hint's line is always there, so that a hint coming or going never moves the photo. */}
           <View style={[styles.hintLine, itemList && styles.hintAmber]}>
             <Text style={styles.hint} numberOfLines={2}>
@@ -394,7 +395,9 @@ function PickButton({ icon, label, disabled, onPress, testID }: { icon: string; 
 function Tool({ label, on = false, amber = false, onPress, testID }: { label: string; on?: boolean; amber?: boolean; onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} style={[styles.tool, on && (amber ? styles.toolAmber : styles.toolOn)]} accessibilityRole="button" accessibilityState={{ selected: on }} testID={testID}>
-      <Text style={[styles.toolText, on && amber && styles.toolTextDark]}>{label}</Text>
+      <Text style={[styles.toolText, on && amber && styles.toolTextDark]} numberOfLines={2}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -417,25 +420,21 @@ function FieldStrip({ fields, onRemove }: { fields: TemplateField[]; onRemove: (
   );
 }
 
+/** The canvas in the space left; it fits the photo with its own shape, its controls beneath. */
 function FittedCanvas(props: { photo: PhotoRef; fields: TemplateField[]; drawing: boolean; onZoneDrawn: (z: ZoneRect) => void; processing: boolean }) {
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
-  const onLayout = (e: LayoutChangeEvent) => setArea({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   const size = cropSizeOf(props.photo, ZONE_SETTINGS.receipt);
-  const fit = area ? previewFit(area, size.width, size.height) : null;
   return (
-    <View style={styles.canvasArea} onLayout={onLayout}>
-      {fit ? (
-        <View style={{ width: fit.width, height: fit.height }}>
-          <ZoomableCanvas
-            imageUri={props.photo.uri}
-            fields={props.fields}
-            drawingEnabled={props.drawing}
-            onZoneDrawn={props.onZoneDrawn}
-            processing={props.processing}
-            testID="receipt-canvas"
-          />
-        </View>
-      ) : null}
+    <View style={styles.canvasArea}>
+      <ZoomableCanvas
+        imageUri={props.photo.uri}
+        imageWidth={size.width}
+        imageHeight={size.height}
+        fields={props.fields}
+        drawingEnabled={props.drawing}
+        onZoneDrawn={props.onZoneDrawn}
+        processing={props.processing}
+        testID="receipt-canvas"
+      />
     </View>
   );
 }
@@ -459,18 +458,16 @@ const styles = StyleSheet.create({
   pickLabel: { color: C.white, fontWeight: '700' },
   badge: { alignSelf: 'flex-end', backgroundColor: C.green, borderRadius: 14, minWidth: 32, height: 28, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: C.bg, fontWeight: '800' },
-  toolbarBox: { flexGrow: 0 },
-  toolbar: { flexDirection: 'row', gap: 8, padding: 8, alignItems: 'center' },
-  tool: { borderWidth: 1, borderColor: C.green, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8 },
+  toolbar: { flexDirection: 'row', gap: 6, padding: 8 },
+  tool: { flex: 1, flexBasis: 0, minWidth: 0, height: 48, borderWidth: 1, borderColor: C.green, borderRadius: 8, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
   toolOn: { backgroundColor: C.green },
   toolAmber: { backgroundColor: C.amber, borderColor: C.amber },
-  toolText: { color: C.white, fontWeight: '600' },
+  toolText: { color: C.white, fontWeight: '600', fontSize: 13, textAlign: 'center' },
   toolTextDark: { color: C.bg },
   hintLine: { height: 40, justifyContent: 'center', paddingHorizontal: 12 },
   hint: { color: C.text, fontSize: 13 },
   hintAmber: { backgroundColor: 'rgba(253, 203, 110, 0.2)' },
-  // Top-aligned: a strip appearing below must not move the photo, whose screen place the canvas keeps.
-  canvasArea: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', backgroundColor: C.black },
+  canvasArea: { flex: 1, backgroundColor: C.black },
   strip: { flexGrow: 0, maxHeight: 48 },
   stripContent: { gap: 8, paddingHorizontal: 8, paddingVertical: 6, alignItems: 'center' },
   fieldChip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 16, paddingRight: 10, paddingVertical: 4, backgroundColor: C.accent, overflow: 'hidden' },

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../app/routes';
 import { useResponsive } from '../app/useResponsive';
 import { ChipEditorModal } from '../capture_ui/ChipEditorModal';
 import type { ChipEditorState } from '../capture_ui/chipEditorView';
+import { CANVAS_BAR_HEIGHT } from '../capture_ui/canvasView';
 import { ZoomableCanvas } from '../capture_ui/ZoomableCanvas';
 import { showAlert } from '../platform/alert';
 import { imagePicker } from '../platform/imagePicker';
@@ -307,7 +308,7 @@ export function TemplateEditorScreen({ navigation, route }: ScreenProps<'Templat
   }, [photo, contentW]);
 
   const title = (
-    <Pressable onPress={startRename} accessibilityRole="button" accessibilityLabel={`Rename ${name}`} testID="editor-title">
+    <Pressable onPress={startRename} accessibilityRole="button" accessibilityLabel={`Rename ${name}`} style={styles.titleButton} testID="editor-title">
       <Text style={styles.title} numberOfLines={1}>
         {name} ✎
       </Text>
@@ -362,7 +363,7 @@ export function TemplateEditorScreen({ navigation, route }: ScreenProps<'Templat
               </Pressable>
             </View>
             <View
-              style={[styles.canvasBox, { width: frame.width, height: frame.height }]}
+              style={[styles.canvasBox, { width: frame.width, height: frame.height + CANVAS_BAR_HEIGHT }]}
               onLayout={(e) => {
                 canvasY.current = e.nativeEvent.layout.y;
                 if (drawing) later(SCROLL_DELAY_MS, scrollToCanvas);
@@ -430,6 +431,8 @@ function IconButton({ label, onPress, dim = false, testID }: { label: string; on
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
+  // As wide as the header leaves it, so a long name ends in "…" instead of running under "← Back".
+  titleButton: { alignSelf: 'stretch' },
   title: { color: C.text, fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
   titleInput: { color: C.text, fontSize: 16, borderBottomWidth: 1, borderBottomColor: C.green, minWidth: 160, paddingVertical: 4, textAlign: 'center' },
   count: { color: C.dim, fontSize: 13 },

@@ -1,6 +1,6 @@
 // Document Mode's choices and lines: the template selection, the info line and tips, and the
 // card of the row saved last.
-import type { DocumentTemplate } from '../shared/documentTemplate';
+import type { DocumentTemplate, ZoneRect } from '../shared/documentTemplate';
 import type { ResultRow } from '../shared/resultRow';
 
 export const newTemplateName = (ms: number) => `Doc Template ${ms}`;
@@ -45,6 +45,31 @@ export function photoTip(selection: readonly DocumentTemplate[]): string {
   if (selection.length === 0) return '💡 Tap a template above, or tap Take photo to photograph your document and make a template';
   if (!isReady(selection)) return '📸 Tap Take photo — the template opens so you can draw a box around each field';
   return selection[0].refPhotoUri ? '✓ Template ready — tap Take photo or Gallery, then Read fields' : '✓ Template ready — tap Take photo, then Read fields';
+}
+
+export interface PlacedRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where a photo shown whole ("contain") sits inside a box: centred, as large as fits. A photo
+ * without a size fills the box, as nothing better is known.
+ */
+export function containedRect(box: { width: number; height: number }, photoW: number | null | undefined, photoH: number | null | undefined): PlacedRect {
+  if (!(box.width > 0) || !(box.height > 0) || !(photoW! > 0) || !(photoH! > 0)) return { left: 0, top: 0, width: Math.max(0, box.width), height: Math.max(0, box.height) };
+  const scale = Math.min(box.width / photoW!, box.height / photoH!);
+  const width = photoW! * scale;
+  const height = photoH! * scale;
+  return { left: (box.width - width) / 2, top: (box.height - height) / 2, width, height };
+}
+
+/** A field's box drawn on the photo's own place in the check, not across the bars beside it. */
+export function zoneOnPhoto(photo: PlacedRect, zone: ZoneRect): PlacedRect {
+  const [x1, y1, x2, y2] = zone;
+  return { left: photo.left + x1 * photo.width, top: photo.top + y1 * photo.height, width: (x2 - x1) * photo.width, height: (y2 - y1) * photo.height };
 }
 
 export const primaryLine = (t: DocumentTemplate) => `📋 ${t.name}  ·  ${fieldCount(t)} field(s)`;

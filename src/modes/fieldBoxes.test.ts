@@ -58,7 +58,7 @@ describe('field makers', () => {
   test('each maker writes its keys in its own order', () => {
     assert.deepEqual(Object.keys(editorField(chips(), 0)), ['name', 'type', 'zone_rel', 'word_roles', 'label', 'not_found_value', 'format_type', 'format_options', 'cleanup', 'color']);
     const receipt = saveReceiptChips([], chips(), 0, 2)[0];
-    assert.deepEqual(Object.keys(receipt), ['name', 'type', 'zone_rel', 'word_roles', 'label', 'not_found_value', 'cleanup', 'color', 'photoSlot']);
+    assert.deepEqual(Object.keys(receipt), ['name', 'type', 'zone_rel', 'word_roles', 'label', 'not_found_value', 'cleanup', 'color', 'photoSlot', 'format_type', 'format_options']);
     assert.deepEqual(Object.keys(receiptTableField('Items', [0, 0, 1, 1], 1)), ['name', 'type', 'zone_rel', 'color', 'photoSlot']);
     assert.deepEqual(Object.keys(layoutField(chips(), 0)), ['name', 'type', 'zone_rel', 'word_roles', 'label', 'not_found_value', 'cleanup', 'color', 'format_type', 'format_options']);
   });

@@ -3,7 +3,9 @@ import { describe, test } from 'node:test';
 import type { TemplateField } from '../shared/documentTemplate';
 import { fakeReader, readingOf, w } from './testReader';
 import { adjustedFields, readCaption, readReceipt, reviewPhotos, withItemListBox, withoutName, withoutSlot } from './receiptModeView';
+import { saveReceiptChips } from './fieldBoxes';
 import { reviewResult, savedRows } from './scanReviewView';
+import type { ChipResult } from './templateRecords';
 
 const value = (name: string, zone_rel: TemplateField['zone_rel'], photoSlot = 1): TemplateField => ({
   name, type: 'zone_ocr', zone_rel, word_roles: {}, label: '', not_found_value: '-', cleanup: { strip_chars: '', find_replace: [] }, photoSlot,
@@ -90,6 +92,20 @@ describe('Read', () => {
     const partly = fakeReader({ 'p1.jpg': down }, [readingOf([w('45.90', 0, 0)])]);
     const ok = await readReceipt({ 1: p1, 2: null }, [value('Total', [0.75, 0.74, 0.9, 0.78])], 0, partly.deps);
     assert.equal(ok.kind === 'review' && ok.row.Total, '45.90');
+  });
+
+  test('the expected format chosen in the chip editor is applied: a value that does not fit gives the not-found value', async () => {
+    const drawn = (name: string, zoneRel: [number, number, number, number], format_type: string): ChipResult => ({
+      zoneRel, words: [], roles: {}, fieldName: name, notFoundValue: '-', stripChars: '', format_type, format_options: {}, find_replace: [],
+    });
+    let fields = saveReceiptChips([], drawn('Total', [0.75, 0.74, 0.9, 0.78], 'date'), 0, 1);
+    fields = saveReceiptChips(fields, drawn('Amount', [0.75, 0.74, 0.9, 0.78], 'currency'), 1, 1);
+    fields = saveReceiptChips(fields, drawn('Shop', [0.3, 0.03, 0.6, 0.07], 'free'), 2, 1);
+    assert.deepEqual(fields.map((f) => f.format_type), ['date', 'currency', 'free']);
+    const out = await readReceipt({ 1: p1, 2: null }, fields, 0, fakeReader({ 'p1.jpg': page1 }).deps);
+    assert.equal(out.kind, 'review');
+    if (out.kind !== 'review') return;
+    assert.deepEqual([out.row.Total, out.row.Amount, out.row.Shop], ['-', '45.90', 'GREENLEAF']);
   });
 
   test('guards: no photo 1, no field; a field on a missing photo 2 takes its not-found value', async () => {

@@ -81,6 +81,9 @@ export function receiptValueField(result: ChipResult, fieldsBefore: number, show
     cleanup: { strip_chars: '', find_replace: rulesOf(result.find_replace) },
     color: fieldColor(fieldsBefore),
     photoSlot: result.photoSlot || shownSlot,
+    // The chip editor offers an expected format here too; Read applies it.
+    format_type: result.format_type || 'free',
+    format_options: { ...(result.format_options ?? {}) },
   };
 }
 

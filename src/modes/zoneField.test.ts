@@ -197,11 +197,12 @@ describe('readZoneField', () => {
     assert.equal(await readZoneField(f, page, photo, ZONE_SETTINGS.docScoring, reader.deps), '');
   });
 
-  test('the page scanner checks a set format also on an empty value; receipts never check', async () => {
+  test('the page scanner checks a set format also on an empty value; receipts check a value read', async () => {
     const f = field({ zone_rel: [0.6, 0.8, 0.7, 0.9], format_type: 'date', not_found_value: '' });
-    reader = fakeReader({}, [readingOf([w('hello', 0, 0)]), readingOf([w('hello', 0, 0)])]);
+    reader = fakeReader({}, [readingOf([w('hello', 0, 0)]), readingOf([w('hello', 0, 0)]), readingOf([w('hello', 0, 0)])]);
     assert.equal(await readZoneField(f, null, photo, ZONE_SETTINGS.aiPage, reader.deps), '');
-    assert.equal(await readZoneField(f, null, photo, ZONE_SETTINGS.receipt, reader.deps), 'hello');
+    assert.equal(await readZoneField(f, null, photo, ZONE_SETTINGS.receipt, reader.deps), '');
+    assert.equal(await readZoneField({ ...f, format_type: 'free' }, null, photo, ZONE_SETTINGS.receipt, reader.deps), 'hello');
   });
 
   test('strip: every value in one-template reading, only a non-empty one when scoring; never in receipts', async () => {

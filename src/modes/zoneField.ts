@@ -109,7 +109,7 @@ export const ZONE_SETTINGS: Readonly<Record<ZoneSettingKey, ZoneSetting>> = {
     strip: 'never',
     labelBeforeCleanup: false,
     labelLines: 'cropOnly',
-    formatCheck: 'never',
+    formatCheck: 'nonEmptySet',
     finalTrim: true,
     cropFailure: 'notFound',
     replaceAs: 'patterns',

@@ -10,6 +10,11 @@ export function pushEscapeHandler(handler: () => void): () => void {
   };
 }
 
+/** Whether something (a sheet, an alert, an overlay) is waiting for the back action. */
+export function hasEscapeHandler(): boolean {
+  return handlers.length > 0;
+}
+
 /** Runs the newest handler; false when none is waiting. */
 export function runNewestEscapeHandler(): boolean {
   const newest = handlers[handlers.length - 1];

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { onEscapeKey } from '../platform/escapeKey';
 import { C } from './theme';
 
@@ -25,6 +25,11 @@ export interface SheetProps {
    * a field focused while the sheet is still below the screen makes the browser scroll to it.
    */
   initialFocus?: { readonly current: { focus: () => void } | null };
+  /**
+   * A tall sheet: at most 92 % of the window and kept above the keyboard. The caller's content
+   * must then scroll (a ScrollView that may shrink), so all of it stays reachable on a small screen.
+   */
+  fitWindow?: boolean;
   children?: ReactNode;
 }
 
@@ -62,29 +67,35 @@ export function Sheet(props: SheetProps) {
 
   if (!visible) return null;
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [0, 600] });
+  // A click on the dimmed page beside a web dialog closes it; the phone keeps its sheet until a button or back.
+  const backdrop =
+    Platform.OS === 'web' && props.onRequestClose && !props.keepOnBackdrop ? (
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => onBack.current?.()} accessibilityLabel="Close" testID="sheet-backdrop" />
+    ) : null;
+  const sheet = (
+    <Animated.View style={[styles.sheet, props.fitWindow && styles.sheetFit, { transform: [{ translateY }] }]} testID={props.testID}>
+      <Text style={styles.title} accessibilityRole="header">
+        {props.title}
+      </Text>
+      {props.subtitle ? <Text style={styles.subtitle}>{props.subtitle}</Text> : null}
+      {props.children}
+      {props.footLabel ? (
+        <Pressable style={styles.foot} onPress={props.onFoot} accessibilityRole="button">
+          <Text style={styles.footText}>{props.footLabel}</Text>
+        </Pressable>
+      ) : null}
+    </Animated.View>
+  );
   return (
     <View style={styles.dim} accessibilityViewIsModal>
-      {Platform.OS === 'web' && props.onRequestClose && !props.keepOnBackdrop ? (
-        // A click on the dimmed page beside a web dialog closes it; the phone keeps its sheet until a button or back.
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => onBack.current?.()}
-          accessibilityLabel="Close"
-          testID="sheet-backdrop"
-        />
-      ) : null}
-      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]} testID={props.testID}>
-        <Text style={styles.title} accessibilityRole="header">
-          {props.title}
-        </Text>
-        {props.subtitle ? <Text style={styles.subtitle}>{props.subtitle}</Text> : null}
-        {props.children}
-        {props.footLabel ? (
-          <Pressable style={styles.foot} onPress={props.onFoot} accessibilityRole="button">
-            <Text style={styles.footText}>{props.footLabel}</Text>
-          </Pressable>
-        ) : null}
-      </Animated.View>
+      {backdrop}
+      {props.fitWindow ? (
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.avoid} pointerEvents="box-none">
+          {sheet}
+        </KeyboardAvoidingView>
+      ) : (
+        sheet
+      )}
     </View>
   );
 }
@@ -143,6 +154,8 @@ const styles = StyleSheet.create({
     maxWidth: 800,
     alignSelf: 'center',
   },
+  sheetFit: { maxHeight: '92%' },
+  avoid: { flex: 1, justifyContent: 'flex-end' },
   title: { color: C.green, fontWeight: 'bold', fontSize: 18, marginBottom: 4 },
   subtitle: { color: C.dim, fontSize: 13, marginBottom: 14 },
   row: {
