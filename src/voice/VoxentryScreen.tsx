@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { UndoBar } from '../app/UndoBar';
@@ -18,7 +18,7 @@ import { takeOrPickPhoto } from '../records/takeOrPickPhoto';
 import type { BusinessDetails } from '../records/types';
 import { loadBook, loadVoxentryTemplates, saveVoxentryTemplate } from '../store';
 import { KEYS } from '../store/storedKeys';
-import { C, INPUT_LOOK, PrimaryButton, ScreenHeader, SecondaryButton, useStored } from '../ui';
+import { C, PrimaryButton, ScreenHeader, useStored } from '../ui';
 import {
   addDraftItem,
   applyRecent,
@@ -27,12 +27,8 @@ import {
   EMPTY_ITEM_MESSAGE,
   EMPTY_ITEM_TITLE,
   entryTotals,
-  gstLabel,
   hasMoney,
-  itemSummary,
-  money,
   putBack,
-  recentLabel,
   recentRows,
   removeAt,
   REMOVED_ONE_ITEM,
@@ -51,7 +47,6 @@ import {
   NOT_SAVED_YET_TITLE,
   offersKeptEntry,
   pdfButtonLabel,
-  photosAttachedText,
   photosNotKeptText,
   savedMessage,
   TRY_AGAIN,
@@ -59,13 +54,17 @@ import {
 import { BUSINESS_NEEDED, entryDocKind, NUMBER_NOT_STORED, shareEntryPdf } from './entryPdf';
 import { newSaveProgress, saveEntry, type SaveProgress } from './entrySave';
 import { FieldCard, type MicState } from './FieldCard';
-import { dateTextOf, formatsOnBlur, isDescType, mergeTranscript, numeric, prefillHeader, showsDateWarning, vocabOf } from './fieldRules';
+import { dateTextOf, formatsOnBlur, mergeTranscript, prefillHeader, showsDateWarning, vocabOf } from './fieldRules';
 import { formatForColumn } from './formatForColumn';
 import { loadKeptEntry, removeKeptEntryOf, writeKeptEntry } from './keptEntry';
 import { upgradeLogbookTemplate } from './logbookUpgrade';
 import type { ValueSuggestion } from './types';
 import { useFieldDictation, type DictationTarget, type FieldTarget } from './useFieldDictation';
 import { suggestVoxentryValues } from './valueMemory';
+import { VoxentryItemList } from './VoxentryItemList';
+import { VoxentryPhotoCard } from './VoxentryPhotoCard';
+import { VoxentryReview } from './VoxentryReview';
+import { VoxentryTotalsCard } from './VoxentryTotalsCard';
 
 export const TEMPLATE_NOT_FOUND = 'Template not found. It may have been deleted.';
 const AUTOSAVE_MS = 400;
@@ -418,27 +417,8 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
   }
 
   const docKindNow = entryDocKind(template, category, business);
-  const lines = template.lineCols ?? [];
   const heads = template.headerCols ?? [];
-  const totalsCard = money_ ? (
-    <View style={styles.card} testID="totals">
-      <View style={styles.totalRow}>
-        <Text style={styles.totalLabel}>Subtotal</Text>
-        <Text style={styles.totalValue}>{money(subtotal)}</Text>
-      </View>
-      {gstLabel(totals) ? (
-        <View style={styles.totalRow}>
-          <Text style={styles.totalLabel}>{gstLabel(totals)}</Text>
-          <Text style={styles.totalValue}>{money(totals.gst)}</Text>
-        </View>
-      ) : null}
-      <View style={styles.divider} />
-      <View style={styles.totalRow}>
-        <Text style={styles.grandLabel}>Total</Text>
-        <Text style={styles.grandValue}>{money(totals.total)}</Text>
-      </View>
-    </View>
-  ) : null;
+  const totalsCard = money_ ? <VoxentryTotalsCard subtotal={subtotal} totals={totals} /> : null;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
@@ -454,160 +434,51 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
             <>
               {heads.length > 0 ? <Text style={styles.section}>DETAILS</Text> : null}
               {heads.map((c, i) => renderField(c, 'header', `header-${i}`))}
-              <View style={styles.card} testID="photo-card">
-                <View style={styles.sectionRow}>
-                  <Text style={[styles.cardTitle, styles.flat]}>{`📷 Photo ${photos.length > 0 ? `(${photos.length})` : ''}`}</Text>
-                  <Pressable onPress={() => void addPhoto()} style={styles.addPhoto} accessibilityRole="button" testID="add-photo">
-                    <Text style={styles.addPhotoText}>{photos.length > 0 ? '＋ Add another' : '＋ Add photo'}</Text>
-                  </Pressable>
-                </View>
-                {photos.length > 0 ? (
-                  <ScrollView horizontal style={styles.thumbs} contentContainerStyle={styles.thumbsInner} showsHorizontalScrollIndicator={false}>
-                    {photos.map((p, i) => (
-                      <View key={`${i}-${p.uri}`} style={styles.thumb}>
-                        <Image source={{ uri: p.uri }} style={styles.thumbImage} resizeMode="cover" />
-                        <Pressable
-                          onPress={() => setPhotos((now) => now.filter((_, k) => k !== i))}
-                          style={styles.thumbRemove}
-                          hitSlop={8}
-                          accessibilityRole="button"
-                          accessibilityLabel={`Remove photo ${i + 1}`}
-                          testID={`photo-${i}-remove`}
-                        >
-                          <Text style={styles.thumbRemoveText}>✕</Text>
-                        </Pressable>
-                      </View>
-                    ))}
-                  </ScrollView>
-                ) : (
-                  <Text style={styles.hint}>{`Optional — a photo of the receipt or job. It's kept in your "${ALBUM_NAME}" album when you save and goes in the PDF.`}</Text>
-                )}
-              </View>
-              <View style={styles.sectionRow}>
-                <Text style={styles.section}>LINE ITEMS</Text>
-                <Text style={styles.count}>{`${items.length} added`}</Text>
-              </View>
-              {items.map((item, i) => {
-                const { title, sub } = itemSummary(template, item);
-                const total = lineTotals[i];
-                return (
-                  <View key={i} style={styles.itemRow} testID={`item-${i}`}>
-                    <View style={styles.flex}>
-                      <Text style={styles.itemTitle} numberOfLines={1}>
-                        {title}
-                      </Text>
-                      {sub ? (
-                        <Text style={styles.itemSub} numberOfLines={2}>
-                          {sub}
-                        </Text>
-                      ) : null}
-                    </View>
-                    {total !== null ? <Text style={styles.itemTotal}>{money(total)}</Text> : null}
-                    <Pressable onPress={() => removeItem(i)} style={styles.remove} hitSlop={8} accessibilityRole="button" accessibilityLabel={`Remove item ${i + 1}`} testID={`item-${i}-remove`}>
-                      <Text style={styles.removeText}>✕</Text>
-                    </Pressable>
-                  </View>
-                );
-              })}
-              <View style={[styles.card, styles.addCard]}>
-                <Text style={styles.cardTitle}>Add an item</Text>
-                {items.length > 0 || recent.length > 0 ? (
-                  <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.quick}>
-                    {items.length > 0 ? (
-                      <Pressable
-                        style={styles.quickChip}
-                        onPress={() => {
-                          const next = sameAsLast(template, items);
-                          if (next) {
-                            setDraft(next);
-                            haptics.feedback('light');
-                          }
-                        }}
-                        accessibilityRole="button"
-                        testID="same-as-last"
-                      >
-                        <Text style={styles.quickText}>↻ Same as last</Text>
-                      </Pressable>
-                    ) : null}
-                    {recent.map((row, i) => (
-                      <Pressable
-                        key={i}
-                        style={styles.quickChip}
-                        onPress={() => {
-                          setDraft((d) => applyRecent(template, row, d));
-                          haptics.feedback('light');
-                        }}
-                        accessibilityRole="button"
-                        testID={`recent-${i}`}
-                      >
-                        <Text style={[styles.quickText, styles.recentText]} numberOfLines={1}>{`↻ ${recentLabel(template, row)}`}</Text>
-                      </Pressable>
-                    ))}
-                  </ScrollView>
-                ) : null}
-                {lines.map((c, i) => renderField(c, 'draft', `line-${i}`))}
-                <PrimaryButton label="＋  Add this item" onPress={addItem} testID="add-item" />
-              </View>
+              <VoxentryPhotoCard photos={photos} onAdd={() => void addPhoto()} onRemove={(i) => setPhotos((now) => now.filter((_, k) => k !== i))} />
+              <VoxentryItemList
+                template={template}
+                items={items}
+                lineTotals={lineTotals}
+                recent={recent}
+                renderLineField={(c, key) => renderField(c, 'draft', key)}
+                onRemove={removeItem}
+                onSameAsLast={() => {
+                  const next = sameAsLast(template, items);
+                  if (next) {
+                    setDraft(next);
+                    haptics.feedback('light');
+                  }
+                }}
+                onRecent={(row) => {
+                  setDraft((d) => applyRecent(template, row, d));
+                  haptics.feedback('light');
+                }}
+                onAdd={addItem}
+              />
               {totalsCard}
               <PrimaryButton label="Review & save  →" onPress={() => setStep('review')} disabled={items.length === 0} testID="review" style={styles.gap} />
             </>
           ) : (
-            <>
-              <Text style={styles.section}>REVIEW — tap any value to fix it</Text>
-              {template.kind !== 'logbook' ? (
-                <View style={styles.pair}>
-                  {(
-                    [
-                      ['Income', '💰 Income', styles.income],
-                      ['Expense', '💸 Expense', styles.expense],
-                    ] as const
-                  ).map(([key, label, look]) => (
-                    <Pressable
-                      key={key}
-                      style={[styles.catButton, category === key && look]}
-                      onPress={() => setCategory((c) => (c === key ? '' : key))}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: category === key }}
-                      testID={`category-${key}`}
-                    >
-                      <Text style={styles.catText}>{label}</Text>
-                    </Pressable>
-                  ))}
-                </View>
-              ) : null}
-              {heads.map((c, i) => (
-                <ReviewRow key={`rh-${i}`} col={c} value={header[c.name] ?? ''} onChange={(t) => setHeader((h) => ({ ...h, [c.name]: t }))} testID={`review-header-${i}`} />
-              ))}
-              <View style={styles.divider} />
-              {items.map((item, i) => (
-                <View key={i} style={styles.card} testID={`review-item-${i}`}>
-                  <View style={[styles.sectionRow, styles.itemHead]}>
-                    <Text style={[styles.cardTitle, styles.flat]}>{`Item ${i + 1}`}</Text>
-                    <Pressable onPress={() => removeItem(i)} hitSlop={8} accessibilityRole="button" testID={`review-item-${i}-remove`}>
-                      <Text style={styles.removeText}>✕ remove</Text>
-                    </Pressable>
-                  </View>
-                  {lines.map((c, j) => (
-                    <ReviewRow
-                      key={`ri-${j}`}
-                      col={c}
-                      value={item[c.name] ?? ''}
-                      onChange={(t) => setItems((now) => now.map((it, k) => (k === i ? withValue(template, it, c.name, t) : it)))}
-                      testID={`review-item-${i}-${j}`}
-                    />
-                  ))}
-                  {lineTotals[i] !== null ? <Text style={styles.lineTotal}>{`Line total: ${money(lineTotals[i])}`}</Text> : null}
-                </View>
-              ))}
-              {totalsCard}
-              {photos.length > 0 ? <Text style={styles.hint}>{photosAttachedText(photos.length, ALBUM_NAME)}</Text> : null}
-              <SecondaryButton label={pdfButtonLabel(docKindNow.title, docNumber(docKindNow.kind, business))} onPress={() => void sharePdf(false)} busy={pdfBusy} testID="share-pdf" style={styles.gap} />
-              {docKindNow.kind === 'quote' ? (
-                <SecondaryButton label="🧾  Quote accepted? Share it as an invoice" onPress={() => void sharePdf(true)} disabled={pdfBusy} testID="share-as-invoice" style={styles.gap} />
-              ) : null}
-              <PrimaryButton label="Save to Results" onPress={() => void saveAll()} busy={saving} testID="save" style={styles.gap} />
-              <SecondaryButton label="← Back to editing" onPress={() => setStep('capture')} style={styles.gap} />
-            </>
+            <VoxentryReview
+              template={template}
+              category={category}
+              onCategory={(key) => setCategory((c) => (c === key ? '' : key))}
+              header={header}
+              onHeader={(colName, t) => setHeader((h) => ({ ...h, [colName]: t }))}
+              items={items}
+              lineTotals={lineTotals}
+              onItemValue={(i, colName, t) => setItems((now) => now.map((it, k) => (k === i ? withValue(template, it, colName, t) : it)))}
+              onRemove={removeItem}
+              totalsCard={totalsCard}
+              photoCount={photos.length}
+              pdfLabel={pdfButtonLabel(docKindNow.title, docNumber(docKindNow.kind, business))}
+              offersInvoice={docKindNow.kind === 'quote'}
+              pdfBusy={pdfBusy}
+              saving={saving}
+              onSharePdf={(asInvoice) => void sharePdf(asInvoice)}
+              onSave={() => void saveAll()}
+              onBack={() => setStep('capture')}
+            />
           )}
         </View>
       </ScrollView>
@@ -621,28 +492,6 @@ export function VoxentryScreen({ navigation, route }: ScreenProps<'Voxentry'>) {
   );
 }
 
-function ReviewRow({ col, value, onChange, testID }: { col: VoxentryColumn; value: string; onChange: (t: string) => void; testID: string }) {
-  const desc = isDescType(col.type);
-  return (
-    <View style={styles.reviewRow}>
-      <Text style={styles.reviewLabel} numberOfLines={2}>
-        {col.name}
-      </Text>
-      <TextInput
-        style={[styles.reviewInput, desc && styles.reviewMulti]}
-        value={value}
-        onChangeText={onChange}
-        placeholder="—"
-        placeholderTextColor={C.dim}
-        keyboardType={numeric(col.type) ? 'decimal-pad' : 'default'}
-        multiline={desc}
-        accessibilityLabel={col.name}
-        testID={testID}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.bg },
   head: { backgroundColor: C.card, paddingBottom: 6 },
@@ -652,67 +501,7 @@ const styles = StyleSheet.create({
   scroll: { alignItems: 'center', paddingVertical: 12, paddingBottom: 96 },
   body: { width: '100%', paddingHorizontal: 14 },
   section: { color: C.green, fontSize: 12, fontWeight: 'bold', letterSpacing: 1, marginTop: 10, marginBottom: 8 },
-  sectionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  count: { color: C.dim, fontSize: 12 },
-  flex: { flex: 1 },
-  itemRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: C.card, borderRadius: 10, paddingLeft: 12, marginBottom: 6, minHeight: 52 },
-  itemTitle: { color: C.text, fontSize: 14, fontWeight: 'bold' },
-  itemSub: { color: C.dim, fontSize: 12, marginTop: 2 },
-  itemTotal: { color: C.green, fontSize: 14, fontWeight: 'bold', marginLeft: 8 },
-  remove: { width: 44, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  removeText: { color: C.red, fontSize: 14, fontWeight: 'bold' },
-  card: { backgroundColor: C.card, borderRadius: 12, padding: 12, marginBottom: 10 },
-  addCard: { backgroundColor: C.accent },
-  cardTitle: { color: C.text, fontSize: 15, fontWeight: 'bold', marginBottom: 8 },
-  itemHead: { marginBottom: 8 },
-  flat: { marginBottom: 0 },
-  quick: { marginBottom: 8 },
-  quickChip: { backgroundColor: C.card, borderRadius: 16, paddingHorizontal: 12, minHeight: 34, justifyContent: 'center', marginRight: 6, maxWidth: 260 },
-  quickText: { color: C.text, fontSize: 13 },
-  recentText: { maxWidth: 236 },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 3 },
-  totalLabel: { color: C.text, fontSize: 14 },
-  totalValue: { color: C.text, fontSize: 14 },
-  grandLabel: { color: C.text, fontSize: 17, fontWeight: 'bold' },
-  grandValue: { color: C.green, fontSize: 18, fontWeight: 'bold' },
-  divider: { height: 1, backgroundColor: C.accent, marginVertical: 8 },
   gap: { marginTop: 10 },
-  pair: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  catButton: { flex: 1, minHeight: 48, borderRadius: 10, borderWidth: 1, borderColor: C.accent, alignItems: 'center', justifyContent: 'center' },
-  income: { backgroundColor: 'rgba(0, 184, 148, 0.25)', borderColor: C.green },
-  expense: { backgroundColor: 'rgba(225, 112, 85, 0.25)', borderColor: C.red },
-  catText: { color: C.text, fontSize: 15, fontWeight: 'bold' },
-  reviewRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6, gap: 8 },
-  reviewLabel: { width: 110, color: C.dim, fontSize: 13 },
-  reviewInput: {
-    ...INPUT_LOOK,
-    flex: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 14,
-    minHeight: 40,
-  },
-  reviewMulti: { minHeight: 72, textAlignVertical: 'top' },
-  lineTotal: { color: C.green, fontSize: 13, fontWeight: 'bold', marginTop: 4, textAlign: 'right' },
-  hint: { color: C.dim, fontSize: 12, lineHeight: 17, marginTop: 6 },
-  addPhoto: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 6 },
-  addPhotoText: { color: C.green, fontWeight: 'bold', fontSize: 14 },
-  thumbs: { marginTop: 2 },
-  thumbsInner: { paddingTop: 8, paddingRight: 8 },
-  thumb: { width: 72, height: 96, marginRight: 10, borderRadius: 6, overflow: 'visible' },
-  thumbImage: { width: 72, height: 96, borderRadius: 6, backgroundColor: C.bg },
-  thumbRemove: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: C.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  thumbRemoveText: { color: C.white, fontSize: 12, fontWeight: 'bold' },
   toast: { position: 'absolute', left: 24, right: 24, bottom: 96, alignItems: 'center' },
   toastText: { backgroundColor: '#2d3436', color: C.white, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, fontSize: 14, overflow: 'hidden' },
 });
