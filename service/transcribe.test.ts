@@ -9,6 +9,7 @@ import { buildPrompt } from '../src/voice/prompt';
 import { clipFormat, runningAudioDecoders } from './speechAudio';
 import { VOICES, encodedClip, spokenWav } from './speechClips';
 import { startService, startSpeechService } from './testService';
+import { tooLongMessage } from './transcribeRequest';
 import { SPEECH_MESSAGES } from './transcribeRoute';
 
 const flite = VOICES.find((v) => v.name === 'flite-rms')!;
@@ -67,7 +68,7 @@ describe('/transcribe', { timeout: 120_000 }, async () => {
       ['no file', () => post(ready.url, form({})), 400, 'no_file', SPEECH_MESSAGES.noFile],
       ['an empty file', () => post(ready.url, form({ file: new Uint8Array(0) })), 400, 'no_file', SPEECH_MESSAGES.emptyFile],
       ['a file over 10 MB', () => post(ready.url, form({ file: new Uint8Array(10 * 1024 * 1024 + 1) })), 413, 'too_large', SPEECH_MESSAGES.tooLarge],
-      ['a declared length over the clip limit', () => post(ready.url, form({ file: wav, duration_ms: '90000' })), 413, 'too_long', SPEECH_MESSAGES.tooLong],
+      ['a declared length over the clip limit', () => post(ready.url, form({ file: wav, duration_ms: '90000' })), 413, 'too_long', tooLongMessage(65)],
       ['audio that cannot be decoded', () => post(ready.url, form({ file: 'this is not a recording' })), 422, 'audio_unreadable', SPEECH_MESSAGES.unreadable],
       ['a language the engine cannot serve', () => post(ready.url, form({ file: wav, language: 'es' })), 422, 'language_unsupported', SPEECH_MESSAGES.language],
     ];
@@ -122,7 +123,18 @@ describe('/transcribe', { timeout: 120_000 }, async () => {
     const long = await spokenWav(flite, Array.from({ length: 40 }, () => 'one two three four five six seven').join(', '));
     const { status, json } = await post(ready.url, form({ file: await encodedClip(long, 'wav'), duration_ms: '3000' }));
     assert.equal(status, 413);
-    assert.equal(json.reason, 'too_long');
+    assert.deepEqual(json, { ok: false, message: tooLongMessage(65), reason: 'too_long' });
+  });
+
+  test('the refusal names the clip length the service takes', async () => {
+    assert.equal(tooLongMessage(65), 'The recording is too long: a clip may be at most 65 seconds.');
+    // The app stops at 60 seconds; the service takes 65 for the container's slack.
+    const wav = await encodedClip(money, 'wav');
+    assert.equal((await post(ready.url, form({ file: wav, duration_ms: '64000' }))).status, 200);
+    const shorter = await startSpeechService({ concurrency: 1, maxClipSeconds: 2 });
+    const { status, json } = await post(shorter.url, form({ file: wav }));
+    assert.equal(status, 413);
+    assert.deepEqual(json, { ok: false, message: 'The recording is too long: a clip may be at most 2 seconds.', reason: 'too_long' });
   });
 
   test('/health names the speech engine and its model', async () => {

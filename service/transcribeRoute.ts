@@ -8,7 +8,7 @@ import { speechHint } from './speechHint';
 import { createPocketsphinxEngine } from './speechPocketsphinx';
 import type { SpeechSettings } from './speechSettings';
 import { createWhisperEngine } from './speechWhisper';
-import { TRANSCRIBE_MESSAGES, readTranscriptionRequest } from './transcribeRequest';
+import { TRANSCRIBE_MESSAGES, readTranscriptionRequest, tooLongMessage } from './transcribeRequest';
 
 export const SPEECH_MESSAGES = {
   ...TRANSCRIBE_MESSAGES,
@@ -106,7 +106,7 @@ export function createTranscriber(settings: SpeechSettings, options: Transcriber
       case 'unreadable':
         return send(res, 422, refusal(SPEECH_MESSAGES.unreadable, 'audio_unreadable'), headers);
       case 'too_long':
-        return send(res, 413, refusal(SPEECH_MESSAGES.tooLong, 'too_long'), headers);
+        return send(res, 413, refusal(tooLongMessage(settings.maxClipSeconds), 'too_long'), headers);
       case 'missing':
         log(`transcribe: the audio decoder cannot run (${outcome.detail})`);
         return send(res, 503, refusal(SPEECH_MESSAGES.engineMissing, 'engine_missing'), headers);
