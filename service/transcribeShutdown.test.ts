@@ -40,7 +40,7 @@ describe('stopping the service while clips are transcribed', { timeout: 90_000 }
     // One clip is decoded (one decoder), two wait for it.
     const replies = [0, 1, 2].map(async () => {
       const form = new FormData();
-      form.append('file', new Blob([clip]), 'clip.wav');
+      form.append('file', new Blob([clip as BlobPart]), 'clip.wav');
       form.append('language', 'en');
       form.append('prompt', buildPrompt('Description'));
       const res = await fetch(`${url}/transcribe`, { method: 'POST', body: form });
