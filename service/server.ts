@@ -106,7 +106,7 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
   // Fires when the service stops: readings waiting or running end, and are told so.
   const stopping = new AbortController();
   let engineCheck: EngineCheck | null = null;
-  const speech = createTranscriber(options.speech ?? DEFAULT_SPEECH_SETTINGS, { send: sendJson, log, engine: options.speechEngine });
+  const speech = createTranscriber(options.speech ?? DEFAULT_SPEECH_SETTINGS, { send: sendJson, log, engine: options.speechEngine, stopping: stopping.signal });
 
   async function health(res: ServerResponse, headers: Record<string, string>): Promise<void> {
     // A health probe every second must not start a process every second.
@@ -245,8 +245,8 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
         });
       }),
     close: async () => {
-      // Readings waiting or running end now (their engines are killed) and are answered that
-      // the service is stopping; a clip's decoding ends when its connection closes.
+      // Readings and clips waiting or running end now (their engine processes are killed) and
+      // are answered that the service is stopping.
       stopping.abort();
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeIdleConnections();

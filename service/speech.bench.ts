@@ -43,7 +43,7 @@ async function main(): Promise<void> {
             const form = new FormData();
             form.append('file', new Blob([wav]), 'clip.wav');
             form.append('language', 'en');
-            form.append('prompt', buildPrompt(phrase.colType));
+            form.append('prompt', buildPrompt(phrase.colType, [], phrase.unit));
             const start = performance.now();
             const res = await fetch(`${url}/transcribe`, { method: 'POST', body: form });
             await res.json();

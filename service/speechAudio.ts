@@ -1,6 +1,11 @@
 // Any clip the app sends (the phone's m4a/AAC, the browser's webm/opus, a WAV) becomes 16 kHz
 // mono 16-bit samples through Debian's ffmpeg. The upload goes to a temporary file first: a
 // phone's m4a keeps its index at the end, and read from a pipe it decodes to nothing.
+//
+// ffmpeg is never left to guess what the upload is: left to itself it takes a text playlist
+// for a stream and opens whatever files or addresses the playlist names. The container is
+// read from the upload's first bytes, only the audio containers the app and browsers record
+// are accepted, that one demuxer is forced, and only the one temporary file may be opened.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -26,18 +31,45 @@ export interface AudioOptions {
   signal: AbortSignal;
 }
 
+/** ffmpeg's demuxer for each container accepted. */
+export type ClipFormat = 'matroska' | 'ogg' | 'mov' | 'wav' | 'mp3';
+
+const ascii = (bytes: Uint8Array, at: number, text: string) =>
+  bytes.length >= at + text.length && [...text].every((c, i) => bytes[at + i] === c.charCodeAt(0));
+
+/** An MPEG audio frame header (layers I to III; layer bits 00 are ADTS AAC, not accepted). */
+const mpegFrame = (b: Uint8Array) => b.length >= 2 && b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && (b[1] & 0x06) !== 0 && (b[1] & 0x18) !== 0x08;
+
+const SIGNATURES: readonly (readonly [ClipFormat, (bytes: Uint8Array) => boolean])[] = [
+  // webm is Matroska: the browser's recording (Chrome, Edge).
+  ['matroska', (b) => b.length >= 4 && b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3],
+  // Firefox records Ogg/Opus.
+  ['ogg', (b) => ascii(b, 0, 'OggS')],
+  // The phone's m4a and Safari's mp4: an ISO file opens with its "ftyp" box.
+  ['mov', (b) => ascii(b, 4, 'ftyp')],
+  ['wav', (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WAVE')],
+  ['mp3', (b) => ascii(b, 0, 'ID3') || mpegFrame(b)],
+];
+
+/** The container of an upload, from its first bytes; null for anything not accepted. */
+export function clipFormat(bytes: Uint8Array): ClipFormat | null {
+  return SIGNATURES.find(([, matches]) => matches(bytes))?.[0] ?? null;
+}
+
 let running = 0;
 /** ffmpeg processes alive now: tests check that a stopped request leaves none behind. */
 export const runningAudioDecoders = () => running;
 
 export async function decodeClip(clip: Uint8Array, options: AudioOptions): Promise<AudioOutcome> {
   if (options.signal.aborted) return { kind: 'cancelled' };
+  const format = clipFormat(clip);
+  if (!format) return { kind: 'unreadable' };
   const dir = await mkdtemp(path.join(tmpdir(), 'tovrin-clip-'));
   try {
     const file = path.join(dir, 'clip');
     await writeFile(file, clip, { mode: 0o600 });
     if (options.signal.aborted) return { kind: 'cancelled' };
-    return await runFfmpeg(file, options);
+    return await runFfmpeg(file, format, options);
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
@@ -49,11 +81,14 @@ function ffmpegEnv(): NodeJS.ProcessEnv {
   return env as NodeJS.ProcessEnv;
 }
 
-function runFfmpeg(file: string, options: AudioOptions): Promise<AudioOutcome> {
+function runFfmpeg(file: string, format: ClipFormat, options: AudioOptions): Promise<AudioOutcome> {
   // One second past the limit tells a clip that is too long from one that just fits.
   const limitSeconds = options.maxSeconds + 1;
   const maxBytes = limitSeconds * SAMPLE_RATE * 2;
-  const args = ['-nostdin', '-hide_banner', '-loglevel', 'error', '-i', file, '-t', String(limitSeconds),
+  // An MPEG-4 file may point at media in other files ("data references"); they stay unread.
+  const formatOptions = format === 'mov' ? ['-enable_drefs', '0'] : [];
+  const args = ['-nostdin', '-hide_banner', '-loglevel', 'error', '-protocol_whitelist', 'file', '-f', format, ...formatOptions,
+    '-i', `file:${file}`, '-t', String(limitSeconds),
     '-vn', '-ac', '1', '-ar', String(SAMPLE_RATE), '-f', 's16le', '-acodec', 'pcm_s16le', 'pipe:1'];
   return new Promise((resolve) => {
     let settled = false;

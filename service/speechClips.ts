@@ -58,11 +58,23 @@ export function spokenWav(voice: Voice, text: string): Promise<string> {
   return file;
 }
 
-/** The WAV re-encoded by ffmpeg into another container: the browser's webm/opus or the phone's m4a/AAC. */
-export async function encodedClip(wav: string, container: 'wav' | 'webm' | 'm4a'): Promise<Uint8Array> {
+export type Container = 'wav' | 'webm' | 'ogg' | 'm4a' | 'mp3';
+
+const CODECS: Record<Exclude<Container, 'wav'>, string[]> = {
+  webm: ['-c:a', 'libopus', '-b:a', '64k'],
+  ogg: ['-c:a', 'libopus', '-b:a', '64k'],
+  m4a: ['-c:a', 'aac', '-b:a', '64k', '-ar', '16000', '-ac', '1'],
+  mp3: ['-c:a', 'libmp3lame', '-b:a', '64k'],
+};
+
+/**
+ * The WAV re-encoded by ffmpeg into another container: the browsers' webm/opus and ogg/opus,
+ * the phone's m4a/AAC, or mp3.
+ */
+export async function encodedClip(wav: string, container: Container): Promise<Uint8Array> {
   if (container === 'wav') return readFileSync(wav);
   const out = wav.replace(/\.wav$/, `.${container}`);
-  const codec = container === 'webm' ? ['-c:a', 'libopus', '-b:a', '64k'] : ['-c:a', 'aac', '-b:a', '64k', '-ar', '16000', '-ac', '1'];
+  const codec = CODECS[container];
   await run('ffmpeg', ['-nostdin', '-loglevel', 'error', '-y', '-i', wav, ...codec, out]);
   return readFileSync(out);
 }

@@ -2,10 +2,12 @@
 // one turns samples into words.
 
 /** What kind of value the app expects, read from its hint sentence. */
-export type SpeechKind = 'time' | 'number' | 'date' | 'text';
+export type SpeechKind = 'time' | 'number' | 'date' | 'measure' | 'text';
 
 export interface SpeechHint {
   kind: SpeechKind;
+  /** For a measure, the column's unit key ("km", "l"); '' when it has none or is not a measure. */
+  unit: string;
   /** Values the app expects in a text field (names, items it has seen before). */
   likely: readonly string[];
   /** The app's hint sentence as it came. */

@@ -1,24 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { grammarFor, mayBeMeasure, measureOrText, measureUnitWords } from './speechGrammars';
+import { grammarFor, grammarSearch, measureUnitWords } from './speechGrammars';
 
-describe('a measure heard by the general model, heard again by the number grammar', () => {
-  // Readings seen from the two searches on the test voices.
-  const cases: [free: string, measured: string, chosen: string][] = [
-    ['forty letters', 'forty litres', 'forty litres'],
-    ['forty like cherries', 'forty litres', 'forty litres'],
-    ['twelve point five kilometers', 'twelve point five kilometres', 'twelve point five kilometres'],
-    ['five meters of copper pipe', 'five metres', 'five meters of copper pipe'],
-    ['two bags of cement and a new trail', 'two bucks and seventy eight cents', 'two bags of cement and a new trail'],
-    ['forty with sars', 'forty one dollars', 'forty with sars'],
-    ['twelve point five to home first', 'twelve point five kilometres', 'twelve point five to home first'],
-  ];
-  for (const [free, measured, chosen] of cases) test(`"${free}" / "${measured}"`, () => assert.equal(measureOrText(free, measured), chosen));
-
-  test('only words that start with a number are heard again', () => {
-    assert.deepEqual(['forty letters', 'minus four', 'a quarter', 'replaced the tap', 'fortyish'].map(mayBeMeasure), [true, true, true, false, false]);
-  });
-});
+const unitRule = (grammar: string) => grammar.split('\n').find((line) => line.startsWith('<unit> ='))?.slice('<unit> = '.length).replace(/;$/, '').split(' | ') ?? [];
 
 describe('grammars', () => {
   test('units the dictionary lacks are left out of the number grammar, spoken names only', () => {
@@ -26,5 +10,27 @@ describe('grammars', () => {
     assert.match(grammar, /\| kilometres \|/);
     assert.doesNotMatch(grammar, /hectares/);
     assert.ok(!measureUnitWords().some((u) => /^(?:km|l|m|kg)$/.test(u)), 'no abbreviations');
+  });
+
+  test("a Measure column's grammar hears a number and only its own unit's words", () => {
+    const cases: [unit: string, words: string[]][] = [
+      ['km', ['kilometre', 'kilometres', 'kilometer', 'kilometers', 'kms']],
+      ['m', ['metre', 'metres', 'meter', 'meters']],
+      ['m2', ['square metre', 'square metres', 'square meter', 'square meters', 'sqm']],
+      ['degC', ['degrees celsius', 'degree celsius', 'degrees centigrade', 'celsius', 'centigrade', 'degrees', 'degree']],
+    ];
+    for (const [unit, words] of cases) {
+      const grammar = grammarFor(grammarSearch('measure', unit), () => true);
+      assert.deepEqual(unitRule(grammar), words, unit);
+      assert.doesNotMatch(grammar, /dollars|cents/, `${unit}: no money`);
+    }
+  });
+
+  test('a Measure column without a unit, or with a key that is no unit, hears any unit', () => {
+    assert.equal(grammarSearch('measure', ''), 'measure');
+    assert.equal(grammarSearch('measure', 'parsecs'), 'measure');
+    assert.equal(grammarSearch('number', 'km'), 'number');
+    const any = unitRule(grammarFor('measure', () => true));
+    for (const word of ['kilometres', 'litres', 'square metres', 'fahrenheit']) assert.ok(any.includes(word), word);
   });
 });

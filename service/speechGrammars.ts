@@ -1,12 +1,13 @@
 // Grammars for the typed values a field expects. A decoder held to the few hundred words of
 // spoken numbers, money, times or dates mishears far less than one free to pick any English
 // word; the app's own rules then turn the words into the column's value.
-import { MEASURE_UNITS, TEMPERATURE_SCALES } from '../src/voice/measureUnits';
+import { MEASURE_UNITS, TEMPERATURE_SCALES, type MeasureDimension } from '../src/voice/measureUnits';
 import type { SpeechKind } from './speechEngine';
 
 /** The kinds that are decoded with a grammar; free text goes to the general language model. */
 export type GrammarKind = Exclude<SpeechKind, 'text'>;
-export const GRAMMAR_KINDS: readonly GrammarKind[] = ['number', 'time', 'date'];
+/** The grammars every decoder loads at start; a measure's, one per unit, load at first use. */
+export const GRAMMAR_KINDS: readonly GrammarKind[] = ['number', 'time', 'date', 'measure'];
 
 /**
  * Words the engine's dictionary lacks, with their sounds, added before the grammars load.
@@ -42,14 +43,25 @@ const NUMBER_WORDS = rules([
   '<whole> = zero | <under1000> [(thousand | million) [[and] <under1000>]] | <under1000> million <under1000> thousand [[and] <under1000>];',
 ]);
 
-/**
- * The spoken names of the units a Measure column reads. Abbreviations ("km", "l") are read
- * as letters, not said, and are left out.
- */
+/** A unit's aliases that are said rather than read as letters ("km" and "l" are left out). */
+const saidAliases = (aliases: readonly string[]) =>
+  aliases.filter((alias) => /^[a-z ]+$/.test(alias) && alias.replace(/ /g, '').length >= 3 && !/\b[a-z]\b/.test(alias));
+
+interface SpokenUnit {
+  key: string;
+  dim: MeasureDimension;
+  words: readonly string[];
+}
+
+const SPOKEN_UNITS: readonly SpokenUnit[] = [
+  ...MEASURE_UNITS.map((u) => ({ key: u.key, dim: u.dim as MeasureDimension, words: saidAliases(u.aliases) })),
+  // "twenty degrees" in a temperature column is in the column's own scale.
+  ...TEMPERATURE_SCALES.map((s) => ({ key: s.key, dim: 'temp' as MeasureDimension, words: [...saidAliases(s.aliases), 'degrees', 'degree'] })),
+];
+
+/** The spoken names of the units a Measure column reads. */
 export function measureUnitWords(): string[] {
-  const aliases = [...MEASURE_UNITS.flatMap((u) => u.aliases), ...TEMPERATURE_SCALES.flatMap((s) => s.aliases), 'degrees'];
-  const said = aliases.filter((alias) => /^[a-z ]+$/.test(alias) && alias.replace(/ /g, '').length >= 3 && !/\b[a-z]\b/.test(alias));
-  return [...new Set(said)].sort();
+  return [...new Set(SPOKEN_UNITS.flatMap((u) => u.words))].sort();
 }
 
 /** Units and the other words said after a number, kept when the dictionary knows every word. */
@@ -58,6 +70,11 @@ function unitWords(known: (word: string) => boolean): string[] {
   return spoken.filter((words) => words.split(' ').every(known));
 }
 
+const QUANTITY = [
+  '<decimals> = point <digitzero> [<digitzero>] [<digitzero>];',
+  '<quantity> = <whole> [<decimals> | and a (half | quarter)] | <decimals> | [a] (half | quarter) | [<whole>] dozen;',
+];
+
 function numberGrammar(known: (word: string) => boolean): string {
   const units = unitWords(known);
   return rules([
@@ -65,10 +82,28 @@ function numberGrammar(known: (word: string) => boolean): string {
     'grammar number;',
     'public <value> = [minus | negative] <quantity> [<unit>] | <money>;',
     NUMBER_WORDS,
-    '<decimals> = point <digitzero> [<digitzero>] [<digitzero>];',
-    '<quantity> = <whole> [<decimals> | and a (half | quarter)] | <decimals> | [a] (half | quarter) | [<whole>] dozen;',
+    ...QUANTITY,
     '<money> = <whole> (dollars | bucks) [[and] <under100> [cents]] | <under100> cents | <whole> <under100>;',
     `<unit> = ${units.join(' | ')};`,
+  ]);
+}
+
+/**
+ * A Measure column's grammar: a number, then perhaps one of the column's own unit words. The
+ * units of the column's kind are left out: "metres" heard as "millimetres" or "nanometres"
+ * put values a thousand times off into the column, and "twelve point five" alone is in the
+ * column's unit anyway. A column without a unit hears any unit.
+ */
+function measureGrammar(unit: string, known: (word: string) => boolean): string {
+  const own = unit ? SPOKEN_UNITS.filter((u) => u.key === unit).flatMap((u) => u.words) : measureUnitWords();
+  const words = [...new Set(own)].filter((w) => w.split(' ').every(known));
+  return rules([
+    '#JSGF V1.0;',
+    'grammar measure;',
+    `public <value> = [minus | negative] <quantity>${words.length ? ' [<unit>]' : ''};`,
+    NUMBER_WORDS,
+    ...QUANTITY,
+    ...(words.length ? [`<unit> = ${words.join(' | ')};`] : []),
   ]);
 }
 
@@ -98,33 +133,23 @@ const DATE_GRAMMAR = rules([
   '<year> = (nineteen | twenty) <pair> | two thousand [and] [<pair>];',
 ]);
 
-/** The JSGF text of a kind's grammar; `known` says whether the dictionary has a word. */
-export function grammarFor(kind: GrammarKind, known: (word: string) => boolean): string {
-  switch (kind) {
+/** The search a hint is decoded with: its kind, and for a measure with a unit, the unit. */
+export function grammarSearch(kind: GrammarKind, unit: string): string {
+  return kind === 'measure' && SPOKEN_UNITS.some((u) => u.key === unit) ? `measure_${unit}` : kind;
+}
+
+/** The JSGF text of a search's grammar; `known` says whether the dictionary has a word. */
+export function grammarFor(search: string, known: (word: string) => boolean): string {
+  if (search.startsWith('measure_')) return measureGrammar(search.slice('measure_'.length), known);
+  switch (search) {
     case 'number':
       return numberGrammar(known);
+    case 'measure':
+      return measureGrammar('', known);
     case 'time':
       return TIME_GRAMMAR;
     case 'date':
       return DATE_GRAMMAR;
   }
-}
-
-const NUMBER_START =
-  /^(?:minus |negative |a |point )?(?:zero|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred|half|quarter)\b/;
-const MEASURE_WORDS = measureUnitWords();
-const wordCount = (text: string) => text.split(' ').filter(Boolean).length;
-
-/** Free-text words that may be a measure the general model misheard: they start with a number. */
-export const mayBeMeasure = (free: string): boolean => NUMBER_START.test(free);
-
-/**
- * The number grammar's reading of a clip wins over the general model's when it ends in a unit
- * and the general model heard no more than one word more: "forty letters" becomes "forty
- * litres", while "five meters of copper pipe" keeps its pipe. (The two searches' scores are not
- * on one scale in this engine, so the words decide.)
- */
-export function measureOrText(free: string, measured: string): string {
-  const endsInUnit = MEASURE_WORDS.some((unit) => measured.endsWith(` ${unit}`));
-  return endsInUnit && wordCount(free) <= wordCount(measured) + 1 ? measured : free;
+  throw new Error(`no grammar is named ${search}`);
 }

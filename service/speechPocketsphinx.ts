@@ -7,7 +7,7 @@
 // The slow calls run on koffi's worker threads, so a clip being decoded does not hold up
 // other requests.
 import { readFileSync } from 'node:fs';
-import { ADDED_WORDS, GRAMMAR_KINDS, grammarFor, mayBeMeasure, measureOrText } from './speechGrammars';
+import { ADDED_WORDS, GRAMMAR_KINDS, grammarFor, grammarSearch } from './speechGrammars';
 import { SAMPLE_RATE, abortError, type EngineState, type SpeechEngine, type SpeechHint } from './speechEngine';
 
 export const POCKETSPHINX_MODEL_DIR = '/usr/share/pocketsphinx/model/en-us';
@@ -79,19 +79,25 @@ function readDictionary(path: string): Set<string> {
 
 const FREE_SEARCH = 'free';
 
-
+interface Decoder {
+  ps: unknown;
+  /** Whether the dictionary (with the added words) has a word. */
+  known: (word: string) => boolean;
+  /** The searches loaded into it; a measure's grammar for a unit is loaded at its first clip. */
+  searches: Set<string>;
+}
 
 export function createPocketsphinxEngine(options: PocketsphinxOptions): SpeechEngine {
   const modelDir = options.modelDir ?? POCKETSPHINX_MODEL_DIR;
   const log = options.log ?? (() => undefined);
   let state: EngineState = { state: 'loading' };
   let native: Native | null = null;
-  const idle: unknown[] = [];
+  const idle: Decoder[] = [];
   const made: { ps: unknown; config: unknown }[] = [];
-  const waiting: ((ps: unknown) => void)[] = [];
+  const waiting: ((decoder: Decoder) => void)[] = [];
   let closed = false;
 
-  async function makeDecoder(n: Native, dictionary: Set<string>): Promise<unknown> {
+  async function makeDecoder(n: Native, dictionary: Set<string>): Promise<Decoder> {
     const str = (v: string) => ['str', v];
     const config = n.cmdLnInit(
       null, n.psArgs(), 1,
@@ -112,6 +118,10 @@ export function createPocketsphinxEngine(options: PocketsphinxOptions): SpeechEn
       // whichever clips came before it.
       ...str('-remove_noise'), ...str('no'),
       ...str('-remove_silence'), ...str('no'),
+      // Each word costs more than the default: with it, the fading end of a clip was heard as
+      // one more short number word ("one hundred and nineteen" as "… ninety eight", "twenty" as
+      // "twenty eight"). Free text reads the same either way.
+      ...str('-wip'), ...str('0.02'),
       'str', null,
     );
     if (!config) throw new Error('the decoder settings were refused');
@@ -127,10 +137,15 @@ export function createPocketsphinxEngine(options: PocketsphinxOptions): SpeechEn
       if (n.addWord(ps, word, phones, 1) >= 0) known.add(word);
     }
     if (n.setLmFile(ps, FREE_SEARCH, `${modelDir}/en-us.lm.bin`) < 0) throw new Error('the language model could not be loaded');
-    for (const kind of GRAMMAR_KINDS) {
-      if (n.setJsgfString(ps, kind, grammarFor(kind, (w) => known.has(w))) < 0) throw new Error(`the ${kind} grammar was refused`);
-    }
-    return ps;
+    const decoder: Decoder = { ps, known: (w) => known.has(w), searches: new Set([FREE_SEARCH]) };
+    for (const kind of GRAMMAR_KINDS) loadGrammar(n, decoder, kind);
+    return decoder;
+  }
+
+  function loadGrammar(n: Native, decoder: Decoder, search: string): void {
+    if (decoder.searches.has(search)) return;
+    if (n.setJsgfString(decoder.ps, search, grammarFor(search, decoder.known)) < 0) throw new Error(`the ${search} grammar was refused`);
+    decoder.searches.add(search);
   }
 
   const loaded = (async () => {
@@ -150,15 +165,15 @@ export function createPocketsphinxEngine(options: PocketsphinxOptions): SpeechEn
     }
   })();
 
-  function release(ps: unknown): void {
+  function release(decoder: Decoder): void {
     const next = waiting.shift();
-    if (next) next(ps);
-    else idle.push(ps);
+    if (next) next(decoder);
+    else idle.push(decoder);
   }
 
-  function take(): Promise<unknown> {
-    const ps = idle.pop();
-    if (ps !== undefined) return Promise.resolve(ps);
+  function take(): Promise<Decoder> {
+    const decoder = idle.pop();
+    if (decoder !== undefined) return Promise.resolve(decoder);
     return new Promise((resolve) => waiting.push(resolve));
   }
 
@@ -179,13 +194,11 @@ export function createPocketsphinxEngine(options: PocketsphinxOptions): SpeechEn
     return (n.getHyp(ps, null) ?? '').trim();
   }
 
-  async function decode(n: Native, ps: unknown, samples: Int16Array, hint: SpeechHint, signal: AbortSignal): Promise<string> {
-    if (hint.kind !== 'text') return decodeWith(n, ps, hint.kind, samples);
-    const free = await decodeWith(n, ps, FREE_SEARCH, samples);
-    // Measure columns send the free-text hint, and the general model knows few unit words:
-    // words that start with a number are heard again by the number grammar (measureOrText).
-    if (signal.aborted || !mayBeMeasure(free)) return free;
-    return measureOrText(free, await decodeWith(n, ps, 'number', samples));
+  async function decode(n: Native, decoder: Decoder, samples: Int16Array, hint: SpeechHint): Promise<string> {
+    if (hint.kind === 'text') return decodeWith(n, decoder.ps, FREE_SEARCH, samples);
+    const search = grammarSearch(hint.kind, hint.unit);
+    loadGrammar(n, decoder, search);
+    return decodeWith(n, decoder.ps, search, samples);
   }
 
   return {
@@ -197,11 +210,11 @@ export function createPocketsphinxEngine(options: PocketsphinxOptions): SpeechEn
     async transcribe(samples, hint, signal) {
       if (state.state !== 'ready' || !native) throw new Error(`pocketsphinx is ${state.state}`);
       if (signal.aborted) throw abortError();
-      const ps = await take();
+      const decoder = await take();
       try {
-        return await decode(native, ps, samples, hint, signal);
+        return await decode(native, decoder, samples, hint);
       } finally {
-        release(ps);
+        release(decoder);
       }
     },
     async close() {
@@ -210,7 +223,7 @@ export function createPocketsphinxEngine(options: PocketsphinxOptions): SpeechEn
       if (!native) return;
       // A decoder still working on a clip is freed only once it hands itself back.
       while (idle.length < made.length) {
-        await new Promise<void>((resolve) => waiting.push((ps) => (idle.push(ps), resolve())));
+        await new Promise<void>((resolve) => waiting.push((decoder) => (idle.push(decoder), resolve())));
       }
       for (const { ps, config } of made.splice(0)) {
         native.psFree(ps);

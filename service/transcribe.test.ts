@@ -1,13 +1,15 @@
 // The /transcribe route against the real engine: refusals, containers, the cap on clips at
 // once, and a client that goes away.
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { describe, test } from 'node:test';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
 import { buildPrompt } from '../src/voice/prompt';
-import { runningAudioDecoders } from './speechAudio';
+import { clipFormat, runningAudioDecoders } from './speechAudio';
 import { VOICES, encodedClip, spokenWav } from './speechClips';
 import { startService, startSpeechService } from './testService';
+import { tooLongMessage } from './transcribeRequest';
 import { SPEECH_MESSAGES } from './transcribeRoute';
 
 const flite = VOICES.find((v) => v.name === 'flite-rms')!;
@@ -51,7 +53,7 @@ describe('/transcribe', { timeout: 120_000 }, async () => {
   const money = await spokenWav(flite, 'forty five dollars and thirteen cents');
 
   test('a clip in each container the app sends comes back as the same words', async () => {
-    for (const container of ['wav', 'webm', 'm4a'] as const) {
+    for (const container of ['wav', 'webm', 'ogg', 'm4a', 'mp3'] as const) {
       const clip = await encodedClip(money, container);
       const { status, json } = await post(ready.url, form({ file: clip, fileName: `clip.${container}` }));
       assert.equal(status, 200, `${container}: ${JSON.stringify(json)}`);
@@ -66,7 +68,7 @@ describe('/transcribe', { timeout: 120_000 }, async () => {
       ['no file', () => post(ready.url, form({})), 400, 'no_file', SPEECH_MESSAGES.noFile],
       ['an empty file', () => post(ready.url, form({ file: new Uint8Array(0) })), 400, 'no_file', SPEECH_MESSAGES.emptyFile],
       ['a file over 10 MB', () => post(ready.url, form({ file: new Uint8Array(10 * 1024 * 1024 + 1) })), 413, 'too_large', SPEECH_MESSAGES.tooLarge],
-      ['a declared length over the clip limit', () => post(ready.url, form({ file: wav, duration_ms: '90000' })), 413, 'too_long', SPEECH_MESSAGES.tooLong],
+      ['a declared length over the clip limit', () => post(ready.url, form({ file: wav, duration_ms: '90000' })), 413, 'too_long', tooLongMessage(65)],
       ['audio that cannot be decoded', () => post(ready.url, form({ file: 'this is not a recording' })), 422, 'audio_unreadable', SPEECH_MESSAGES.unreadable],
       ['a language the engine cannot serve', () => post(ready.url, form({ file: wav, language: 'es' })), 422, 'language_unsupported', SPEECH_MESSAGES.language],
     ];
@@ -78,11 +80,61 @@ describe('/transcribe', { timeout: 120_000 }, async () => {
     assert.match(SPEECH_MESSAGES.language, /SPEECH_ENGINE=whisper/);
   });
 
+  test('a playlist naming a file on the server is refused without reading that file', async () => {
+    // A media file elsewhere on the server, and playlists that name it, uploaded as clips.
+    const folder = mkdtempSync(path.join(tmpdir(), 'tovrin-elsewhere-'));
+    after(() => rmSync(folder, { recursive: true, force: true }));
+    const elsewhere = path.join(folder, 'private.mp3');
+    writeFileSync(elsewhere, await encodedClip(money, 'mp3'));
+    const playlist = (name: string) => `#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:10,\n${name}\n#EXT-X-ENDLIST\n`;
+    const uploads: [name: string, body: Uint8Array | string, fileName: string][] = [
+      ['an HLS playlist sent as webm', playlist(elsewhere), 'clip.webm'],
+      ['an HLS playlist with a file: address sent as m4a', playlist(`file://${elsewhere}`), 'clip.m4a'],
+      ['a playlist behind a webm signature', Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.from(playlist(elsewhere))]), 'clip.webm'],
+      ['an ffconcat list', `ffconcat version 1.0\nfile '${elsewhere}'\n`, 'clip.webm'],
+    ];
+    for (const [name, body, fileName] of uploads) {
+      const { status, json } = await post(ready.url, form({ file: body, fileName }));
+      assert.equal(status, 422, `${name}: ${JSON.stringify(json)}`);
+      assert.deepEqual(json, { ok: false, message: SPEECH_MESSAGES.unreadable, reason: 'audio_unreadable' }, name);
+    }
+  });
+
+  test('the container is told by the upload\'s first bytes, whatever its name says', () => {
+    const bytes = (...b: (number | string)[]) =>
+      new Uint8Array(b.flatMap((x) => (typeof x === 'string' ? [...x].map((c) => c.charCodeAt(0)) : [x])));
+    const cases: [name: string, head: Uint8Array, format: string | null][] = [
+      ['webm', bytes(0x1a, 0x45, 0xdf, 0xa3, 0x9f), 'matroska'],
+      ['ogg', bytes('OggS', 0), 'ogg'],
+      ['m4a', bytes(0, 0, 0, 0x1c, 'ftypM4A '), 'mov'],
+      ['wav', bytes('RIFF', 0, 0, 0, 0, 'WAVEfmt '), 'wav'],
+      ['mp3 with a tag', bytes('ID3', 4, 0), 'mp3'],
+      ['mp3 frame', bytes(0xff, 0xfb, 0x90), 'mp3'],
+      ['raw AAC (ADTS)', bytes(0xff, 0xf1, 0x50), null],
+      ['RIFF that is not WAVE', bytes('RIFF', 0, 0, 0, 0, 'AVI '), null],
+      ['HLS playlist', bytes('#EXTM3U\n'), null],
+      ['text', bytes('hello'), null],
+      ['too short', bytes(0x1a, 0x45), null],
+    ];
+    for (const [name, head, format] of cases) assert.equal(clipFormat(head), format, name);
+  });
+
   test('a clip longer than the app records is refused after decoding, whatever it declares', async () => {
     const long = await spokenWav(flite, Array.from({ length: 40 }, () => 'one two three four five six seven').join(', '));
     const { status, json } = await post(ready.url, form({ file: await encodedClip(long, 'wav'), duration_ms: '3000' }));
     assert.equal(status, 413);
-    assert.equal(json.reason, 'too_long');
+    assert.deepEqual(json, { ok: false, message: tooLongMessage(65), reason: 'too_long' });
+  });
+
+  test('the refusal names the clip length the service takes', async () => {
+    assert.equal(tooLongMessage(65), 'The recording is too long: a clip may be at most 65 seconds.');
+    // The app stops at 60 seconds; the service takes 65 for the container's slack.
+    const wav = await encodedClip(money, 'wav');
+    assert.equal((await post(ready.url, form({ file: wav, duration_ms: '64000' }))).status, 200);
+    const shorter = await startSpeechService({ concurrency: 1, maxClipSeconds: 2 });
+    const { status, json } = await post(shorter.url, form({ file: wav }));
+    assert.equal(status, 413);
+    assert.deepEqual(json, { ok: false, message: 'The recording is too long: a clip may be at most 2 seconds.', reason: 'too_long' });
   });
 
   test('/health names the speech engine and its model', async () => {

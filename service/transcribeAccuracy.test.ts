@@ -27,7 +27,7 @@ describe('spoken values through the service', { timeout: 240_000 }, async () => 
       const wav = await spokenWav(voice, phrase.said);
       const uri = `file:///clips/${voice.name}/${encodeURIComponent(phrase.said)}.wav`;
       audioControl.clips.set(uri, readFileSync(wav));
-      const text = await transcribeAudio(uri, { colType: phrase.colType, language: 'en' }, { baseUrl: url });
+      const text = await transcribeAudio(uri, { colType: phrase.colType, unit: phrase.unit, language: 'en' }, { baseUrl: url });
       return { phrase, voice, text, value: phrase.kind === 'text' ? text : formatForColumn(text, phrase.colType, phrase.unit) };
     });
     printTable(heard);

@@ -9,8 +9,10 @@ export const TRANSCRIBE_MESSAGES = {
   noFile: 'No recording arrived with the request. Please record again.',
   emptyFile: 'The recording is empty. Please record again.',
   tooLarge: 'The recording is too large: a clip may be at most 10 MB.',
-  tooLong: 'The recording is too long: a clip may be at most 60 seconds.',
 } as const;
+
+/** The refusal of a clip past the limit, naming the limit the service applies. */
+export const tooLongMessage = (maxSeconds: number) => `The recording is too long: a clip may be at most ${maxSeconds} seconds.`;
 
 export interface TranscriptionRequest {
   clip: Uint8Array;
@@ -67,7 +69,7 @@ export async function readTranscriptionRequest(req: IncomingMessage, limits: Req
 
   const durationText = field(form, 'duration_ms').trim();
   const duration = /^\d+(?:\.\d+)?$/.test(durationText) ? Number(durationText) : null;
-  if (duration !== null && duration > limits.maxClipSeconds * 1000) return refuse(413, 'too_long', TRANSCRIBE_MESSAGES.tooLong);
+  if (duration !== null && duration > limits.maxClipSeconds * 1000) return refuse(413, 'too_long', tooLongMessage(limits.maxClipSeconds));
 
   return {
     ok: true,

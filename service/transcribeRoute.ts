@@ -8,7 +8,7 @@ import { speechHint } from './speechHint';
 import { createPocketsphinxEngine } from './speechPocketsphinx';
 import type { SpeechSettings } from './speechSettings';
 import { createWhisperEngine } from './speechWhisper';
-import { TRANSCRIBE_MESSAGES, readTranscriptionRequest } from './transcribeRequest';
+import { TRANSCRIBE_MESSAGES, readTranscriptionRequest, tooLongMessage } from './transcribeRequest';
 
 export const SPEECH_MESSAGES = {
   ...TRANSCRIBE_MESSAGES,
@@ -20,6 +20,7 @@ export const SPEECH_MESSAGES = {
   engineMissing: 'Voice entry is not available on this server: its speech engine is not installed.',
   engineLoading: 'The speech engine is still starting. Please try again in a moment.',
   busy: 'The speech service is busy. Please try again in a moment.',
+  stopping: 'The speech service is stopping. Please try again in a moment.',
   timeout: 'Reading this recording took too long. Please try again.',
   engineFailed: 'The speech engine failed on this recording. Please try again.',
 } as const;
@@ -42,6 +43,11 @@ export interface TranscriberOptions {
   log: (line: string) => void;
   /** Another engine behind the same interface (tests). */
   engine?: SpeechEngine;
+  /**
+   * Fires when the service stops: clips waiting or being decoded are answered at once that
+   * the service is stopping, as readings are, rather than left to a dropped connection.
+   */
+  stopping?: AbortSignal;
 }
 
 const refusal = (message: string, reason: string): Json => ({ ok: false, message, reason });
@@ -53,6 +59,13 @@ function makeEngine(settings: SpeechSettings, log: (line: string) => void): Spee
 
 export function createTranscriber(settings: SpeechSettings, options: TranscriberOptions): Transcriber {
   const { send, log } = options;
+  const stopping = options.stopping ?? new AbortController().signal;
+  const stopped = new Promise<'stopping'>((resolve) => {
+    if (stopping.aborted) resolve('stopping');
+    else stopping.addEventListener('abort', () => resolve('stopping'), { once: true });
+  });
+  const sendStopping = (res: ServerResponse, headers: Record<string, string>) =>
+    send(res, 503, refusal(SPEECH_MESSAGES.stopping, 'stopping'), { ...headers, Connection: 'close' });
   const queue = createReadingQueue(settings.concurrency, settings.queueLimit);
   let engine: SpeechEngine | null = options.engine ?? null;
   const start = () => (engine ??= makeEngine(settings, log));
@@ -66,6 +79,7 @@ export function createTranscriber(settings: SpeechSettings, options: Transcriber
       return send(res, parsed.status, refusal(parsed.message, parsed.reason), { ...headers, ...extra });
     }
     const { request } = parsed;
+    if (stopping.aborted) return sendStopping(res, headers);
     const speech = start();
     const state = speech.status();
     if (state.state === 'missing') return send(res, 503, refusal(SPEECH_MESSAGES.engineMissing, 'engine_missing'), headers);
@@ -83,10 +97,11 @@ export function createTranscriber(settings: SpeechSettings, options: Transcriber
       if (!res.writableFinished) gone.abort();
     });
     const timeout = AbortSignal.timeout(settings.timeoutMs);
-    const signal = AbortSignal.any([gone.signal, timeout]);
+    const signal = AbortSignal.any([gone.signal, timeout, stopping]);
     const hint = speechHint(request.prompt, request.language);
 
-    const turn = await queue.run(async () => {
+    // A decoder cannot be stopped part-way through a clip: the answer does not wait for it.
+    const decoding = queue.run(async () => {
       const audio = await decodeClip(request.clip, { ffmpegPath: settings.ffmpegPath, maxSeconds: settings.maxClipSeconds, timeoutMs: settings.timeoutMs, signal });
       if (audio.kind !== 'audio') return audio;
       try {
@@ -95,9 +110,12 @@ export function createTranscriber(settings: SpeechSettings, options: Transcriber
         if (signal.aborted) return { kind: timeout.aborted ? ('timeout' as const) : ('cancelled' as const) };
         return { kind: 'failed' as const, detail: err instanceof Error ? err.message : String(err) };
       }
-    }, gone.signal);
+    }, AbortSignal.any([gone.signal, stopping]));
+    const turn = await Promise.race([decoding, stopped]);
 
-    if (turn === 'cancelled' || gone.signal.aborted) return;
+    if (gone.signal.aborted) return;
+    if (turn === 'stopping' || stopping.aborted) return sendStopping(res, headers);
+    if (turn === 'cancelled') return;
     if (turn === 'full') return send(res, 503, refusal(SPEECH_MESSAGES.busy, 'busy'), { ...headers, 'Retry-After': '2' });
     const outcome = turn.done;
     switch (outcome.kind) {
@@ -106,7 +124,7 @@ export function createTranscriber(settings: SpeechSettings, options: Transcriber
       case 'unreadable':
         return send(res, 422, refusal(SPEECH_MESSAGES.unreadable, 'audio_unreadable'), headers);
       case 'too_long':
-        return send(res, 413, refusal(SPEECH_MESSAGES.tooLong, 'too_long'), headers);
+        return send(res, 413, refusal(tooLongMessage(settings.maxClipSeconds), 'too_long'), headers);
       case 'missing':
         log(`transcribe: the audio decoder cannot run (${outcome.detail})`);
         return send(res, 503, refusal(SPEECH_MESSAGES.engineMissing, 'engine_missing'), headers);

@@ -97,6 +97,12 @@ describe('transcribeAudio', () => {
     );
   });
 
+  test("a Measure column's prompt names the column's unit", async () => {
+    await transcribeAudio(CLIP, { colType: 'Measure', unit: 'km', vocab: ['12.5'] }, { baseUrl });
+    const prompt = received[0].parts.find((p) => p.name === 'prompt');
+    assert.equal(prompt?.body, 'A measurement in Kilometres (km), for example twelve point five. Likely values include: 12.5.');
+  });
+
   test('the language rule and the duration rule', async () => {
     const cases: [language: unknown, durationMs: number | undefined, sent: string, hasDuration: boolean][] = [
       ['pt', 0, 'en', false],
@@ -189,7 +195,7 @@ describe('buildPrompt', () => {
   const NUMBER = 'A number, amount or measurement from a form, for example forty-five dollars and thirteen cents, three, 16.50, twelve point five kilometres, or minus four.';
   const TEXT = 'A customer name or item description from an invoice.';
   const cases: [colType: string | undefined, vocab: unknown, expected: string][] = [
-    ['Measure', ['12.5', ' ', '3'], `${TEXT} Likely values include: 12.5, 3.`],
+    ['Measure', ['12.5', ' ', '3'], 'A measurement from a form, for example twelve point five kilometres, forty litres, or three. Likely values include: 12.5, 3.'],
     ['Currency', ['12.5'], NUMBER],
     ['Number', [], NUMBER],
     ['Time', ['x'], 'A time of day, for example ten AM, seven thirty six PM, quarter past seven, half past three, or 13:23.'],
@@ -200,6 +206,18 @@ describe('buildPrompt', () => {
   for (const [colType, vocab, expected] of cases) {
     test(`${colType}`, () => assert.equal(buildPrompt(colType, vocab as unknown[]), expected));
   }
+  test("a Measure column's sentence names its unit; a key that is no unit counts as none", () => {
+    const cases: [unit: string | undefined, expected: string][] = [
+      ['km', 'A measurement in Kilometres (km), for example twelve point five.'],
+      ['degC', 'A measurement in Celsius (°C), for example twelve point five.'],
+      ['nm', 'A measurement in nm, for example twelve point five.'],
+      ['', 'A measurement from a form, for example twelve point five kilometres, forty litres, or three.'],
+      ['furlongs', 'A measurement from a form, for example twelve point five kilometres, forty litres, or three.'],
+      [undefined, 'A measurement from a form, for example twelve point five kilometres, forty litres, or three.'],
+    ];
+    for (const [unit, expected] of cases) assert.equal(buildPrompt('Measure', [], unit), expected, String(unit));
+    assert.equal(buildPrompt('Currency', [], 'km'), NUMBER);
+  });
   test('at most 40 likely values', () => {
     const values = Array.from({ length: 45 }, (_, i) => `v${i}`);
     assert.equal(buildPrompt('Text', values), `${TEXT} Likely values include: ${values.slice(0, 40).join(', ')}.`);

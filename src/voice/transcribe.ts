@@ -66,7 +66,7 @@ export async function transcribeAudio(
   const duration = options.durationMs;
   if (typeof duration === 'number' && Number.isFinite(duration) && duration > 0) form.append('duration_ms', String(Math.round(duration)));
   form.append('language', language);
-  form.append('prompt', buildPrompt(options.colType ?? '', options.vocab ?? []));
+  form.append('prompt', buildPrompt(options.colType ?? '', options.vocab ?? [], options.unit));
 
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), endpoint.timeoutMs ?? TRANSCRIBE_TIMEOUT_MS);

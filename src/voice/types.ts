@@ -39,6 +39,8 @@ export interface RecordingResult {
 
 export interface TranscribeOptions {
   colType?: string;
+  /** The unit key of a Measure column ("km", "l"), so the service listens for its words. */
+  unit?: string | null;
   language?: string;
   vocab?: readonly unknown[] | null;
   durationMs?: number | null;

@@ -67,7 +67,7 @@ export function useFieldDictation({ navigation, language, vocab, apply }: Option
         return;
       }
       try {
-        const said = await transcribeAudio(uri, { colType: to.colType, language: opts.current.language(), vocab: opts.current.vocab(to.colName), durationMs });
+        const said = await transcribeAudio(uri, { colType: to.colType, unit: to.colUnit, language: opts.current.language(), vocab: opts.current.vocab(to.colName), durationMs });
         opts.current.apply(to, formatForColumn(said, to.colType, to.colUnit, to.colName));
         haptics.feedback('success');
       } catch (err) {
