@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
@@ -87,6 +87,7 @@ import {
   snipNumber,
   visibleColumns,
   voiceTemplateInfo,
+  type ShownRows,
   type SnipDetail,
 } from './resultsView';
 
@@ -206,8 +207,14 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   const label = kindLabel(kind);
   const kindRows = useMemo(() => kindRowsOf(rows, kind, voice.names), [rows, kind, voice.names]);
   const pool = useMemo(() => columnPool(kindRows), [kindRows]);
-  const search = useMemo(() => searchState(searchText, pool.search), [searchText, pool]);
-  const shown = useMemo(() => shownRowsOf(kindRows, search), [kindRows, search]);
+  // The field shows each typed character at once; the table follows in a render of its own that
+  // a further keystroke may cut short, so typing never waits for the rows to be drawn.
+  const tableSearchText = useDeferredValue(searchText);
+  const search = useMemo(() => searchState(tableSearchText, pool.search), [tableSearchText, pool]);
+  // Typing on narrows the last result: the next search starts from the rows it showed.
+  const lastShown = useRef<ShownRows | null>(null);
+  const shown = useMemo(() => shownRowsOf(kindRows, search, lastShown.current), [kindRows, search]);
+  lastShown.current = { kindRows, search, shown };
   const columnsNow = useMemo(
     () =>
       visibleColumns(
@@ -543,7 +550,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
         </View>
       ) : null}
       {hasRows ? (
-<ResultsTable shown={shown} columns={columns} selection={selection} selectionMode={selectionMode} actions={actions} searchKey={searchText} />
+        <ResultsTable shown={shown} columns={columns} selection={selection} selectionMode={selectionMode} actions={actions} />
       ) : (
         <EmptyState title={EMPTY_TITLE} hint={EMPTY_HINT} />
       )}
