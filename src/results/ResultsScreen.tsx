@@ -68,6 +68,7 @@ import {
   currentKind,
   fileNamePart,
   hasSnipIndex,
+  keepSearch,
   hiddenBarText,
   kindCounts,
   kindLabel,
@@ -211,10 +212,15 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   // a further keystroke may cut short, so typing never waits for the rows to be drawn.
   const tableSearchText = useDeferredValue(searchText);
   const search = useMemo(() => searchState(tableSearchText, pool.search), [tableSearchText, pool]);
-  // Typing on narrows the last result: the next search starts from the rows it showed.
-  const lastShown = useRef<ShownRows | null>(null);
-  const shown = useMemo(() => shownRowsOf(kindRows, search, lastShown.current), [kindRows, search]);
-  lastShown.current = { kindRows, search, shown };
+  // Typing on narrows an earlier result, and a backspace finds the one it returns to. Each kept
+  // result is exact for its own text, so one worked out in a render that was then cut short
+  // serves as well as any.
+  const earlierSearches = useRef<ShownRows[]>([]);
+  const shown = useMemo(() => {
+    const result = shownRowsOf(kindRows, search, earlierSearches.current);
+    earlierSearches.current = keepSearch(earlierSearches.current, { kindRows, search, shown: result });
+    return result;
+  }, [kindRows, search]);
   const columnsNow = useMemo(
     () =>
       visibleColumns(

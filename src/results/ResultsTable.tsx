@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -159,6 +160,8 @@ export interface ResultsTableProps {
 
 const keyOf = (item: PositionedRow) => String(item.pos);
 
+export const KEYBOARD_SCROLLING = Platform.OS === 'web';
+
 /** The wide table: sideways scrolling over fixed column widths, rows drawn only near the screen. */
 export const ResultsTable = memo(function ResultsTable({ shown, columns, selection, selectionMode, actions }: ResultsTableProps) {
   const screen = useWindowDimensions();
@@ -223,6 +226,9 @@ export const ResultsTable = memo(function ResultsTable({ shown, columns, selecti
           // own frame: one screen either side keeps that to about 23 rows instead of 45.
           windowSize={3}
           keyboardShouldPersistTaps="handled"
+          // In a browser the list takes the focus when clicked, so Page Down, Home and End move it
+          // even after the row clicked has scrolled away.
+          focusable={KEYBOARD_SCROLLING}
           style={styles.list}
           testID="results-list"
         />

@@ -129,7 +129,7 @@ export function searchState(text: string, columns: readonly string[]): SearchSta
   return { parsed, active: searchActive(parsed) };
 }
 
-/** A search as it was last shown: the kind rows it ran over and the rows it let through. */
+/** A search as it was shown: the kind rows it ran over and the rows it let through. */
 export interface ShownRows {
   kindRows: readonly PositionedRow[];
   search: SearchState;
@@ -137,13 +137,28 @@ export interface ShownRows {
 }
 
 /**
- * The kind rows the search lets through, in store order. Given what an earlier search over the
- * same kind rows showed, a search that can only narrow it filters just those rows.
+ * The kind rows the search lets through, in store order. Earlier searches over the same kind
+ * rows spare work: one that lets through the same rows gives its result as it is (a backspace
+ * over what was just typed), and the smallest one that the search can only narrow is filtered
+ * instead of every kind row (typing on).
  */
-export function shownRowsOf(kindRows: readonly PositionedRow[], search: SearchState, previous?: ShownRows | null): readonly PositionedRow[] {
+export function shownRowsOf(kindRows: readonly PositionedRow[], search: SearchState, earlier: readonly ShownRows[] = []): readonly PositionedRow[] {
   if (!search.active) return kindRows;
-  const from = previous && previous.kindRows === kindRows && narrowsSearch(search.parsed, previous.search.parsed) ? previous.shown : kindRows;
+  let from = kindRows;
+  for (const e of earlier) {
+    if (e.kindRows !== kindRows || !narrowsSearch(search.parsed, e.search.parsed)) continue;
+    if (narrowsSearch(e.search.parsed, search.parsed)) return e.shown;
+    if (e.shown.length < from.length) from = e.shown;
+  }
   return from.filter(({ row }) => rowMatchesSearch(row, search.parsed));
+}
+
+const SEARCHES_KEPT = 8;
+
+/** The searches to keep for the next keystroke: this one first, then the latest ones over the same rows. */
+export function keepSearch(earlier: readonly ShownRows[], latest: ShownRows): ShownRows[] {
+  if (!latest.search.active) return earlier.filter((e) => e.kindRows === latest.kindRows);
+  return [latest, ...earlier.filter((e) => e.kindRows === latest.kindRows && e.shown !== latest.shown)].slice(0, SEARCHES_KEPT);
 }
 
 /** The rows every send uses: the shown rows without the hidden columns. */
