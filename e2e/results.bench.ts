@@ -39,34 +39,45 @@ const PROBE = `
 // (Cells read "value <row>-<column>"; "777-" finds the rows whose number ends in 777.)
 const TYPED = ['7-', '77-', '777-', '7777-', '777-', '77-', '7-', '73-', '733-', '73-', '7-', '77-'];
 
-/** Milliseconds from the input event of `next` until the frame after the count line changed. */
-function keystroke(page: Page, next: string, was: string): Promise<number> {
+interface Keystroke {
+  /** To the first frame after the input event: the typed character on screen. */
+  echo: number;
+  /** To the frame after the count line changed: the re-filtered table on screen. */
+  table: number;
+}
+
+/** Milliseconds from the input event of `next` until its character and its table are drawn. */
+function keystroke(page: Page, next: string, was: string): Promise<Keystroke> {
   return page.evaluate(
     ([text, before]) =>
-      new Promise<number>((resolve) => {
+      new Promise<Keystroke>((resolve) => {
         const input = document.querySelector('[data-testid="results-search"]') as HTMLInputElement;
         const count = document.querySelector('[data-testid="results-count"]') as HTMLElement;
+        let echo = Number.NaN;
         const t0 = performance.now();
         // A count that never changes is reported as a failed measurement, not waited on for ever.
-        const give = setTimeout(() => resolve(Number.NaN), 5000);
+        const give = setTimeout(() => resolve({ echo, table: Number.NaN }), 5000);
         const observer = new MutationObserver(() => {
           if (count.textContent === before) return;
           observer.disconnect();
           clearTimeout(give);
-          requestAnimationFrame(() => resolve(performance.now() - t0));
+          requestAnimationFrame(() => resolve({ echo, table: performance.now() - t0 }));
         });
         observer.observe(count, { childList: true, subtree: true, characterData: true });
         // What a keystroke does to a controlled field: the value changes and an input event fires.
         const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
         setter?.call(input, text);
         input.dispatchEvent(new Event('input', { bubbles: true }));
+        requestAnimationFrame(() => {
+          if (input.value === text) echo = performance.now() - t0;
+        });
       }),
     [next, was] as const,
   );
 }
 
-async function typeAll(page: Page, texts: readonly string[]): Promise<number[]> {
-  const took: number[] = [];
+async function typeAll(page: Page, texts: readonly string[]): Promise<Keystroke[]> {
+  const took: Keystroke[] = [];
   for (const text of texts) {
     const before = await page.getByTestId('results-count').innerText();
     took.push(await keystroke(page, text, before));
@@ -126,6 +137,8 @@ interface SlowRun {
   floorP95: number;
   keyMedian: number;
   keyP95: number;
+  echoMedian: number;
+  echoP95: number;
   wheelReached: number;
   wheelFloor: number;
   endReached: number;
@@ -157,7 +170,9 @@ async function slowRun(browser: Browser, url: (route: string) => string, rows: n
     const floor = await bareKeystrokes(page, 24);
     await page.getByTestId('results-search').click();
     await page.waitForTimeout(1500);
-    const keys = await typeAll(page, [...TYPED, ...TYPED]);
+    const typed = await typeAll(page, [...TYPED, ...TYPED]);
+    const keys = typed.map((k) => k.table);
+    const echoes = typed.map((k) => k.echo);
     await page.getByTestId('results-search').fill('');
     await page.waitForFunction((n) => document.querySelector('[data-testid="results-count"]')?.textContent === `${n} rows`, rows, { timeout: 30_000 });
     await page.waitForTimeout(1000);
@@ -190,6 +205,8 @@ async function slowRun(browser: Browser, url: (route: string) => string, rows: n
       floorP95: percentile(floor, 95),
       keyMedian: median(keys),
       keyP95: percentile(keys, 95),
+      echoMedian: median(echoes),
+      echoP95: percentile(echoes, 95),
       wheelReached,
       wheelFloor,
       endReached,
@@ -234,7 +251,7 @@ async function main(): Promise<void> {
     // A person starts typing a moment after the table shows; the screen reads the rows' search
     // text while idle in that moment.
     await page.waitForTimeout(1000);
-    const keystrokes = await typeAll(page, TYPED);
+    const keystrokes = (await typeAll(page, TYPED)).map((k) => k.table);
 
     // Scroll the list well down and count the rows kept drawn.
     await page.getByTestId('results-search').fill('');
@@ -256,13 +273,15 @@ async function main(): Promise<void> {
         `keystroke; a wheel scroll of ${WHEELS} x ${WHEEL_PX} px ${WHEEL_GAP_MS} ms apart and a jump to the list's end, last row in view ` +
         `against the rows the distance covers and the rows there are; open unthrottled against JSON.parse of the stored text`,
     );
-    console.log('| rows | open ms (JSON.parse) | keystroke median ms (floor) | keystroke p95 ms (floor) | wheel: last row (floor) | end: last row (rows) |');
-    console.log('|---:|---:|---:|---:|---:|---:|');
+    console.log(
+      '| rows | open ms (JSON.parse) | keystroke to table, median ms (floor) | p95 ms (floor) | keystroke to its character, median ms | p95 ms | wheel: last row (floor) | end: last row (rows) |',
+    );
+    console.log('|---:|---:|---:|---:|---:|---:|---:|---:|');
     for (const n of [1_000, 10_000, 50_000]) {
       const r = await slowRun(h.browser, h.url, n);
       console.log(
         `| ${n} | ${r.open.toFixed(0)} (${r.parse.toFixed(0)}) | ${r.keyMedian.toFixed(0)} (${r.floorMedian.toFixed(0)}) | ` +
-          `${r.keyP95.toFixed(0)} (${r.floorP95.toFixed(0)}) | ${r.wheelReached} (${r.wheelFloor}) | ${r.endReached} (${r.rows}) |`,
+          `${r.keyP95.toFixed(0)} (${r.floorP95.toFixed(0)}) | ${r.echoMedian.toFixed(0)} | ${r.echoP95.toFixed(0)} | ${r.wheelReached} (${r.wheelFloor}) | ${r.endReached} (${r.rows}) |`,
       );
     }
   } finally {

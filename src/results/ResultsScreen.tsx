@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
@@ -147,6 +147,61 @@ const Tips = memo(function Tips({ program }: { program: string }) {
   );
 });
 
+interface SearchFieldHandle {
+  clear: () => void;
+}
+
+/**
+ * The search box keeps its own text, so a keystroke redraws the box alone and shows the
+ * character at once; the screen takes the new text as a transition, in a render of its own that
+ * a further keystroke may cut short, and the table and the count follow.
+ */
+const SearchField = memo(function SearchField({
+  initial,
+  onSearch,
+  count,
+  handle,
+}: {
+  /** The text the screen searches for when the box appears. */
+  initial: string;
+  onSearch: (text: string) => void;
+  count: string;
+  handle: Ref<SearchFieldHandle>;
+}) {
+  const [text, setText] = useState(initial);
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      startTransition(() => onSearch(next));
+    },
+    [onSearch],
+  );
+  useImperativeHandle(handle, () => ({ clear: () => change('') }), [change]);
+  return (
+    <View style={styles.searchRow}>
+      <TextInput
+        style={styles.search}
+        value={text}
+        onChangeText={change}
+        placeholder={SEARCH_PLACEHOLDER}
+        placeholderTextColor={C.dim}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        testID="results-search"
+      />
+      {text !== '' ? (
+        <Pressable onPress={() => change('')} style={styles.searchClear} accessibilityRole="button" accessibilityLabel="Empty the search">
+          <Text style={styles.searchClearText}>✕</Text>
+        </Pressable>
+      ) : null}
+      <Text style={styles.count} testID="results-count">
+        {count}
+      </Text>
+    </View>
+  );
+});
+
 export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   const stored = useStored(loadResults, [KEYS.results], NO_ROWS);
   const { value: program } = useStored(loadAccountingSoftware, [KEYS.acctSoftware], '');
@@ -161,7 +216,9 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   rowsRef.current = rows;
 
   const [chosenKind, setChosenKind] = useState('all');
+  // What the table is searched for: the search box's text, taken as a transition.
   const [searchText, setSearchText] = useState('');
+  const searchField = useRef<SearchFieldHandle>(null);
   const [hiddenList, setHiddenList] = useState<string[]>([]);
   const [selection, setSelection] = useState<ReadonlySet<number>>(new Set());
   const [selectionMode, setSelectionMode] = useState(false);
@@ -208,10 +265,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   const label = kindLabel(kind);
   const kindRows = useMemo(() => kindRowsOf(rows, kind, voice.names), [rows, kind, voice.names]);
   const pool = useMemo(() => columnPool(kindRows), [kindRows]);
-  // The field shows each typed character at once; the table follows in a render of its own that
-  // a further keystroke may cut short, so typing never waits for the rows to be drawn.
-  const tableSearchText = useDeferredValue(searchText);
-  const search = useMemo(() => searchState(tableSearchText, pool.search), [tableSearchText, pool]);
+  const search = useMemo(() => searchState(searchText, pool.search), [searchText, pool]);
   // Typing on narrows an earlier result, and a backspace finds the one it returns to. Each kept
   // result is exact for its own text, so one worked out in a render that was then cut short
   // serves as well as any.
@@ -300,7 +354,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
       const out = plan.kind === 'all' ? await clearAllRows(before) : await deleteRows(before, plan.positions);
       if (!settle(out)) return;
       clearSelection();
-      if (plan.kind === 'shown') setSearchText('');
+      if (plan.kind === 'shown') searchField.current?.clear();
       if (plan.kind === 'kind') setChosenKind('all');
       offerUndo(out, plan.undoLabel);
     });
@@ -462,11 +516,18 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   const snipBlocks = useMemo(() => (snip ? snipDetailBlocks(kindRows, snip) : []), [snip, kindRows]);
 
   const hasRows = total > 0;
-  return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+  const title = resultsTitle(kind, total, kindRows.length);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const pickKindRef = useRef(pickKind);
+  pickKindRef.current = pickKind;
+  // The parts above the table are drawn again only when what they show changes, not for every
+  // keystroke in the search.
+  const top = useMemo(
+    () => (
+      <>
       <ScreenHeader
-        title={resultsTitle(kind, total, kindRows.length)}
-        onBack={() => navigation.goBack()}
+        title={title}
+        onBack={() => goBack()}
         right={
           <Pressable onPress={clearAll} accessibilityRole="button" hitSlop={8} style={styles.clear} testID="results-clear">
             <Text style={styles.clearText}>Clear</Text>
@@ -478,45 +539,18 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
           <Text style={styles.chipTitle}>Show:</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator persistentScrollbar keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
             {offered.map((k) => (
-              <Chip key={k.key} label={chipLabel(k.label, counts.get(k.key) ?? 0)} selected={k.key === kind} onPress={() => pickKind(k.key)} />
+              <Chip key={k.key} label={chipLabel(k.label, counts.get(k.key) ?? 0)} selected={k.key === kind} onPress={() => pickKindRef.current(k.key)} />
             ))}
           </ScrollView>
         </View>
       ) : null}
-      {hasRows ? <ExportBar busy={busy} send={sendRef} /> : null}
-      {hasRows ? <Tips program={program} /> : null}
-      {hasRows ? (
-        <View style={styles.searchRow}>
-          <TextInput
-            style={styles.search}
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder={SEARCH_PLACEHOLDER}
-            placeholderTextColor={C.dim}
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            testID="results-search"
-          />
-          {searchText !== '' ? (
-            <Pressable onPress={() => setSearchText('')} style={styles.searchClear} accessibilityRole="button" accessibilityLabel="Empty the search">
-              <Text style={styles.searchClearText}>✕</Text>
-            </Pressable>
-          ) : null}
-          <Text style={styles.count} testID="results-count">
-            {searchCountText(shown.length, kindRows.length)}
-          </Text>
-        </View>
-      ) : null}
-      {deletedCount > 0 && !undo.state ? (
-        <View style={styles.bar}>
-          <Text style={styles.barText}>{bringBackBarText(deletedCount)}</Text>
-          <Pressable onPress={askBringBack} style={styles.barButton} accessibilityRole="button">
-            <Text style={styles.barButtonText}>{bringBackButton(deletedCount)}</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      {hasRows ? (
+      </>
+    ),
+    [title, clearAll, total, offered, counts, kind, goBack],
+  );
+  const selectAll = useCallback(() => setSelection(new Set(viewRef.current.shown.map((s) => s.pos))), []);
+  const selectionBar = useMemo(
+    () => (
         <View style={styles.selectionBar}>
           <View style={styles.selectionButtons}>
             <Pressable
@@ -528,7 +562,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
             </Pressable>
             {selectionMode ? (
               <>
-                <Pressable onPress={() => setSelection(new Set(shown.map((s) => s.pos)))} style={styles.selButton} accessibilityRole="button">
+                <Pressable onPress={selectAll} style={styles.selButton} accessibilityRole="button">
                   <Text style={styles.selText}>All</Text>
                 </Pressable>
                 <Pressable onPress={clearSelection} style={styles.selButton} accessibilityRole="button">
@@ -544,7 +578,24 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
           </View>
           <Text style={styles.selHint}>{SELECTION_HINT}</Text>
         </View>
+          ),
+    [selectionMode, selection.size, clearSelection, selectAll, deleteSelected],
+  );
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      {top}
+      {hasRows ? <ExportBar busy={busy} send={sendRef} /> : null}
+      {hasRows ? <Tips program={program} /> : null}
+      {hasRows ? <SearchField initial={searchText} onSearch={setSearchText} count={searchCountText(shown.length, kindRows.length)} handle={searchField} /> : null}
+      {deletedCount > 0 && !undo.state ? (
+        <View style={styles.bar}>
+          <Text style={styles.barText}>{bringBackBarText(deletedCount)}</Text>
+          <Pressable onPress={askBringBack} style={styles.barButton} accessibilityRole="button">
+            <Text style={styles.barButtonText}>{bringBackButton(deletedCount)}</Text>
+          </Pressable>
+        </View>
       ) : null}
+      {hasRows ? selectionBar : null}
       {hiddenList.length > 0 ? (
         <View style={styles.bar}>
           <Text style={styles.barText} numberOfLines={2}>

@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -25,7 +25,6 @@ import {
   snipNumber,
   tableWidth,
   templateCell,
-  type ColumnWindow,
   type PositionedRow,
   type RowShape,
 } from './resultsView';
@@ -108,17 +107,20 @@ const DataRow = memo(function DataRow({ row, pos, shape, columns, first, last, s
   );
 });
 
-function HeaderRow({
+const HeaderRow = memo(function HeaderRow({
   columns,
-  span,
+  first,
+  last,
   selectionMode,
   actions,
 }: {
   columns: readonly string[];
-  span: ColumnWindow;
+  first: number;
+  last: number;
   selectionMode: boolean;
   actions: RowActions;
 }) {
+  const span = { first, last };
   return (
     <View style={[styles.row, styles.headerRow]}>
       {selectionMode ? <View style={[styles.cell, styles.check]} /> : null}
@@ -148,7 +150,7 @@ function HeaderRow({
       <Gap columns={columns.length - 1 - span.last} />
     </View>
   );
-}
+});
 
 export interface ResultsTableProps {
   shown: readonly PositionedRow[];
@@ -182,12 +184,33 @@ export const ResultsTable = memo(function ResultsTable({ shown, columns, selecti
   const columnSet = useMemo(() => new Set(columns), [columns]);
   const offsets = useMemo(() => listOffsets(shown.length, (i) => rowShape(shown[i].row, columnSet).height), [shown, columnSet]);
   const getItemLayout = useCallback((_: unknown, index: number) => itemLayout(offsets, index), [offsets]);
+
+  // New rows (a keystroke in the search, a kind chip) are drawn whole only where the list shows
+  // them; the rest of its drawn stretch stands as empty rows of their height, filled in by a
+  // render that follows at once and that the next keystroke may cut short.
+  const listView = useRef({ top: 0, height: screen.height });
+  const onListScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    listView.current.top = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    listView.current.height = e.nativeEvent.layout.height;
+  }, []);
+  const [filledFor, setFilledFor] = useState<readonly PositionedRow[] | null>(null);
+  const filled = filledFor === shown;
+  useEffect(() => {
+    if (!filled) startTransition(() => setFilledFor(shown));
+  }, [filled, shown]);
+
   const renderDataRow = useCallback<ListRenderItem<PositionedRow>>(
-    ({ item }) => (
+    ({ item, index }) => {
+      const shape = rowShape(item.row, columnSet);
+      const { top, height } = listView.current;
+      if (!filled && (offsets[index + 1] < top || offsets[index] > top + height)) return <View style={[styles.row, { height: shape.height }]} />;
+      return (
       <DataRow
         row={item.row}
         pos={item.pos}
-        shape={rowShape(item.row, columnSet)}
+        shape={shape}
         columns={columns}
         first={first}
         last={last}
@@ -195,8 +218,9 @@ export const ResultsTable = memo(function ResultsTable({ shown, columns, selecti
         selectionMode={selectionMode}
         actions={actions}
       />
-    ),
-    [columns, columnSet, selection, selectionMode, actions, first, last],
+      );
+    },
+    [columns, columnSet, offsets, filled, selection, selectionMode, actions, first, last],
   );
   const width = tableWidth(columns.length, selectionMode);
   return (
@@ -213,7 +237,7 @@ export const ResultsTable = memo(function ResultsTable({ shown, columns, selecti
       testID="results-table"
     >
       <View style={[styles.inner, { width }]}>
-        <HeaderRow columns={columns} span={span} selectionMode={selectionMode} actions={actions} />
+        <HeaderRow columns={columns} first={span.first} last={span.last} selectionMode={selectionMode} actions={actions} />
         <FlatList
           data={shown}
           keyExtractor={keyOf}
@@ -229,6 +253,9 @@ export const ResultsTable = memo(function ResultsTable({ shown, columns, selecti
           // In a browser the list takes the focus when clicked, so Page Down, Home and End move it
           // even after the row clicked has scrolled away.
           focusable={KEYBOARD_SCROLLING}
+          onScroll={onListScroll}
+          scrollEventThrottle={32}
+          onLayout={onListLayout}
           style={styles.list}
           testID="results-list"
         />
