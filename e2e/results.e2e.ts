@@ -348,10 +348,17 @@ describe('Results in the browser', () => {
     });
     await waitForLastRow(page, N, 'the scroll bar');
 
-    // A click in the list gives it the focus, so the keyboard's page keys move it, also after
+    // The keyboard: a click in the list gives it the focus, so Home and End move it, also after
     // the row clicked has scrolled away.
     await page.getByTestId(`results-row-${N - 1}`).getByText('Receipt', { exact: true }).click();
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'results-list');
+    await page.keyboard.press('Home');
+    await page.waitForFunction(() => document.querySelector('[data-testid="results-list"]')?.scrollTop === 0, undefined, { timeout: 5_000 });
+    await page.getByTestId('results-row-0').waitFor();
+    // The browser scrolls for a key smoothly; one key at a time.
+    await page.waitForTimeout(800);
+    await page.keyboard.press('End');
+    await waitForLastRow(page, N, 'the End key');
 
     // A note longer than three lines of its cell is cut with an ellipsis and opens whole.
     await list.evaluate((el) => {
