@@ -159,13 +159,11 @@ interface SearchFieldHandle {
 const SearchField = memo(function SearchField({
   initial,
   onSearch,
-  count,
   handle,
 }: {
   /** The text the screen searches for when the box appears. */
   initial: string;
   onSearch: (text: string) => void;
-  count: string;
   handle: Ref<SearchFieldHandle>;
 }) {
   const [text, setText] = useState(initial);
@@ -178,7 +176,7 @@ const SearchField = memo(function SearchField({
   );
   useImperativeHandle(handle, () => ({ clear: () => change('') }), [change]);
   return (
-    <View style={styles.searchRow}>
+    <>
       <TextInput
         style={styles.search}
         value={text}
@@ -195,10 +193,7 @@ const SearchField = memo(function SearchField({
           <Text style={styles.searchClearText}>✕</Text>
         </Pressable>
       ) : null}
-      <Text style={styles.count} testID="results-count">
-        {count}
-      </Text>
-    </View>
+    </>
   );
 });
 
@@ -525,25 +520,25 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   const top = useMemo(
     () => (
       <>
-      <ScreenHeader
-        title={title}
-        onBack={() => goBack()}
-        right={
-          <Pressable onPress={clearAll} accessibilityRole="button" hitSlop={8} style={styles.clear} testID="results-clear">
-            <Text style={styles.clearText}>Clear</Text>
-          </Pressable>
-        }
-      />
-      {showKindChips(total, offered) ? (
-        <View style={styles.chipBar}>
-          <Text style={styles.chipTitle}>Show:</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator persistentScrollbar keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
-            {offered.map((k) => (
-              <Chip key={k.key} label={chipLabel(k.label, counts.get(k.key) ?? 0)} selected={k.key === kind} onPress={() => pickKindRef.current(k.key)} />
-            ))}
-          </ScrollView>
-        </View>
-      ) : null}
+        <ScreenHeader
+          title={title}
+          onBack={() => goBack()}
+          right={
+            <Pressable onPress={clearAll} accessibilityRole="button" hitSlop={8} style={styles.clear} testID="results-clear">
+              <Text style={styles.clearText}>Clear</Text>
+            </Pressable>
+          }
+        />
+        {showKindChips(total, offered) ? (
+          <View style={styles.chipBar}>
+            <Text style={styles.chipTitle}>Show:</Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator persistentScrollbar keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
+              {offered.map((k) => (
+                <Chip key={k.key} label={chipLabel(k.label, counts.get(k.key) ?? 0)} selected={k.key === kind} onPress={() => pickKindRef.current(k.key)} />
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
       </>
     ),
     [title, clearAll, total, offered, counts, kind, goBack],
@@ -551,34 +546,34 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   const selectAll = useCallback(() => setSelection(new Set(viewRef.current.shown.map((s) => s.pos))), []);
   const selectionBar = useMemo(
     () => (
-        <View style={styles.selectionBar}>
-          <View style={styles.selectionButtons}>
-            <Pressable
-              onPress={() => (selectionMode ? clearSelection() : setSelectionMode(true))}
-              style={[styles.selButton, selectionMode && styles.selButtonOn]}
-              accessibilityRole="button"
-            >
-              <Text style={styles.selText}>{selectionToggleText(selectionMode, selection.size)}</Text>
-            </Pressable>
-            {selectionMode ? (
-              <>
-                <Pressable onPress={selectAll} style={styles.selButton} accessibilityRole="button">
-                  <Text style={styles.selText}>All</Text>
+      <View style={styles.selectionBar}>
+        <View style={styles.selectionButtons}>
+          <Pressable
+            onPress={() => (selectionMode ? clearSelection() : setSelectionMode(true))}
+            style={[styles.selButton, selectionMode && styles.selButtonOn]}
+            accessibilityRole="button"
+          >
+            <Text style={styles.selText}>{selectionToggleText(selectionMode, selection.size)}</Text>
+          </Pressable>
+          {selectionMode ? (
+            <>
+              <Pressable onPress={selectAll} style={styles.selButton} accessibilityRole="button">
+                <Text style={styles.selText}>All</Text>
+              </Pressable>
+              <Pressable onPress={clearSelection} style={styles.selButton} accessibilityRole="button">
+                <Text style={styles.selText}>None</Text>
+              </Pressable>
+              {selection.size > 0 ? (
+                <Pressable onPress={deleteSelected} style={[styles.selButton, styles.selDelete]} accessibilityRole="button">
+                  <Text style={styles.selDeleteText}>{deleteSelectedButton(selection.size)}</Text>
                 </Pressable>
-                <Pressable onPress={clearSelection} style={styles.selButton} accessibilityRole="button">
-                  <Text style={styles.selText}>None</Text>
-                </Pressable>
-                {selection.size > 0 ? (
-                  <Pressable onPress={deleteSelected} style={[styles.selButton, styles.selDelete]} accessibilityRole="button">
-                    <Text style={styles.selDeleteText}>{deleteSelectedButton(selection.size)}</Text>
-                  </Pressable>
-                ) : null}
-              </>
-            ) : null}
-          </View>
-          <Text style={styles.selHint}>{SELECTION_HINT}</Text>
+              ) : null}
+            </>
+          ) : null}
         </View>
-          ),
+        <Text style={styles.selHint}>{SELECTION_HINT}</Text>
+      </View>
+    ),
     [selectionMode, selection.size, clearSelection, selectAll, deleteSelected],
   );
   return (
@@ -586,7 +581,15 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
       {top}
       {hasRows ? <ExportBar busy={busy} send={sendRef} /> : null}
       {hasRows ? <Tips program={program} /> : null}
-      {hasRows ? <SearchField initial={searchText} onSearch={setSearchText} count={searchCountText(shown.length, kindRows.length)} handle={searchField} /> : null}
+      {hasRows ? (
+        <View style={styles.searchRow}>
+          <SearchField initial={searchText} onSearch={setSearchText} handle={searchField} />
+          {/* The count follows the table; drawing it apart leaves the search box alone. */}
+          <Text style={styles.count} testID="results-count">
+            {searchCountText(shown.length, kindRows.length)}
+          </Text>
+        </View>
+      ) : null}
       {deletedCount > 0 && !undo.state ? (
         <View style={styles.bar}>
           <Text style={styles.barText}>{bringBackBarText(deletedCount)}</Text>

@@ -205,19 +205,20 @@ export const ResultsTable = memo(function ResultsTable({ shown, columns, selecti
     ({ item, index }) => {
       const shape = rowShape(item.row, columnSet);
       const { top, height } = listView.current;
-      if (!filled && (offsets[index + 1] < top || offsets[index] > top + height)) return <View style={[styles.row, { height: shape.height }]} />;
+      const offScreen = offsets[index + 1] < top || offsets[index] > top + height;
+      if (!filled && offScreen) return <View style={[styles.row, { height: shape.height }]} />;
       return (
-      <DataRow
-        row={item.row}
-        pos={item.pos}
-        shape={shape}
-        columns={columns}
-        first={first}
-        last={last}
-        selected={selection.has(item.pos)}
-        selectionMode={selectionMode}
-        actions={actions}
-      />
+        <DataRow
+          row={item.row}
+          pos={item.pos}
+          shape={shape}
+          columns={columns}
+          first={first}
+          last={last}
+          selected={selection.has(item.pos)}
+          selectionMode={selectionMode}
+          actions={actions}
+        />
       );
     },
     [columns, columnSet, offsets, filled, selection, selectionMode, actions, first, last],
