@@ -448,6 +448,8 @@ describe('row heights', () => {
     ['short values take one line', { Vendor: 'Shop', Note: '12.00', _template: 'Receipt' }, 1, 1],
     ['a long note takes the lines it needs, and leaves the template room for two', { Vendor: 'Shop', Note: 'Delivered to the back gate' }, 2, 2],
     ['three lines at most', { Note: 'Delivered to the back gate, signed by the foreman, balance due in thirty days' }, 3, 2],
+    ['a short text with a line break keeps to one line', { Vendor: 'Shop\nTown' }, 1, 1],
+    ['a long text with line breaks takes a line for each', { Note: 'Delivered to the gate\nSigned\nPaid' }, 3, 2],
     ['a hidden or undrawn column does not count', { Vendor: 'Shop', Other: 'Delivered to the back gate, signed by the foreman' }, 1, 1],
     ['a long template name takes two lines', { Vendor: 'Shop', _template: 'Quarterly supplier statement' }, 1, 2],
   ];

@@ -327,7 +327,9 @@ export function rowShape(row: ResultRow, columns: ReadonlySet<string>): RowShape
   for (const key in row) {
     const value: unknown = row[key];
     // Numbers and flags are short; only long text, or a list or object written out, can wrap.
-    if (typeof value === 'string' ? value.length <= m.dataPerLine && !value.includes('\n') : value === null || typeof value !== 'object') continue;
+    // A short text with a line break in it stays on one line, its break shown as a space: a
+    // search for the break in every short value would double the cost of this pass.
+    if (typeof value === 'string' ? value.length <= m.dataPerLine : value === null || typeof value !== 'object') continue;
     if (!columns.has(key) || !hasOwn(row, key)) continue;
     lines = Math.max(lines, wrappedLines(cellText(value), m.dataPerLine, m.dataLines));
     if (lines >= m.dataLines) break;
