@@ -94,6 +94,24 @@ async function typeInto(page: Page, field: string, text: string): Promise<void> 
   await input.fill(text);
 }
 
+/** Wheels the list down far quicker than it draws, until it stands at its end. */
+async function flingToEnd(page: Page, testId: string): Promise<void> {
+  const list = page.getByTestId(testId);
+  const box = await list.boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  await page.mouse.move(box.x + Math.min(box.width / 2, 150), box.y + 60);
+  for (let i = 0; i < 100; i++) {
+    await page.mouse.wheel(0, 30_000);
+    await page.waitForTimeout(20);
+  }
+  await page
+    .waitForFunction((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+      return !!el && el.scrollHeight > 10_000 * 40 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    }, testId, { timeout: 10_000 })
+    .catch(async () => assert.fail(`${testId} stopped at ${JSON.stringify(await list.evaluate((el) => [el.scrollTop, el.scrollHeight]))}`));
+}
+
 describe('Book screen in the browser', () => {
   test('the logbook: summary, both views, search, edit, delete and UNDO, sending a range, clearing a search', async () => {
     const page = await openBook('/Book', [
@@ -223,6 +241,18 @@ describe('Book screen in the browser', () => {
     const opened = Date.now() - started;
     const drawn = await page.getByTestId('book-table-row').count();
     assert.ok(drawn > 0 && drawn < 200, `${drawn} table rows drawn`);
+
+    // A fling of the wheel, far quicker than rows can be drawn, reaches the last row of both views.
+    await flingToEnd(page, 'book-table');
+    await page.getByTestId('book-table-row').getByText('10000', { exact: true }).waitFor({ timeout: 10_000 });
+    await shot(page, 'logbook-10000-end');
+    await clickText(page, '☰ By day');
+    await flingToEnd(page, 'book-day-list');
+    // The earliest day lists last: 1/1/2020, its heading over its first trip.
+    await page.getByTestId('book-day-list').getByText('1/1/2020  ·  Ute', { exact: true }).waitFor({ timeout: 10_000 });
+    await shot(page, 'logbook-10000-day-end');
+    await clickText(page, '▤ Table');
+
     const typed = Date.now();
     await page.getByTestId('book-search').fill('Job-9999');
     await waitForText(page, '1 of 10000', 10_000);

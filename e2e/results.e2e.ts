@@ -88,6 +88,39 @@ async function typeSearch(page: Page, text: string): Promise<void> {
   await page.getByTestId('results-search').fill(text);
 }
 
+/** The highest row drawn inside the list's view, counted from 1; 0 when none. */
+async function lastRowInView(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="results-list"]') as HTMLElement;
+    const view = list.getBoundingClientRect();
+    let best = 0;
+    for (const el of document.querySelectorAll('[data-testid^="results-row-"]')) {
+      const r = el.getBoundingClientRect();
+      if (r.bottom > view.top + 1 && r.top < view.bottom - 1) best = Math.max(best, Number(el.getAttribute('data-testid')?.slice('results-row-'.length)) + 1);
+    }
+    return best;
+  });
+}
+
+async function waitForLastRow(page: Page, n: number, how: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (last) => {
+        const list = document.querySelector('[data-testid="results-list"]') as HTMLElement | null;
+        const row = document.querySelector(`[data-testid="results-row-${last - 1}"]`);
+        if (!list || !row) return false;
+        const a = list.getBoundingClientRect();
+        const b = row.getBoundingClientRect();
+        return b.bottom <= a.bottom + 1 && b.top >= a.top - 1;
+      },
+      n,
+      { timeout: 10_000 },
+    )
+    .catch(async () => assert.fail(`${how}: stopped at row ${await lastRowInView(page)} of ${n}`));
+}
+
+const LONG_NOTE = 'Delivered to the back gate, signed by the site foreman, balance due in thirty days';
+
 describe('Results in the browser', () => {
   test('kind chips and counts, search with a hidden column, and Share CSV of exactly the shown table', async () => {
     const page = await openResults();
@@ -279,6 +312,71 @@ describe('Results in the browser', () => {
     await waitForText(page, '111 of 2000');
     await page.getByTestId('results-row-10').waitFor();
     assert.equal(await listTop(), 0);
+  });
+
+  test('a brisk scroll reaches the last of 10,000 rows by wheel, scroll bar and keyboard; long text ends in an ellipsis', async () => {
+    const N = 10_000;
+    const many = Array.from({ length: N }, (_, i) => {
+      const r: ResultRow = { Date: '01/11/2026', Vendor: `Shop ${i}`, Total: `${i}.00`, _snip_index: i + 1, _template: 'Receipt', _mode: 'receipt' };
+      if (i % 7 === 0) r.Note = `${LONG_NOTE} (${i})`;
+      if (i % 11 === 0) r.Ref = `INV-${i}-0001`;
+      return r;
+    });
+    const page = await openResults(many);
+    await waitForText(page, `📊  Results  (${N} rows)`, 20_000);
+    const list = page.getByTestId('results-list');
+    const box = await list.boundingBox();
+    assert.ok(box);
+
+    // A fling of the wheel, far quicker than the rows can be drawn.
+    await page.mouse.move(box.x + 200, box.y + 40);
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, 20_000);
+      await page.waitForTimeout(20);
+    }
+    await waitForLastRow(page, N, 'the wheel');
+    await page.getByTestId(`results-row-${N - 1}`).getByText(`Shop ${N - 1}`, { exact: true }).waitFor();
+    await shot(page, 'scrolled-to-end');
+
+    // The scroll bar dragged to the top and to the bottom in one go.
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.getByTestId('results-row-0').waitFor();
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await waitForLastRow(page, N, 'the scroll bar');
+
+    // The keyboard: a click in the list gives it the focus, so Home and End move it, also after
+    // the row clicked has scrolled away.
+    await page.getByTestId(`results-row-${N - 1}`).getByText('Receipt', { exact: true }).click();
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'results-list');
+    await page.keyboard.press('Home');
+    await page.waitForFunction(() => document.querySelector('[data-testid="results-list"]')?.scrollTop === 0, undefined, { timeout: 5_000 });
+    await page.getByTestId('results-row-0').waitFor();
+    // The browser scrolls for a key smoothly; one key at a time.
+    await page.waitForTimeout(800);
+    await page.keyboard.press('End');
+    await waitForLastRow(page, N, 'the End key');
+
+    // A note longer than three lines of its cell is cut with an ellipsis and opens whole.
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const note = page.getByTestId('results-row-0').getByText(`${LONG_NOTE} (0)`, { exact: true });
+    await reveal(page, 'results-header-Note');
+    await note.waitFor();
+    const clamp = await note.evaluate((el) => ({ cut: el.scrollHeight > el.clientHeight + 1, style: getComputedStyle(el).textOverflow + ' ' + getComputedStyle(el).webkitLineClamp }));
+    assert.ok(clamp.cut, `the long note is cut (${clamp.style})`);
+    assert.match(clamp.style, /ellipsis|3/);
+    await note.click();
+    assert.equal(await page.getByTestId('cell-edit-input').inputValue(), `${LONG_NOTE} (0)`);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('cell-edit-input').waitFor({ state: 'detached' });
+    await page.setViewportSize({ width: 360, height: 640 });
+    await reveal(page, 'results-header-Note');
+    await shot(page, 'long-note-360');
   });
 
   test('a snip cell opens the detail of that capture', async () => {

@@ -1,7 +1,9 @@
-import React, { memo, useCallback } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 import { C } from '../ui';
-import { cardLines, dayHeading, entryKey, tableCell, type BookEntry } from './bookView';
+import { KEYBOARD_SCROLLING } from './ResultsTable';
+import { BOOK_ROW_METRICS as B, dayItemShape, entryKey, tableCell, tableRowShape, type BookEntry, type DayItemShape } from './bookView';
+import { itemLayout, listOffsets } from './rowHeights';
 import type { BookKind } from '../shared/books';
 
 const NUMBER_W = 44;
@@ -16,22 +18,24 @@ const TableRow = memo(function TableRow({
   entry,
   position,
   columns,
+  shape,
   onOpen,
 }: {
   entry: BookEntry;
   position: number;
   columns: readonly string[];
+  shape: { lines: number; height: number };
   onOpen: (bookIndex: number) => void;
 }) {
   const open = () => onOpen(entry.index);
   return (
-    <View style={[styles.row, position % 2 === 0 && styles.shaded]} testID="book-table-row">
+    <View style={[styles.row, { height: shape.height }, position % 2 === 0 && styles.shaded]} testID="book-table-row">
       <Text style={[styles.number, styles.cellText]}>{position}</Text>
       {columns.map((col) => {
         const value = tableCell(entry.row, col);
         return (
           <Pressable key={col} style={styles.cell} onPress={open} accessibilityRole="button" accessibilityLabel={`${col}: ${value ?? 'empty'}`}>
-            <Text style={[styles.cellText, value === null && styles.none]} numberOfLines={3}>
+            <Text style={[styles.cellText, value === null && styles.none]} numberOfLines={shape.lines}>
               {value ?? '—'}
             </Text>
           </Pressable>
@@ -44,9 +48,13 @@ const TableRow = memo(function TableRow({
 /** The entries as a table that scrolls sideways under its header row; a cell tap opens the entry. */
 export function BookTable({ listed, columns, onOpen }: BookListProps & { columns: readonly string[] }) {
   const width = NUMBER_W + COLUMN_W * columns.length;
+  // Every row's height is known before it is drawn, so the list is as long as all its rows.
+  const shapes = useMemo(() => listed.map((entry) => tableRowShape(entry.row, columns)), [listed, columns]);
+  const offsets = useMemo(() => listOffsets(shapes.length, (i) => shapes[i].height), [shapes]);
+  const getItemLayout = useCallback((_: unknown, index: number) => itemLayout(offsets, index), [offsets]);
   const renderItem = useCallback<ListRenderItem<BookEntry>>(
-    ({ item, index }) => <TableRow entry={item} position={index + 1} columns={columns} onOpen={onOpen} />,
-    [columns, onOpen],
+    ({ item, index }) => <TableRow entry={item} position={index + 1} columns={columns} shape={shapes[index]} onOpen={onOpen} />,
+    [columns, shapes, onOpen],
   );
   return (
     <ScrollView horizontal persistentScrollbar showsHorizontalScrollIndicator style={styles.fill} contentContainerStyle={styles.tableContent}>
@@ -63,6 +71,8 @@ export function BookTable({ listed, columns, onOpen }: BookListProps & { columns
           data={listed as BookEntry[]}
           keyExtractor={entryKey}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          focusable={KEYBOARD_SCROLLING}
           persistentScrollbar
           initialNumToRender={20}
           windowSize={7}
@@ -74,27 +84,21 @@ export function BookTable({ listed, columns, onOpen }: BookListProps & { columns
   );
 }
 
-const DayCard = memo(function DayCard({
-  kind,
-  entry,
-  heading,
-  onOpen,
-}: {
-  kind: BookKind;
-  entry: BookEntry;
-  heading: string | null;
-  onOpen: (bookIndex: number) => void;
-}) {
-  const lines = cardLines(kind, entry.row);
+const DayCard = memo(function DayCard({ entry, shape, onOpen }: { entry: BookEntry; shape: DayItemShape; onOpen: (bookIndex: number) => void }) {
+  const { heading, lines } = shape;
   return (
-    <View>
-      {heading !== null ? <Text style={styles.dayHeading}>{heading}</Text> : null}
+    <View style={[styles.dayItem, { height: shape.height }]}>
+      {heading !== null ? (
+        <Text style={styles.dayHeading} numberOfLines={1}>
+          {heading}
+        </Text>
+      ) : null}
       <Pressable style={styles.card} onPress={() => onOpen(entry.index)} accessibilityRole="button" testID="book-day-card">
-        <Text style={styles.cardFirst} numberOfLines={2}>
+        <Text style={styles.cardFirst} numberOfLines={shape.firstLines}>
           {lines.first}
         </Text>
         {lines.second ? (
-          <Text style={styles.cardSecond} numberOfLines={2}>
+          <Text style={styles.cardSecond} numberOfLines={shape.secondLines}>
             {lines.second}
           </Text>
         ) : null}
@@ -106,15 +110,29 @@ const DayCard = memo(function DayCard({
 
 /** One card per entry under a heading for each day. */
 export function BookDayList({ listed, onOpen, kind }: BookListProps & { kind: BookKind }) {
+  // The cards' text wraps by the list's width: a first guess from the window, then as laid out.
+  const screen = useWindowDimensions();
+  const [width, setWidth] = useState(Math.max(0, screen.width - 24));
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    setWidth((was) => (Math.abs(was - w) < 1 ? was : w));
+  }, []);
+  const shapes = useMemo(() => listed.map((entry, i) => dayItemShape(kind, entry, listed[i - 1], width)), [kind, listed, width]);
+  const offsets = useMemo(() => listOffsets(shapes.length, (i) => shapes[i].height), [shapes]);
+  const getItemLayout = useCallback((_: unknown, index: number) => itemLayout(offsets, index), [offsets]);
   const renderItem = useCallback<ListRenderItem<BookEntry>>(
-    ({ item, index }) => <DayCard kind={kind} entry={item} heading={dayHeading(item, listed[index - 1])} onOpen={onOpen} />,
-    [kind, listed, onOpen],
+    ({ item, index }) => <DayCard entry={item} shape={shapes[index]} onOpen={onOpen} />,
+    [shapes, onOpen],
   );
   return (
     <FlatList
       data={listed as BookEntry[]}
       keyExtractor={entryKey}
       renderItem={renderItem}
+      extraData={renderItem}
+      getItemLayout={getItemLayout}
+      focusable={KEYBOARD_SCROLLING}
+      onLayout={onLayout}
       initialNumToRender={15}
       windowSize={7}
       style={styles.fill}
@@ -129,16 +147,17 @@ const styles = StyleSheet.create({
   tableContent: { flexGrow: 1 },
   headerRow: { flexDirection: 'row', backgroundColor: C.accent, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   headerText: { color: C.text, fontWeight: 'bold', fontSize: 12, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'stretch', minHeight: 44 },
+  row: { flexDirection: 'row', alignItems: 'stretch', overflow: 'hidden' },
   shaded: { backgroundColor: C.card },
   number: { width: NUMBER_W, paddingHorizontal: 6, textAlign: 'center', alignSelf: 'center' },
-  cell: { width: COLUMN_W, paddingHorizontal: 8, paddingVertical: 8, justifyContent: 'center' },
-  cellText: { color: C.text, fontSize: 13 },
+  cell: { width: COLUMN_W, paddingHorizontal: 8, paddingVertical: B.tablePadding, justifyContent: 'center' },
+  cellText: { color: C.text, fontSize: 13, lineHeight: B.tableLine },
   none: { color: C.dim },
   dayContent: { paddingBottom: 96 },
-  dayHeading: { color: C.green, fontWeight: 'bold', fontSize: 14, marginTop: 12, marginBottom: 6 },
-  card: { backgroundColor: C.card, borderRadius: 10, padding: 12, marginBottom: 8 },
-  cardFirst: { color: C.text, fontSize: 15, fontWeight: 'bold' },
-  cardSecond: { color: C.text, fontSize: 13, marginTop: 4 },
-  cardHint: { color: C.dim, fontSize: 11, marginTop: 6 },
+  dayItem: { overflow: 'hidden' },
+  dayHeading: { color: C.green, fontWeight: 'bold', fontSize: 14, lineHeight: B.headingLine, marginTop: B.headingGap, marginBottom: B.headingBelow },
+  card: { backgroundColor: C.card, borderRadius: 10, padding: B.cardPadding, marginBottom: B.cardBelow },
+  cardFirst: { color: C.text, fontSize: 15, lineHeight: B.firstLine, fontWeight: 'bold' },
+  cardSecond: { color: C.text, fontSize: 13, lineHeight: B.secondLine, marginTop: B.secondGap },
+  cardHint: { color: C.dim, fontSize: 11, lineHeight: B.hintLine, marginTop: B.hintGap },
 });

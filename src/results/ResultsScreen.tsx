@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
@@ -68,6 +68,7 @@ import {
   currentKind,
   fileNamePart,
   hasSnipIndex,
+  keepSearch,
   hiddenBarText,
   kindCounts,
   kindLabel,
@@ -87,6 +88,7 @@ import {
   snipNumber,
   visibleColumns,
   voiceTemplateInfo,
+  type ShownRows,
   type SnipDetail,
 } from './resultsView';
 
@@ -145,6 +147,56 @@ const Tips = memo(function Tips({ program }: { program: string }) {
   );
 });
 
+interface SearchFieldHandle {
+  clear: () => void;
+}
+
+/**
+ * The search box keeps its own text, so a keystroke redraws the box alone and shows the
+ * character at once; the screen takes the new text as a transition, in a render of its own that
+ * a further keystroke may cut short, and the table and the count follow.
+ */
+const SearchField = memo(function SearchField({
+  initial,
+  onSearch,
+  handle,
+}: {
+  /** The text the screen searches for when the box appears. */
+  initial: string;
+  onSearch: (text: string) => void;
+  handle: Ref<SearchFieldHandle>;
+}) {
+  const [text, setText] = useState(initial);
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      startTransition(() => onSearch(next));
+    },
+    [onSearch],
+  );
+  useImperativeHandle(handle, () => ({ clear: () => change('') }), [change]);
+  return (
+    <>
+      <TextInput
+        style={styles.search}
+        value={text}
+        onChangeText={change}
+        placeholder={SEARCH_PLACEHOLDER}
+        placeholderTextColor={C.dim}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        testID="results-search"
+      />
+      {text !== '' ? (
+        <Pressable onPress={() => change('')} style={styles.searchClear} accessibilityRole="button" accessibilityLabel="Empty the search">
+          <Text style={styles.searchClearText}>✕</Text>
+        </Pressable>
+      ) : null}
+    </>
+  );
+});
+
 export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   const stored = useStored(loadResults, [KEYS.results], NO_ROWS);
   const { value: program } = useStored(loadAccountingSoftware, [KEYS.acctSoftware], '');
@@ -159,7 +211,9 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   rowsRef.current = rows;
 
   const [chosenKind, setChosenKind] = useState('all');
+  // What the table is searched for: the search box's text, taken as a transition.
   const [searchText, setSearchText] = useState('');
+  const searchField = useRef<SearchFieldHandle>(null);
   const [hiddenList, setHiddenList] = useState<string[]>([]);
   const [selection, setSelection] = useState<ReadonlySet<number>>(new Set());
   const [selectionMode, setSelectionMode] = useState(false);
@@ -207,7 +261,15 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   const kindRows = useMemo(() => kindRowsOf(rows, kind, voice.names), [rows, kind, voice.names]);
   const pool = useMemo(() => columnPool(kindRows), [kindRows]);
   const search = useMemo(() => searchState(searchText, pool.search), [searchText, pool]);
-  const shown = useMemo(() => shownRowsOf(kindRows, search), [kindRows, search]);
+  // Typing on narrows an earlier result, and a backspace finds the one it returns to. Each kept
+  // result is exact for its own text, so one worked out in a render that was then cut short
+  // serves as well as any.
+  const earlierSearches = useRef<ShownRows[]>([]);
+  const shown = useMemo(() => {
+    const result = shownRowsOf(kindRows, search, earlierSearches.current);
+    earlierSearches.current = keepSearch(earlierSearches.current, { kindRows, search, shown: result });
+    return result;
+  }, [kindRows, search]);
   const columnsNow = useMemo(
     () =>
       visibleColumns(
@@ -287,7 +349,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
       const out = plan.kind === 'all' ? await clearAllRows(before) : await deleteRows(before, plan.positions);
       if (!settle(out)) return;
       clearSelection();
-      if (plan.kind === 'shown') setSearchText('');
+      if (plan.kind === 'shown') searchField.current?.clear();
       if (plan.kind === 'kind') setChosenKind('all');
       offerUndo(out, plan.undoLabel);
     });
@@ -449,47 +511,80 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   const snipBlocks = useMemo(() => (snip ? snipDetailBlocks(kindRows, snip) : []), [snip, kindRows]);
 
   const hasRows = total > 0;
+  const title = resultsTitle(kind, total, kindRows.length);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const pickKindRef = useRef(pickKind);
+  pickKindRef.current = pickKind;
+  // The parts above the table are drawn again only when what they show changes, not for every
+  // keystroke in the search.
+  const top = useMemo(
+    () => (
+      <>
+        <ScreenHeader
+          title={title}
+          onBack={() => goBack()}
+          right={
+            <Pressable onPress={clearAll} accessibilityRole="button" hitSlop={8} style={styles.clear} testID="results-clear">
+              <Text style={styles.clearText}>Clear</Text>
+            </Pressable>
+          }
+        />
+        {showKindChips(total, offered) ? (
+          <View style={styles.chipBar}>
+            <Text style={styles.chipTitle}>Show:</Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator persistentScrollbar keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
+              {offered.map((k) => (
+                <Chip key={k.key} label={chipLabel(k.label, counts.get(k.key) ?? 0)} selected={k.key === kind} onPress={() => pickKindRef.current(k.key)} />
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+      </>
+    ),
+    [title, clearAll, total, offered, counts, kind, goBack],
+  );
+  const selectAll = useCallback(() => setSelection(new Set(viewRef.current.shown.map((s) => s.pos))), []);
+  const selectionBar = useMemo(
+    () => (
+      <View style={styles.selectionBar}>
+        <View style={styles.selectionButtons}>
+          <Pressable
+            onPress={() => (selectionMode ? clearSelection() : setSelectionMode(true))}
+            style={[styles.selButton, selectionMode && styles.selButtonOn]}
+            accessibilityRole="button"
+          >
+            <Text style={styles.selText}>{selectionToggleText(selectionMode, selection.size)}</Text>
+          </Pressable>
+          {selectionMode ? (
+            <>
+              <Pressable onPress={selectAll} style={styles.selButton} accessibilityRole="button">
+                <Text style={styles.selText}>All</Text>
+              </Pressable>
+              <Pressable onPress={clearSelection} style={styles.selButton} accessibilityRole="button">
+                <Text style={styles.selText}>None</Text>
+              </Pressable>
+              {selection.size > 0 ? (
+                <Pressable onPress={deleteSelected} style={[styles.selButton, styles.selDelete]} accessibilityRole="button">
+                  <Text style={styles.selDeleteText}>{deleteSelectedButton(selection.size)}</Text>
+                </Pressable>
+              ) : null}
+            </>
+          ) : null}
+        </View>
+        <Text style={styles.selHint}>{SELECTION_HINT}</Text>
+      </View>
+    ),
+    [selectionMode, selection.size, clearSelection, selectAll, deleteSelected],
+  );
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <ScreenHeader
-        title={resultsTitle(kind, total, kindRows.length)}
-        onBack={() => navigation.goBack()}
-        right={
-          <Pressable onPress={clearAll} accessibilityRole="button" hitSlop={8} style={styles.clear} testID="results-clear">
-            <Text style={styles.clearText}>Clear</Text>
-          </Pressable>
-        }
-      />
-      {showKindChips(total, offered) ? (
-        <View style={styles.chipBar}>
-          <Text style={styles.chipTitle}>Show:</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator persistentScrollbar keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
-            {offered.map((k) => (
-              <Chip key={k.key} label={chipLabel(k.label, counts.get(k.key) ?? 0)} selected={k.key === kind} onPress={() => pickKind(k.key)} />
-            ))}
-          </ScrollView>
-        </View>
-      ) : null}
+      {top}
       {hasRows ? <ExportBar busy={busy} send={sendRef} /> : null}
       {hasRows ? <Tips program={program} /> : null}
       {hasRows ? (
         <View style={styles.searchRow}>
-          <TextInput
-            style={styles.search}
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder={SEARCH_PLACEHOLDER}
-            placeholderTextColor={C.dim}
-            returnKeyType="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            testID="results-search"
-          />
-          {searchText !== '' ? (
-            <Pressable onPress={() => setSearchText('')} style={styles.searchClear} accessibilityRole="button" accessibilityLabel="Empty the search">
-              <Text style={styles.searchClearText}>✕</Text>
-            </Pressable>
-          ) : null}
+          <SearchField initial={searchText} onSearch={setSearchText} handle={searchField} />
+          {/* The count follows the table; drawing it apart leaves the search box alone. */}
           <Text style={styles.count} testID="results-count">
             {searchCountText(shown.length, kindRows.length)}
           </Text>
@@ -503,35 +598,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
           </Pressable>
         </View>
       ) : null}
-      {hasRows ? (
-        <View style={styles.selectionBar}>
-          <View style={styles.selectionButtons}>
-            <Pressable
-              onPress={() => (selectionMode ? clearSelection() : setSelectionMode(true))}
-              style={[styles.selButton, selectionMode && styles.selButtonOn]}
-              accessibilityRole="button"
-            >
-              <Text style={styles.selText}>{selectionToggleText(selectionMode, selection.size)}</Text>
-            </Pressable>
-            {selectionMode ? (
-              <>
-                <Pressable onPress={() => setSelection(new Set(shown.map((s) => s.pos)))} style={styles.selButton} accessibilityRole="button">
-                  <Text style={styles.selText}>All</Text>
-                </Pressable>
-                <Pressable onPress={clearSelection} style={styles.selButton} accessibilityRole="button">
-                  <Text style={styles.selText}>None</Text>
-                </Pressable>
-                {selection.size > 0 ? (
-                  <Pressable onPress={deleteSelected} style={[styles.selButton, styles.selDelete]} accessibilityRole="button">
-                    <Text style={styles.selDeleteText}>{deleteSelectedButton(selection.size)}</Text>
-                  </Pressable>
-                ) : null}
-              </>
-            ) : null}
-          </View>
-          <Text style={styles.selHint}>{SELECTION_HINT}</Text>
-        </View>
-      ) : null}
+      {hasRows ? selectionBar : null}
       {hiddenList.length > 0 ? (
         <View style={styles.bar}>
           <Text style={styles.barText} numberOfLines={2}>
@@ -543,7 +610,7 @@ export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
         </View>
       ) : null}
       {hasRows ? (
-<ResultsTable shown={shown} columns={columns} selection={selection} selectionMode={selectionMode} actions={actions} searchKey={searchText} />
+        <ResultsTable shown={shown} columns={columns} selection={selection} selectionMode={selectionMode} actions={actions} />
       ) : (
         <EmptyState title={EMPTY_TITLE} hint={EMPTY_HINT} />
       )}

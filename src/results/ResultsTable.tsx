@@ -1,6 +1,7 @@
-import React, { memo, useCallback, useRef, useState } from 'react';
+import React, { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,14 +18,17 @@ import { C } from '../ui';
 import {
   COLUMN_WIDTHS as W,
   HEADER_CELL_HINT,
+  ROW_METRICS as M,
   cellShown,
   columnWindow,
+  rowShape,
   snipNumber,
   tableWidth,
   templateCell,
-  type ColumnWindow,
   type PositionedRow,
+  type RowShape,
 } from './resultsView';
+import { itemLayout, listOffsets } from './rowHeights';
 
 /** What a row's cells do; one stable object for every row, so rows redraw only when they change. */
 export interface RowActions {
@@ -41,6 +45,7 @@ const LONG_PRESS_MS = 400;
 interface DataRowProps {
   row: ResultRow;
   pos: number;
+  shape: RowShape;
   columns: readonly string[];
   first: number;
   last: number;
@@ -55,9 +60,9 @@ function Gap({ columns }: { columns: number }) {
 }
 
 /** One list item: a shown row with its position. */
-const DataRow = memo(function DataRow({ row, pos, columns, first, last, selected, selectionMode, actions }: DataRowProps) {
+const DataRow = memo(function DataRow({ row, pos, shape, columns, first, last, selected, selectionMode, actions }: DataRowProps) {
   return (
-    <View style={[styles.row, selected && styles.rowSelected]} testID={`results-row-${pos}`}>
+    <View style={[styles.row, styles.dataRow, { height: shape.height }, selected && styles.rowSelected]} testID={`results-row-${pos}`}>
       {selectionMode ? (
         <Pressable style={[styles.cell, styles.check]} onPress={() => actions.toggle(pos)} accessibilityRole="checkbox" accessibilityState={{ checked: selected }}>
           <Text style={styles.checkText}>{selected ? '☑' : '☐'}</Text>
@@ -71,7 +76,7 @@ const DataRow = memo(function DataRow({ row, pos, columns, first, last, selected
         <Text style={styles.hint}>tap to view</Text>
       </Pressable>
       <View style={[styles.cell, styles.template]}>
-        <Text style={styles.templateText} numberOfLines={2}>
+        <Text style={styles.templateText} numberOfLines={shape.templateLines}>
           {templateCell(row)}
         </Text>
       </View>
@@ -89,7 +94,7 @@ const DataRow = memo(function DataRow({ row, pos, columns, first, last, selected
             {value === null ? (
               <Text style={styles.dash}>—</Text>
             ) : (
-              <Text style={styles.dataText} numberOfLines={3}>
+              <Text style={styles.dataText} numberOfLines={shape.dataLines}>
                 {value}
               </Text>
             )}
@@ -102,17 +107,20 @@ const DataRow = memo(function DataRow({ row, pos, columns, first, last, selected
   );
 });
 
-function HeaderRow({
+const HeaderRow = memo(function HeaderRow({
   columns,
-  span,
+  first,
+  last,
   selectionMode,
   actions,
 }: {
   columns: readonly string[];
-  span: ColumnWindow;
+  first: number;
+  last: number;
   selectionMode: boolean;
   actions: RowActions;
 }) {
+  const span = { first, last };
   return (
     <View style={[styles.row, styles.headerRow]}>
       {selectionMode ? <View style={[styles.cell, styles.check]} /> : null}
@@ -142,7 +150,7 @@ function HeaderRow({
       <Gap columns={columns.length - 1 - span.last} />
     </View>
   );
-}
+});
 
 export interface ResultsTableProps {
   shown: readonly PositionedRow[];
@@ -150,25 +158,14 @@ export interface ResultsTableProps {
   selection: ReadonlySet<number>;
   selectionMode: boolean;
   actions: RowActions;
-  /** The search text: a new one starts the list afresh when it is at its top. */
-  searchKey: string;
 }
 
 const keyOf = (item: PositionedRow) => String(item.pos);
 
+export const KEYBOARD_SCROLLING = Platform.OS === 'web';
+
 /** The wide table: sideways scrolling over fixed column widths, rows drawn only near the screen. */
-export function ResultsTable({ shown, columns, selection, selectionMode, actions, searchKey }: ResultsTableProps) {
-  // A list given new rows mounts its whole current window in that frame; started afresh, it
-  // mounts one screenful and adds the rest in later frames. Only while it is at its top, where
-  // starting afresh looks the same; further down the list keeps its place.
-  const atTop = useRef(true);
-  const list = useRef({ searchKey, generation: 0 });
-  if (list.current.searchKey !== searchKey) {
-    list.current = { searchKey, generation: list.current.generation + (atTop.current ? 1 : 0) };
-  }
-  const onListScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    atTop.current = e.nativeEvent.contentOffset.y <= 0;
-  }, []);
+export const ResultsTable = memo(function ResultsTable({ shown, columns, selection, selectionMode, actions }: ResultsTableProps) {
   const screen = useWindowDimensions();
   // Rows redraw only when the scroll brings another column into the drawn stretch.
   const [view, setView] = useState({ x: 0, width: screen.width });
@@ -182,20 +179,49 @@ export function ResultsTable({ shown, columns, selection, selectionMode, actions
     setView((v) => (v.width === width ? v : { ...v, width }));
   }, []);
   const { first, last } = span;
+  // Every row's height is known before it is drawn, so the list is as long as all its rows from
+  // the start and any scroll, however fast, can reach the last one.
+  const columnSet = useMemo(() => new Set(columns), [columns]);
+  const offsets = useMemo(() => listOffsets(shown.length, (i) => rowShape(shown[i].row, columnSet).height), [shown, columnSet]);
+  const getItemLayout = useCallback((_: unknown, index: number) => itemLayout(offsets, index), [offsets]);
+
+  // New rows (a keystroke in the search, a kind chip) are drawn whole only where the list shows
+  // them; the rest of its drawn stretch stands as empty rows of their height, filled in by a
+  // render that follows at once and that the next keystroke may cut short.
+  const listView = useRef({ top: 0, height: screen.height });
+  const onListScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    listView.current.top = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    listView.current.height = e.nativeEvent.layout.height;
+  }, []);
+  const [filledFor, setFilledFor] = useState<readonly PositionedRow[] | null>(null);
+  const filled = filledFor === shown;
+  useEffect(() => {
+    if (!filled) startTransition(() => setFilledFor(shown));
+  }, [filled, shown]);
+
   const renderDataRow = useCallback<ListRenderItem<PositionedRow>>(
-    ({ item }) => (
-      <DataRow
-        row={item.row}
-        pos={item.pos}
-        columns={columns}
-        first={first}
-        last={last}
-        selected={selection.has(item.pos)}
-        selectionMode={selectionMode}
-        actions={actions}
-      />
-    ),
-    [columns, selection, selectionMode, actions, first, last],
+    ({ item, index }) => {
+      const shape = rowShape(item.row, columnSet);
+      const { top, height } = listView.current;
+      const offScreen = offsets[index + 1] < top || offsets[index] > top + height;
+      if (!filled && offScreen) return <View style={[styles.row, { height: shape.height }]} />;
+      return (
+        <DataRow
+          row={item.row}
+          pos={item.pos}
+          shape={shape}
+          columns={columns}
+          first={first}
+          last={last}
+          selected={selection.has(item.pos)}
+          selectionMode={selectionMode}
+          actions={actions}
+        />
+      );
+    },
+    [columns, columnSet, offsets, filled, selection, selectionMode, actions, first, last],
   );
   const width = tableWidth(columns.length, selectionMode);
   return (
@@ -212,37 +238,42 @@ export function ResultsTable({ shown, columns, selection, selectionMode, actions
       testID="results-table"
     >
       <View style={[styles.inner, { width }]}>
-        <HeaderRow columns={columns} span={span} selectionMode={selectionMode} actions={actions} />
+        <HeaderRow columns={columns} first={span.first} last={span.last} selectionMode={selectionMode} actions={actions} />
         <FlatList
-          key={list.current.generation}
           data={shown}
           keyExtractor={keyOf}
           renderItem={renderDataRow}
           extraData={renderDataRow}
+          getItemLayout={getItemLayout}
           initialNumToRender={12}
           maxToRenderPerBatch={8}
           // A new search result mounts every row of the list's current window in the keystroke's
           // own frame: one screen either side keeps that to about 23 rows instead of 45.
           windowSize={3}
           keyboardShouldPersistTaps="handled"
+          // In a browser the list takes the focus when clicked, so Page Down, Home and End move it
+          // even after the row clicked has scrolled away.
+          focusable={KEYBOARD_SCROLLING}
           onScroll={onListScroll}
           scrollEventThrottle={32}
+          onLayout={onListLayout}
           style={styles.list}
           testID="results-list"
         />
       </View>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   scroller: { flex: 1 },
   inner: { flex: 1 },
   list: { flex: 1 },
-  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: C.accent, backgroundColor: C.bg },
+  row: { flexDirection: 'row', borderBottomWidth: M.border, borderBottomColor: C.accent, backgroundColor: C.bg },
+  dataRow: { overflow: 'hidden' },
   rowSelected: { backgroundColor: 'rgba(0, 184, 148, 0.18)' },
   headerRow: { backgroundColor: C.card },
-  cell: { paddingHorizontal: 6, paddingVertical: 6, justifyContent: 'center', borderRightWidth: 1, borderRightColor: C.accent },
+  cell: { paddingHorizontal: 6, paddingVertical: M.padding, justifyContent: 'center', borderRightWidth: 1, borderRightColor: C.accent },
   check: { width: W.check, alignItems: 'center' },
   del: { width: W.delete, alignItems: 'center' },
   snip: { width: W.snip },
@@ -250,10 +281,10 @@ const styles = StyleSheet.create({
   data: { width: W.data },
   checkText: { color: C.green, fontSize: 18 },
   delText: { fontSize: 16 },
-  snipText: { color: C.blue, fontWeight: 'bold', fontSize: 13 },
-  templateText: { color: C.dim, fontSize: 12 },
+  templateText: { color: C.dim, fontSize: 12, lineHeight: M.templateLine },
   headerText: { color: C.green, fontWeight: 'bold', fontSize: 13 },
-  dataText: { color: C.text, fontSize: 13 },
-  dash: { color: C.dim, fontSize: 13 },
-  hint: { color: C.dim, fontSize: 9, marginTop: 2 },
+  snipText: { color: C.blue, fontWeight: 'bold', fontSize: 13, lineHeight: M.dataLine },
+  dataText: { color: C.text, fontSize: 13, lineHeight: M.dataLine },
+  dash: { color: C.dim, fontSize: 13, lineHeight: M.dataLine },
+  hint: { color: C.dim, fontSize: 9, lineHeight: M.hintLine, marginTop: M.hintGap },
 });

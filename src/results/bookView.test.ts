@@ -14,6 +14,9 @@ import {
   summaryLines,
   tableColumns,
   templateInfo,
+  BOOK_ROW_METRICS,
+  dayItemShape,
+  tableRowShape,
   type BookEntry,
 } from './bookView';
 import type { BookKind, BookRow } from '../shared/books';
@@ -219,5 +222,38 @@ describe('templateInfo', () => {
     assert.deepEqual(info.columns, ['Date', 'Distance (km)', 'Purpose']);
     assert.equal(info.types.get('Distance (km)'), 'Measure');
     assert.deepEqual(templateInfo(null).columns, []);
+  });
+});
+
+describe('row heights of the two views', () => {
+  test('a table row is as tall as its longest value needs, one to three lines', () => {
+    const columns = ['Date', 'Purpose'];
+    const short = tableRowShape({ Date: '5/3/2026', Purpose: 'Quote' }, columns);
+    const long = tableRowShape({ Date: '5/3/2026', Purpose: 'Pick up timber and screws for the deck' }, columns);
+    const longest = tableRowShape({ Purpose: 'Pick up timber and screws for the deck, then drop the old sheets at the tip' }, columns);
+    assert.deepEqual([short.lines, long.lines, longest.lines], [1, 3, 3]);
+    assert.equal(short.height, BOOK_ROW_METRICS.tableMin);
+    assert.ok(long.height > short.height);
+    // A long value in a column the table does not show changes nothing.
+    assert.deepEqual(tableRowShape({ Date: '5/3/2026', Notes: 'Pick up timber and screws for the deck' }, columns), short);
+  });
+
+  test('a day card is taller under a heading, with a second line, and when narrow text wraps', () => {
+    const [a, b] = entries([
+      { Date: '5/3/2026', From: 'Home', To: 'Bunnings', 'Distance (km)': '12', Purpose: 'Timber' },
+      { Date: '5/3/2026', Purpose: 'Trip' },
+    ]);
+    const first = dayItemShape('logbook', a, undefined, 388);
+    const second = dayItemShape('logbook', b, a, 388);
+    assert.equal(first.heading, '5/3/2026');
+    assert.equal(second.heading, null);
+    assert.equal(second.secondLines, 1);
+    assert.ok(first.height > second.height);
+    const narrow = dayItemShape('logbook', a, undefined, 120);
+    assert.equal(narrow.firstLines, 2);
+    assert.ok(narrow.height > first.height);
+    const bare = dayItemShape('timesheet', entries([{ Date: '5/3/2026' }])[0], a, 388);
+    assert.equal(bare.secondLines, 0);
+    assert.ok(bare.height < second.height);
   });
 });

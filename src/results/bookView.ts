@@ -9,6 +9,7 @@ import { _key, _num, bookDateKey, searchActive } from '../store';
 import { getOwn, hasOwn } from '../shared/ownKeys';
 import { cellText, isBlank } from './csvText';
 import { parseSearch, rowMatchesSearch } from './search';
+import { wrappedLines } from './rowHeights';
 import type { BookKind, BookRow } from '../shared/books';
 import type { ParsedSearch } from '../shared/search';
 import type { VoxentryTemplate } from '../shared/voxentry';
@@ -345,4 +346,65 @@ export function cardLines(kind: BookKind, row: BookRow): CardLines {
 export function tableCell(row: BookRow, column: string): string | null {
   const value = getOwn(row as Record<string, unknown>, column);
   return hasOwn(row, column) && !isBlank(value) ? cellText(value) : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Row heights, worked out before the rows are drawn so that both lists know their whole length
+
+/** The sizes the table rows and day cards are drawn at. */
+export const BOOK_ROW_METRICS = {
+  tableMin: 44,
+  tablePadding: 8,
+  tableLine: 17,
+  tableLines: 3,
+  // Characters a line of a 130-point cell holds at 13 points a letter, counted on the wide side.
+  tablePerLine: 13,
+  headingGap: 12,
+  headingLine: 20,
+  headingBelow: 6,
+  cardPadding: 12,
+  cardBelow: 8,
+  firstLine: 20,
+  secondGap: 4,
+  secondLine: 18,
+  cardLines: 2,
+  hintGap: 6,
+  hintLine: 15,
+  // Points a letter takes, on the wide side: the first line in bold at 15, the second at 13.
+  firstLetter: 9.5,
+  secondLetter: 8.3,
+} as const;
+
+const B = BOOK_ROW_METRICS;
+
+/** A table row's data lines (one to three) and height, from the longest value among the columns. */
+export function tableRowShape(row: BookRow, columns: readonly string[]): { lines: number; height: number } {
+  let lines = 1;
+  for (const col of columns) {
+    if (lines >= B.tableLines) break;
+    const value = tableCell(row, col);
+    if (value !== null && (value.length > B.tablePerLine || value.includes('\n'))) lines = Math.max(lines, wrappedLines(value, B.tablePerLine, B.tableLines));
+  }
+  return { lines, height: Math.max(B.tableMin, 2 * B.tablePadding + lines * B.tableLine) };
+}
+
+/** How a day-view item is drawn in a list `width` points wide: its heading, its two lines and its height. */
+export interface DayItemShape {
+  heading: string | null;
+  lines: CardLines;
+  firstLines: number;
+  secondLines: number;
+  height: number;
+}
+
+export function dayItemShape(kind: BookKind, entry: BookEntry, above: BookEntry | undefined, width: number): DayItemShape {
+  const heading = dayHeading(entry, above);
+  const lines = cardLines(kind, entry.row);
+  const inner = Math.max(1, width - 2 * B.cardPadding);
+  const firstLines = wrappedLines(lines.first, inner / B.firstLetter, B.cardLines);
+  const secondLines = lines.second ? wrappedLines(lines.second, inner / B.secondLetter, B.cardLines) : 0;
+  const card =
+    2 * B.cardPadding + firstLines * B.firstLine + (secondLines > 0 ? B.secondGap + secondLines * B.secondLine : 0) + B.hintGap + B.hintLine + B.cardBelow;
+  const height = card + (heading !== null ? B.headingGap + B.headingLine + B.headingBelow : 0);
+  return { heading, lines, firstLines, secondLines, height };
 }

@@ -41,6 +41,13 @@ import {
   voiceTemplateInfo,
   NO_VOICE_TEMPLATES,
   type ResultsViewInput,
+  ROW_METRICS,
+  columnPool,
+  keepSearch,
+  rowShape,
+  searchState,
+  shownRowsOf,
+  type ShownRows,
 } from './resultsView';
 
 const row = (keys: string[], extra: ResultRow = {}): ResultRow => {
@@ -406,5 +413,60 @@ describe('sending', () => {
   test('no rows to send', () => {
     assert.equal(noDataMessage(true).message, 'No rows match the search.');
     assert.equal(noDataMessage(false).message, 'No results to export.');
+  });
+});
+
+describe('searches typed on and backspaced', () => {
+  const rows: ResultRow[] = Array.from({ length: 300 }, (_, i) => ({ Vendor: `Shop ${i}`, Note: i % 3 ? 'fuel' : 'parts', _mode: 'receipt' }));
+  const kind = kindRowsOf(rows, 'all', new Set());
+  const cols = columnPool(kind).search;
+  const fresh = (text: string) => shownRowsOf(kind, searchState(text, cols));
+
+  test('every text shows what a fresh search shows, whatever came before it', () => {
+    let kept: ShownRows[] = [];
+    for (const text of ['1', '12', '123', '12', '1', '1 -fuel', '1', 'shop 2', 'shop 29', '', 'shop 29']) {
+      const search = searchState(text, cols);
+      const shown = shownRowsOf(kind, search, kept);
+      assert.deepEqual(shown.map((s) => s.pos), fresh(text).map((s) => s.pos), text);
+      kept = keepSearch(kept, { kindRows: kind, search, shown });
+    }
+  });
+
+  test('a backspace to an earlier text gives its rows again; other kind rows are not reused', () => {
+    const s12 = searchState('12', cols);
+    const shown12 = shownRowsOf(kind, s12);
+    const kept = keepSearch(keepSearch([], { kindRows: kind, search: s12, shown: shown12 }), { kindRows: kind, search: searchState('123', cols), shown: fresh('123') });
+    assert.equal(shownRowsOf(kind, searchState('12', cols), kept), shown12);
+    const otherKind = kindRowsOf(rows, 'all', new Set());
+    assert.notEqual(shownRowsOf(otherKind, searchState('12', cols), kept), shown12);
+  });
+});
+
+describe('row heights', () => {
+  const columns = new Set(['Vendor', 'Note']);
+  const cases: [name: string, row: ResultRow, dataLines: number, templateLines: number][] = [
+    ['short values take one line', { Vendor: 'Shop', Note: '12.00', _template: 'Receipt' }, 1, 1],
+    ['a long note takes the lines it needs, and leaves the template room for two', { Vendor: 'Shop', Note: 'Delivered to the back gate' }, 2, 2],
+    ['three lines at most', { Note: 'Delivered to the back gate, signed by the foreman, balance due in thirty days' }, 3, 2],
+    ['a short text with a line break keeps to one line', { Vendor: 'Shop\nTown' }, 1, 1],
+    ['a long text with line breaks takes a line for each', { Note: 'Delivered to the gate\nSigned\nPaid' }, 3, 2],
+    ['a hidden or undrawn column does not count', { Vendor: 'Shop', Other: 'Delivered to the back gate, signed by the foreman' }, 1, 1],
+    ['a long template name takes two lines', { Vendor: 'Shop', _template: 'Quarterly supplier statement' }, 1, 2],
+  ];
+  for (const [name, row, dataLines, templateLines] of cases) {
+    test(name, () => {
+      const shape = rowShape(row, columns);
+      assert.equal(shape.dataLines, dataLines);
+      assert.equal(shape.templateLines, templateLines);
+    });
+  }
+  test('the height grows with the lines, and a long template name makes room for its second line', () => {
+    const one = rowShape({ Vendor: 'Shop' }, columns).height;
+    const two = rowShape({ Note: 'Delivered to the back gate' }, columns).height;
+    const three = rowShape({ Note: 'Delivered to the back gate, signed by the foreman, balance due' }, columns).height;
+    assert.ok(one < two && two < three, `${one} ${two} ${three}`);
+    const template = rowShape({ Vendor: 'Shop', _template: 'Quarterly supplier statement' }, columns);
+    assert.ok(template.height >= one);
+    assert.ok(template.templateLines * ROW_METRICS.templateLine <= template.height - 2 * ROW_METRICS.padding);
   });
 });

@@ -9,7 +9,8 @@ import { RESULT_KINDS, resultKind, searchActive } from '../store';
 import type { ResultKindKey, ResultRow } from '../shared/resultRow';
 import type { VoxentryTemplate } from '../shared/voxentry';
 import { cellText } from './csvText';
-import { parseSearch, rowMatchesSearch } from './search';
+import { narrowsSearch, parseSearch, rowMatchesSearch } from './search';
+import { wrappedLines } from './rowHeights';
 import type { ParsedSearch } from '../shared/search';
 
 /** A row with its index in the screen's working list, which every edit addresses it by. */
@@ -128,9 +129,36 @@ export function searchState(text: string, columns: readonly string[]): SearchSta
   return { parsed, active: searchActive(parsed) };
 }
 
-export function shownRowsOf(kindRows: readonly PositionedRow[], search: SearchState): readonly PositionedRow[] {
+/** A search as it was shown: the kind rows it ran over and the rows it let through. */
+export interface ShownRows {
+  kindRows: readonly PositionedRow[];
+  search: SearchState;
+  shown: readonly PositionedRow[];
+}
+
+/**
+ * The kind rows the search lets through, in store order. Earlier searches over the same kind
+ * rows spare work: one that lets through the same rows gives its result as it is (a backspace
+ * over what was just typed), and the smallest one that the search can only narrow is filtered
+ * instead of every kind row (typing on).
+ */
+export function shownRowsOf(kindRows: readonly PositionedRow[], search: SearchState, earlier: readonly ShownRows[] = []): readonly PositionedRow[] {
   if (!search.active) return kindRows;
-  return kindRows.filter(({ row }) => rowMatchesSearch(row, search.parsed));
+  let from = kindRows;
+  for (const e of earlier) {
+    if (e.kindRows !== kindRows || !narrowsSearch(search.parsed, e.search.parsed)) continue;
+    if (narrowsSearch(e.search.parsed, search.parsed)) return e.shown;
+    if (e.shown.length < from.length) from = e.shown;
+  }
+  return from.filter(({ row }) => rowMatchesSearch(row, search.parsed));
+}
+
+const SEARCHES_KEPT = 8;
+
+/** The searches to keep for the next keystroke: this one first, then the latest ones over the same rows. */
+export function keepSearch(earlier: readonly ShownRows[], latest: ShownRows): ShownRows[] {
+  if (!latest.search.active) return earlier.filter((e) => e.kindRows === latest.kindRows);
+  return [latest, ...earlier.filter((e) => e.kindRows === latest.kindRows && e.shown !== latest.shown)].slice(0, SEARCHES_KEPT);
 }
 
 /** The rows every send uses: the shown rows without the hidden columns. */
@@ -238,6 +266,78 @@ export function columnWindow(scrollX: number, viewportWidth: number, columnCount
   const first = Math.min(Math.max(0, from), columnCount - 1);
   const last = Math.min(columnCount - 1, Math.max(first, to));
   return { first, last };
+}
+
+// ---- row heights ---------------------------------------------------------------------------
+
+/** The sizes a data row is drawn at; its height follows from them without measuring anything. */
+export const ROW_METRICS = {
+  padding: 6,
+  border: 1,
+  dataLine: 17,
+  dataLines: 3,
+  hintLine: 12,
+  hintGap: 2,
+  templateLine: 16,
+  templateLines: 2,
+  // Characters a line of a data cell (150 points at 13 points a letter) and of the template
+  // cell (130 points at 12) holds, counted on the wide side of a phone's or a browser's font.
+  dataPerLine: 16,
+  templatePerLine: 15,
+} as const;
+
+/** How a data row is drawn: its height and the lines its data cells and template cell may fill. */
+export interface RowShape {
+  height: number;
+  dataLines: number;
+  templateLines: number;
+}
+
+const ONE_LINE: RowShape = shapeOf(1, 1);
+
+function shapeOf(dataLines: number, wantedTemplate: number): RowShape {
+  const m = ROW_METRICS;
+  const inner = Math.max(dataLines * m.dataLine + m.hintGap + m.hintLine, wantedTemplate * m.templateLine);
+  return {
+    height: 2 * m.padding + inner + m.border,
+    dataLines,
+    templateLines: Math.max(1, Math.min(m.templateLines, Math.floor(inner / m.templateLine))),
+  };
+}
+
+const SHAPES = new Map<string, RowShape>();
+
+function sharedShape(dataLines: number, wantedTemplate: number): RowShape {
+  const key = `${dataLines}/${wantedTemplate}`;
+  let shape = SHAPES.get(key);
+  if (!shape) SHAPES.set(key, (shape = shapeOf(dataLines, wantedTemplate)));
+  return shape;
+}
+
+/**
+ * A data row's shape, from the longest text among the table's columns (all of them, not only
+ * the ones drawn, so scrolling sideways never changes a row's height). Worked out for every
+ * shown row whenever the shown rows change, so short values, nearly all of them, cost one
+ * length test each.
+ */
+export function rowShape(row: ResultRow, columns: ReadonlySet<string>): RowShape {
+  const m = ROW_METRICS;
+  let lines = 1;
+  // Stored rows are parsed JSON: plain objects whose enumerable keys are their own.
+  for (const key in row) {
+    const value: unknown = row[key];
+    // Numbers and flags are short; only long text, or a list or object written out, can wrap.
+    // A short text with a line break in it stays on one line, its break shown as a space: a
+    // search for the break in every short value would double the cost of this pass.
+    if (typeof value === 'string' ? value.length <= m.dataPerLine : value === null || typeof value !== 'object') continue;
+    if (!columns.has(key) || !hasOwn(row, key)) continue;
+    lines = Math.max(lines, wrappedLines(cellText(value), m.dataPerLine, m.dataLines));
+    if (lines >= m.dataLines) break;
+  }
+  const template = row._template;
+  const templateText = typeof template === 'string' ? template : templateCell(row);
+  const wantedTemplate = templateText.length > m.templatePerLine ? wrappedLines(templateText, m.templatePerLine, m.templateLines) : 1;
+  return lines === 1 && wantedTemplate === 1 ? ONE_LINE : sharedShape(lines, wantedTemplate);
 }
 
 // ---- names, titles and counts --------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { searchActive } from '../store';
-import { _findColumn, _splitOutsideQuotes, parseSearch, rowMatchesSearch } from './search';
+import { _findColumn, _splitOutsideQuotes, narrowsSearch, parseSearch, rowMatchesSearch } from './search';
 import type { ResultRow } from '../shared/resultRow';
 import type { ParsedSearch } from '../shared/search';
 
@@ -139,5 +139,49 @@ describe('rowMatchesSearch', () => {
     const book = parseSearch('Template: receipt', ['Customer', 'Date']);
     assert.deepEqual(book.pos, ['template: receipt']);
     assert.equal(rowMatchesSearch(smith, book), false);
+  });
+});
+
+describe('narrowsSearch: typing on can only narrow', () => {
+  const columns = ['Customer', 'Date', 'Total'];
+  const cases: [older: string, newer: string, narrows: boolean][] = [
+    ['', 'smi', true],
+    ['smi', 'smith', true],
+    ['mit', 'smith', true],
+    ['smith', 'smi', false],
+    ['smith', 'jones', false],
+    ['"power bill"', '"power bill" water', false],
+    ['smith or jones', 'smith', true],
+    ['smith', 'smith or jones', false],
+    ['smith -fuel', 'smith -fuel', true],
+    ['smith -fu', 'smith -fuel', false],
+    ['smith', 'smith -fuel', true],
+    ['Customer: sm', 'Customer: smith', true],
+    ['Customer: smith', 'Date: 23/11', false],
+    ['Customer: smith', 'Customer: smith + Date: 23', true],
+    ['-Customer: smith', 'x + -Customer: smith', true],
+    ['-Customer: smith', '-Customer: smithers', false],
+  ];
+  for (const [older, newer, narrows] of cases) {
+    test(`${JSON.stringify(older)} → ${JSON.stringify(newer)}`, () =>
+      assert.equal(narrowsSearch(parseSearch(newer, columns), parseSearch(older, columns)), narrows));
+  }
+
+  test('whenever it says so, the narrower search finds no row the earlier one missed', () => {
+    const rows: ResultRow[] = [
+      { Customer: 'Smith', Date: '23/11/2026', Total: '12', Note: 'fuel' },
+      { Customer: 'Smithers', Date: '24/11/2026', Total: '7' },
+      { Customer: 'Jones', Date: '23/11/2026', Total: '3', Note: 'power bill' },
+      { Customer: 'jo smith', Date: '01/01/2026', Total: '123' },
+    ];
+    const texts = ['', 'smi', 'smith', 'sm ith', 'jo', 'jo smith', '-fuel', 'smith -fuel', 'Customer: smi', 'Customer: smith + Date: 23', '12', '123', '"power bill"'];
+    for (const older of texts) {
+      for (const newer of texts) {
+        const o = parseSearch(older, columns);
+        const n = parseSearch(newer, columns);
+        if (!narrowsSearch(n, o)) continue;
+        for (const row of rows) if (rowMatchesSearch(row, n)) assert.ok(rowMatchesSearch(row, o), `${newer} after ${older}: ${JSON.stringify(row)}`);
+      }
+    }
   });
 });

@@ -226,3 +226,29 @@ export function rowMatchesSearch(row: ResultRow, search: ParsedSearch | null | u
   for (const t of c.neg) if (hits(t, text)) return false;
   return c.pos.length === 0 || c.pos.some((t) => hits(t, text));
 }
+
+/**
+ * True when every row that passes `newer` also passes `older`, so the rows `older` showed are
+ * enough to filter `newer` from: typing on at the end of a search narrows what it shows, and the
+ * next keystroke need not test every row again. Judged term by term, and only where it is sure:
+ * a term that contains an earlier term finds nothing the earlier one missed; exclusions and
+ * column exclusions must all stay as they were, as a longer exclusion hides fewer rows.
+ */
+export function narrowsSearch(newer: ParsedSearch | null | undefined, older: ParsedSearch | null | undefined): boolean {
+  if (!older || !searchActive(older)) return true;
+  if (!newer) return false;
+  const within = (inner: readonly string[], outer: readonly string[]) => inner.every((t) => outer.includes(t));
+  if (!within(older.neg ?? [], newer.neg ?? [])) return false;
+  const colNegNew = (newer.colNeg ?? []).map((t) => `${t.col}\u0001${t.v}`);
+  if (!within((older.colNeg ?? []).map((t) => `${t.col}\u0001${t.v}`), colNegNew)) return false;
+  // Any of the newer terms must imply one of the older ones: each contains an older term.
+  const implies = (newTerms: readonly string[], oldTerms: readonly string[]) =>
+    newTerms.length > 0 && newTerms.every((t) => oldTerms.some((o) => t.includes(o)));
+  const oldPos = older.pos ?? [];
+  if (oldPos.length > 0 && !implies(newer.pos ?? [], oldPos)) return false;
+  const termsOf = (s: ParsedSearch, col: string) => (s.colPos ?? []).filter((t) => t.col === col).map((t) => t.v);
+  for (const col of new Set((older.colPos ?? []).map((t) => t.col))) {
+    if (!implies(termsOf(newer, col), termsOf(older, col))) return false;
+  }
+  return true;
+}
