@@ -3,6 +3,7 @@
 // app's own store.
 import { getDocumentAsync } from 'expo-document-picker';
 import type { DocumentPickerPlatform, DocumentPickOptions, PickedDocument } from './documentPickerTypes';
+import { holdFile, releaseFile } from './heldFiles';
 
 export type { DocumentPickOptions, PickedDocument } from './documentPickerTypes';
 
@@ -14,11 +15,13 @@ export async function pickDocument(options: DocumentPickOptions): Promise<Picked
   const result = await getDocumentAsync({ type: options.type, multiple: false, base64: false });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return null;
+  if (asset.file) holdFile(asset.uri, asset.file);
   return { uri: asset.uri, name: asset.name || null, mimeType: asset.mimeType || null };
 }
 
 /** The browser lets go of the chosen file once its address is given up. */
 export async function discardPickedDocument(uri: string): Promise<void> {
+  releaseFile(uri);
   if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 }
 

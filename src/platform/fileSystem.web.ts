@@ -2,6 +2,7 @@
 // own, keyed by the same file-style URIs the phone uses, so rules such as "is this inside the
 // documents folder" and the names of photos and backups work unchanged.
 import type { FileInfo, FileSystem } from './fileSystemTypes';
+import { heldFile } from './heldFiles';
 import { objectStoreRunner } from './indexedDb';
 
 export type { FileInfo, FileSystem } from './fileSystemTypes';
@@ -79,6 +80,8 @@ export const fs: FileSystem = {
   cacheDirectory: 'file:///data/tovrin/cache/',
   async readAsString(uri) {
     // A file the user picked is read where the browser holds it, as text in one go.
+    const picked = heldFile(uri);
+    if (picked) return picked.text();
     if (isBrowserHeld(uri)) {
       const response = await fetch(uri);
       if (!response.ok) throw missing(uri);

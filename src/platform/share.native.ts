@@ -3,7 +3,7 @@ import { logWarning } from './errorLog';
 import { fs, isInsideFolder } from './fileSystem';
 import type { FileText, ShareFileOptions, SharePlatform } from './shareTypes';
 
-export type { FileText, ShareFileOptions } from './shareTypes';
+export type { FilePart, FileText, ShareFileOptions } from './shareTypes';
 
 // Files written only to be handed to the share sheet; their own folder keeps their names as
 // the receiving app shows them, apart from everything else in the cache.
@@ -49,7 +49,7 @@ export async function shareTextAsFile(fileName: string, text: FileText, options:
   const uri = `${HANDOVER_FOLDER}${fileName}`;
   if (!isInsideFolder(uri, HANDOVER_FOLDER) || fileName.includes('/')) throw new Error('That file name cannot be used.');
   await fs.makeDirectory(HANDOVER_FOLDER);
-  await fs.writeAsString(uri, typeof text === 'string' ? text : text.join(''));
+  await fs.writeAsString(uri, typeof text === 'string' ? text : (await Promise.all(text)).join(''));
   try {
     await shareFile(uri, options);
   } finally {

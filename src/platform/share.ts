@@ -1,7 +1,7 @@
 // Node and tests: no share sheet. Files "shared" are recorded for the tests to look at.
 import type { FileText, ShareFileOptions, SharePlatform } from './shareTypes';
 
-export type { FileText, ShareFileOptions } from './shareTypes';
+export type { FilePart, FileText, ShareFileOptions } from './shareTypes';
 
 export const shareControl = {
   available: true,
@@ -33,7 +33,7 @@ export async function shareFile(uri: string, options: ShareFileOptions): Promise
 
 export async function shareTextAsFile(fileName: string, text: FileText, options: ShareFileOptions): Promise<void> {
   if (shareControl.failWith) throw shareControl.failWith;
-  shareControl.sharedTexts.push({ fileName, text: typeof text === 'string' ? text : text.join(''), options });
+  shareControl.sharedTexts.push({ fileName, text: typeof text === 'string' ? text : (await Promise.all(text)).join(''), options });
   if (shareControl.hold) await shareControl.hold;
 }
 

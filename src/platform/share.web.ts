@@ -5,7 +5,7 @@ import { fs } from './fileSystem';
 import type { FileText, ShareFileOptions, SharePlatform } from './shareTypes';
 import { nextTurn } from './timeSlices';
 
-export type { FileText, ShareFileOptions } from './shareTypes';
+export type { FilePart, FileText, ShareFileOptions } from './shareTypes';
 
 export async function isSharingAvailable(): Promise<boolean> {
   return typeof document !== 'undefined';
@@ -48,21 +48,30 @@ const ENCODE_CHARS = 1 << 20;
 
 async function blobOf(text: FileText, type: string): Promise<Blob> {
   if (typeof text === 'string') return new Blob([text], { type });
-  const pieces: Blob[] = [];
+  // A part still being worked out keeps its place; the parts after it are encoded meanwhile.
+  const pieces: (Blob | Promise<string>)[] = [];
   let group: string[] = [];
   let size = 0;
+  const flush = () => {
+    if (group.length > 0) pieces.push(new Blob(group));
+    group = [];
+    size = 0;
+  };
   for (const part of text) {
+    if (typeof part !== 'string') {
+      flush();
+      pieces.push(part);
+      continue;
+    }
     group.push(part);
     size += part.length;
     if (size >= ENCODE_CHARS) {
-      pieces.push(new Blob(group));
-      group = [];
-      size = 0;
+      flush();
       await nextTurn();
     }
   }
-  if (group.length > 0) pieces.push(new Blob(group));
-  return new Blob(pieces, { type });
+  flush();
+  return new Blob(await Promise.all(pieces), { type });
 }
 
 /** The text goes straight into the download; nothing is written to the app's file store. */

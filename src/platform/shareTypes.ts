@@ -5,8 +5,11 @@ export interface ShareFileOptions {
   dialogTitle?: string;
 }
 
+/** A part of a file's text; a promise stands for a part that is still being worked out. */
+export type FilePart = string | Promise<string>;
+
 /** A file's text, whole or as consecutive parts that are joined as they are. */
-export type FileText = string | readonly string[];
+export type FileText = string | readonly FilePart[];
 
 /** What every sibling of platform/share offers. */
 export interface SharePlatform {

@@ -5,6 +5,7 @@ import { documentPickerControl } from '../platform/documentPicker';
 import { clearErrorLog, silenceErrorLog } from '../platform/errorLog';
 import { fileSystemControl, fs } from '../platform/fileSystem';
 import { kv } from '../platform/kv';
+import { listCountsControl } from '../platform/listCounts';
 import { memoryKvControl } from '../platform/kvMemory';
 import { STORAGE_FULL_MESSAGE } from '../platform/kvTypes';
 import { shareControl } from '../platform/share';
@@ -39,6 +40,7 @@ function resetAll(): void {
   fileSystemControl.reset();
   shareControl.reset();
   documentPickerControl.reset();
+  listCountsControl.reset();
   clearErrorLog();
 }
 
@@ -168,6 +170,36 @@ describe('round trip onto an empty phone', () => {
       qv_results: '[{"A":"1"}]',
     });
   });
+});
+
+describe('the shared text', () => {
+  const countHere = (texts: readonly string[]) =>
+    texts.map((t) => {
+      try {
+        const v: unknown = JSON.parse(t);
+        return Array.isArray(v) ? v.length : 0;
+      } catch {
+        return 0;
+      }
+    });
+  const ways: [name: string, aside: ((texts: readonly string[]) => number[] | null) | null][] = [
+    ['counted on the app\'s thread', null],
+    ['counted on another thread', countHere],
+    ['the other thread failing', () => null],
+  ];
+  for (const [name, aside] of ways) {
+    test(`${name}: exactly the compact JSON of the backup, fields in their order`, async () => {
+      setClock(() => new Date(2026, 10, 22, 18, 30).getTime());
+      await fillPhone();
+      // Long enough to be written and counted in several pieces.
+      await kv.setItem('qv_results', JSON.stringify(Array.from({ length: 6000 }, (_, i) => ({ Vendor: `Shop "${i}"`, Note: 'é😀', _snip_index: i }))));
+      listCountsControl.aside = aside;
+      const { counts } = await shareBackup();
+      const expected = JSON.stringify(await makeBackup());
+      assert.equal(shareControl.sharedTexts[0].text, expected);
+      assert.equal(counts.results, 6000);
+    });
+  }
 });
 
 describe('what a backup carries', () => {

@@ -3,7 +3,8 @@ import { discardPickedDocument, isDocumentPickerAvailable, pickDocument } from '
 import { logError, logWarning } from '../platform/errorLog';
 import { fs, isInsideFolder } from '../platform/fileSystem';
 import { kv } from './storedKv';
-import { isSharingAvailable, shareTextAsFile } from '../platform/share';
+import { countListsAside } from '../platform/listCounts';
+import { isSharingAvailable, shareTextAsFile, type FilePart } from '../platform/share';
 import { breather, noBreaks, type Breather } from '../platform/timeSlices';
 import { countListItems, jsonTextParts, listLength } from './backupText';
 import { saveFailure } from './jsonStore';
@@ -175,8 +176,8 @@ export async function readFileB64(uri: string): Promise<string | null> {
   }
 }
 
-/** Everything the backup carries; `breathe` is called between the steps of a long count. */
-export async function makeBackup(breathe: Breather = noBreaks): Promise<BackupFile> {
+/** The stored keys and the template photos a backup carries. */
+async function gatherBackup(): Promise<Pick<BackupFile, 'data' | 'files'>> {
   const keys = (await kv.getAllKeys()).filter(isUserKey);
   const data: Record<string, string> = {};
   for (const [key, value] of await kv.multiGet(keys)) {
@@ -204,11 +205,37 @@ export async function makeBackup(breathe: Breather = noBreaks): Promise<BackupFi
     logWarning('makeBackup', err);
   }
 
+  return { data, files };
+}
+
+/** `summarise`, counted on another thread where the platform has one, else in slices on this one. */
+async function summariseAside(data: Record<string, unknown>, breathe: Breather): Promise<BackupCounts> {
+  const texts = COUNTED_LISTS.map(({ key }) => {
+    const text = own(data, key);
+    return typeof text === 'string' ? text : '';
+  });
+  let aside: number[] | null = null;
+  try {
+    aside = await countListsAside(texts);
+  } catch (err) {
+    logWarning('summariseAside', err);
+  }
+  if (!aside) return summariseInSlices(data, breathe);
+  const counts = { business: hasBusiness(data) } as BackupCounts;
+  COUNTED_LISTS.forEach(({ count }, i) => {
+    counts[count] = aside[i];
+  });
+  return counts;
+}
+
+/** Everything the backup carries; `breathe` is called between the steps of a long count. */
+export async function makeBackup(breathe: Breather = noBreaks): Promise<BackupFile> {
+  const { data, files } = await gatherBackup();
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     made: new Date(now()).toISOString(),
-    counts: await summariseInSlices(data, breathe),
+    counts: await summariseAside(data, breathe),
     data,
     files,
   };
@@ -226,11 +253,24 @@ function setOwnText(obj: Record<string, string>, key: string, value: string): vo
 export async function shareBackup(): Promise<{ name: string; counts: BackupCounts }> {
   if (!(await isSharingAvailable())) throw new Error(NO_SHARE_MESSAGE);
   const breathe = breather();
-  const backup = await makeBackup(breathe);
+  const { data, files } = await gatherBackup();
+  const made = new Date(now()).toISOString();
   const name = `Tovrin_Backup_${stamp()}.json`;
-  const text = await jsonTextParts(backup, breathe);
+  // The counts come first in the file but take longest to work out, so they are counted
+  // beside writing out the rest, and take their place in the text when they are known.
+  const counting = summariseAside(data, breathe);
+  const head: Omit<BackupFile, 'data' | 'files' | 'counts'> = { format: BACKUP_FORMAT, version: BACKUP_VERSION, made };
+  const text: FilePart[] = [
+    `${JSON.stringify(head).slice(0, -1)},"counts":`,
+    counting.then((counts) => JSON.stringify(counts)),
+    ',"data":',
+    ...(await jsonTextParts(data, breathe)),
+    ',"files":',
+    ...(await jsonTextParts(files, breathe)),
+    '}',
+  ];
   await shareTextAsFile(name, text, { mimeType: 'application/json', UTI: 'public.json', dialogTitle: `Save ${name}` });
-  return { name, counts: backup.counts };
+  return { name, counts: await counting };
 }
 
 export async function pickBackupFile(): Promise<PickedBackup | null> {

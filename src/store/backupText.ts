@@ -80,12 +80,16 @@ export function listLength(text: unknown): number {
   }
 }
 
+/** Tries at one place to cut a list before the rest is parsed in one go. */
+const CUT_TRIES = 3;
+
 /**
- * `listLength` in pieces. The list is cut after a comma about every `piece` characters and each
- * piece is parsed as a list of its own. A cut that falls inside a text or a nested value leaves
- * a piece that does not parse (an open text or bracket), so when every piece parses the cuts
- * were all between items, and the pieces' lengths add up to the list's. When one does not,
- * the rest is parsed in one go.
+ * `listLength` in pieces. The counted lists are lists of records, so the list is cut between
+ * "}" and ",{" about every `piece` characters, and each piece is parsed as a list of its own. A
+ * cut that falls inside a text or a nested value leaves a piece that does not parse (an open
+ * text or bracket), so when every piece parses the cuts were all between items, and the
+ * pieces' lengths add up to the list's. A piece that does not parse is tried again up to the
+ * next such place; after a few tries the rest is parsed in one go.
  */
 export async function countListItems(text: unknown, breathe: Breather, piece = PIECE_CHARS): Promise<number> {
   if (typeof text !== 'string' || text.length <= piece) return listLength(text);
@@ -98,14 +102,16 @@ export async function countListItems(text: unknown, breathe: Breather, piece = P
   const last = end - 1; // the closing bracket
   let count = 0;
   for (let from = first; ; ) {
-    let cut = from + piece < last ? text.indexOf(',', from + piece) : -1;
-    if (cut < 0 || cut > last) cut = last;
-    const items = parsedList(text.slice(from, cut));
-    if (items === null) {
-      if (cut === last) return 0;
-      const rest = parsedList(text.slice(from, last));
-      return rest === null ? 0 : count + rest.length;
+    let cut = last;
+    let items: unknown[] | null = null;
+    for (let tries = 0, after = from + piece; ; tries++) {
+      const at = after < last ? text.indexOf('},{', after) : -1;
+      cut = tries === CUT_TRIES || at < 0 || at + 1 >= last ? last : at + 1;
+      items = parsedList(text.slice(from, cut));
+      if (items !== null || cut === last) break;
+      after = cut;
     }
+    if (items === null) return 0;
     // Nothing between two commas, or after the last one, is no list ("[1,,2]", "[1,]").
     if (items.length === 0 && !(from === first && cut === last)) return 0;
     count += items.length;
