@@ -30,6 +30,7 @@ function exportWeb(): void {
 // Installed before the app's scripts: the page's long tasks, when the user clicked, when a file
 // was handed to the browser's downloads, and when a text first showed.
 const PROBE = `
+  globalThis.__name = (f) => f; // tsx names the functions it compiles; page.evaluate ships them without that helper
   window.__bench = { longtasks: [], clicks: [], downloads: [], changes: [], marks: {} };
   try {
     new PerformanceObserver((list) => {
@@ -47,6 +48,27 @@ const PROBE = `
     if (this.download) window.__bench.downloads.push(performance.now());
     return click.call(this);
   };
+  // The app's "qv_" values, long ones joined from the parts the store keeps them in.
+  window.__readStore = () => new Promise((resolve, reject) => {
+    const open = indexedDB.open('tovrin', 1);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const store = open.result.transaction('kv', 'readonly').objectStore('kv');
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      values.onsuccess = () => {
+        const raw = new Map(keys.result.map((k, i) => [String(k), String(values.result[i])]));
+        const data = {};
+        for (const [k, v] of raw) {
+          if (!k.startsWith('qv_')) continue;
+          const m = /^\u0001tovrin-chunked:(\\d+)$/.exec(v);
+          data[k] = m ? Array.from({ length: Number(m[1]) }, (_, i) => raw.get('\u0001part\u0001' + k + '\u0001' + i) || '').join('') : v;
+        }
+        open.result.close();
+        resolve(data);
+      };
+    };
+  });
   window.__watch = (name, text) => {
     const shows = () => (document.body ? document.body.textContent.includes(text) : false);
     const observer = new MutationObserver(() => {
@@ -116,30 +138,6 @@ function backupText(values: Record<string, string>): string {
   });
 }
 
-/** Straight into the app's IndexedDB store, as another session of the app left it. */
-function putRaw(page: Page, values: Record<string, string>): Promise<void> {
-  return page.evaluate(
-    (pairs) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tovrin', 1);
-        open.onupgradeneeded = () => {
-          if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('kv', 'readwrite');
-          for (const [k, v] of pairs) tx.objectStore('kv').put(v, k);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onabort = () => reject(tx.error);
-        };
-      }),
-    Object.entries(values),
-  );
-}
-
 /** What the app keeps in its browser file store: the number of files and their bytes. */
 function filesKept(page: Page): Promise<{ files: number; bytes: number }> {
   return page.evaluate(
@@ -199,32 +197,17 @@ async function makeBackup(page: Page): Promise<Figure & { left: { files: number;
   const t0 = firstAfter(p.clicks, before);
   const handed = firstAfter(p.downloads, t0);
   const stretch = longestStretch(p, t0, p.marks.made ?? handed);
-  const floor = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('tovrin', 1);
-        open.onsuccess = () => {
-          const store = open.result.transaction('kv', 'readonly').objectStore('kv');
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            const data: Record<string, string> = {};
-            (keys.result as string[]).forEach((k, i) => {
-              if (k.startsWith('qv_')) data[k] = String(values.result[i]);
-            });
-            const backup = { format: 'tovrin-mobile-backup', version: 1, made: new Date().toISOString(), counts: {}, data, files: {} };
-            const took: number[] = [];
-            for (let i = 0; i < 3; i++) {
-              const t = performance.now();
-              JSON.stringify(backup);
-              took.push(performance.now() - t);
-            }
-            open.result.close();
-            resolve(took.sort((a, b) => a - b)[1]);
-          };
-        };
-      }),
-  );
+  const floor = await page.evaluate(async () => {
+    const data = await (window as unknown as { __readStore: () => Promise<Record<string, string>> }).__readStore();
+    const backup = { format: 'tovrin-mobile-backup', version: 1, made: new Date().toISOString(), counts: {}, data, files: {} };
+    const took: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t = performance.now();
+      JSON.stringify(backup);
+      took.push(performance.now() - t);
+    }
+    return took.sort((x, y) => x - y)[1];
+  });
   await clickText(page, 'OK');
   await clickText(page, 'Close');
   return { ms: handed - t0, floor, stretch, left: await filesKept(page) };
@@ -245,33 +228,26 @@ async function shareCsv(page: Page, url: string, rate: number): Promise<Figure &
   const t0 = firstAfter(p.clicks, before);
   const handed = firstAfter(p.downloads, t0);
   const stretch = longestStretch(p, t0, handed);
-  const floor = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('tovrin', 1);
-        open.onsuccess = () => {
-          const req = open.result.transaction('kv', 'readonly').objectStore('kv').get('qv_results');
-          req.onsuccess = () => {
-            const rows: unknown = JSON.parse(String(req.result));
-            const took: number[] = [];
-            for (let i = 0; i < 3; i++) {
-              const t = performance.now();
-              JSON.stringify(rows);
-              took.push(performance.now() - t);
-            }
-            open.result.close();
-            resolve(took.sort((a, b) => a - b)[1]);
-          };
-        };
-      }),
-  );
+  const floor = await page.evaluate(async () => {
+    const data = await (window as unknown as { __readStore: () => Promise<Record<string, string>> }).__readStore();
+    const rows: unknown = JSON.parse(data.qv_results);
+    const took: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t = performance.now();
+      JSON.stringify(rows);
+      took.push(performance.now() - t);
+    }
+    return took.sort((x, y) => x - y)[1];
+  });
   return { ms: handed - t0, floor, stretch, left: await filesKept(page) };
 }
 
 interface RestoreFigure {
   confirm: number;
   apply: number;
+  read: number;
   parse: number;
+  lists: number;
   write: number;
   stretch: number;
   left: { files: number; bytes: number };
@@ -303,12 +279,28 @@ async function restore(page: Page, text: string): Promise<RestoreFigure> {
   const stretch = longestStretch(p, t0, t3);
   await clickText(page, 'OK');
   const floors = await page.evaluate(async (fileText) => {
+    const mid = (t: number[]) => [...t].sort((a, b) => a - b)[1];
     const took: number[] = [];
+    const reads: number[] = [];
+    const lists: number[] = [];
     let parsed: { data: Record<string, string> } = { data: {} };
+    const file = new File([fileText], 'backup.json', { type: 'application/json' });
     for (let i = 0; i < 3; i++) {
-      const t = performance.now();
+      let t = performance.now();
+      await file.text();
+      reads.push(performance.now() - t);
+      t = performance.now();
       parsed = JSON.parse(fileText) as { data: Record<string, string> };
       took.push(performance.now() - t);
+      t = performance.now();
+      for (const text of Object.values(parsed.data)) {
+        try {
+          JSON.parse(text);
+        } catch {
+          // not every value is JSON
+        }
+      }
+      lists.push(performance.now() - t);
     }
     const write = await new Promise<number>((resolve, reject) => {
       const open = indexedDB.open('bench_floor', 1);
@@ -325,10 +317,10 @@ async function restore(page: Page, text: string): Promise<RestoreFigure> {
         tx.onabort = () => reject(tx.error);
       };
     });
-    return { parse: took.sort((a, b) => a - b)[1], write };
+    return { read: mid(reads), parse: mid(took), lists: mid(lists), write };
   }, text);
   const left = await filesKept(page);
-  return { confirm: t1 - t0, apply: t3 - t2, parse: floors.parse, write: floors.write, stretch, left };
+  return { confirm: t1 - t0, apply: t3 - t2, ...floors, stretch, left };
 }
 
 const f0 = (n: number) => (Number.isFinite(n) ? n.toFixed(0) : 'n/a');
@@ -353,13 +345,11 @@ async function main(): Promise<void> {
         let madeLeft = { files: 0, bytes: 0 };
         let csvLeft = { files: 0, bytes: 0 };
         for (let run = 0; run < REPEATS; run++) {
-          const fresh = await openPage(h.browser, h.url('/'), rate);
-          const r = await restore(fresh, file);
+          const page = await openPage(h.browser, h.url('/'), rate);
+          const r = await restore(page, file);
           restored.push(r);
-          await fresh.context().close();
 
-          const page = await openPage(h.browser, h.url('/'), 1);
-          await putRaw(page, values);
+          // The restored store as the app wrote it, read afresh as after the app restarts.
           await page.reload();
           await waitForApp(page, 60_000);
           await throttle(page, rate);
@@ -374,12 +364,15 @@ async function main(): Promise<void> {
           console.error(`  ${rate}x ${rows} run ${run + 1}: restore ${f0(r.confirm)}+${f0(r.apply)} ms, backup ${f0(b.ms)} ms, csv ${f0(c.ms)} ms`);
         }
         const m = (xs: number[]) => median(xs);
+        const rRead = m(restored.map((r) => r.read));
         const rParse = m(restored.map((r) => r.parse));
+        const rLists = m(restored.map((r) => r.lists));
         const rWrite = m(restored.map((r) => r.write));
+        const rConfirm = m(restored.map((r) => r.confirm));
         const rTotal = m(restored.map((r) => r.confirm + r.apply));
         lines.push(
-          `| ${rate}× | ${rows} | restore: to confirmation | ${f0(m(restored.map((r) => r.confirm)))} | parse ${f0(rParse)} | ${(m(restored.map((r) => r.confirm)) / rParse).toFixed(1)} | | |`,
-          `| ${rate}× | ${rows} | restore: whole (confirmation + apply) | ${f0(rTotal)} | parse ${f0(rParse)} + write ${f0(rWrite)} | ${(rTotal / (rParse + rWrite)).toFixed(1)} | ${stretchText(m(restored.map((r) => r.stretch)))} | ${keptText(restored[restored.length - 1].left)} |`,
+          `| ${rate}× | ${rows} | restore: to confirmation | ${f0(rConfirm)} | read ${f0(rRead)} + parse ${f0(rParse)} + parse lists ${f0(rLists)} = ${f0(rRead + rParse + rLists)} | ${(rConfirm / (rRead + rParse + rLists)).toFixed(1)} | | |`,
+          `| ${rate}× | ${rows} | restore: whole (confirmation + apply) | ${f0(rTotal)} | 2 × parse + write ${f0(rWrite)} = ${f0(2 * rParse + rWrite)} | ${(rTotal / (2 * rParse + rWrite)).toFixed(1)} | ${stretchText(m(restored.map((r) => r.stretch)))} | ${keptText(restored[restored.length - 1].left)} |`,
           `| ${rate}× | ${rows} | make a backup | ${f0(m(made.map((b) => b.ms)))} | stringify ${f0(m(made.map((b) => b.floor)))} | ${(m(made.map((b) => b.ms)) / m(made.map((b) => b.floor))).toFixed(1)} | ${stretchText(m(made.map((b) => b.stretch)))} | ${keptText(madeLeft)} |`,
           `| ${rate}× | ${rows} | share CSV | ${f0(m(csv.map((c) => c.ms)))} | stringify rows ${f0(m(csv.map((c) => c.floor)))} | ${(m(csv.map((c) => c.ms)) / m(csv.map((c) => c.floor))).toFixed(1)} | ${stretchText(m(csv.map((c) => c.stretch)))} | ${keptText(csvLeft)} |`,
         );

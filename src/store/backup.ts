@@ -5,7 +5,7 @@ import { fs, isInsideFolder } from '../platform/fileSystem';
 import { kv } from './storedKv';
 import { countListsAside } from '../platform/listCounts';
 import { isSharingAvailable, shareTextAsFile, type FilePart } from '../platform/share';
-import { breather, noBreaks, type Breather } from '../platform/timeSlices';
+import { breather, nextTurn, noBreaks, type Breather } from '../platform/timeSlices';
 import { countListItems, jsonTextParts, listLength } from './backupText';
 import { saveFailure } from './jsonStore';
 import { KEYS, USER_KEY_PREFIX } from './storedKeys';
@@ -311,12 +311,16 @@ function userEntries(data: Record<string, unknown>): Record<string, unknown> {
 
 export async function readBackup(uri: string): Promise<ReadBackup> {
   const text = await fs.readAsString(uri);
+  // Turning a large file into text and parsing it are each long steps: a tap waiting between
+  // them is answered.
+  await nextTurn();
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     throw new Error(NOT_A_BACKUP_MESSAGE);
   }
+  await nextTurn();
   if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT || !isRecord(parsed.data)) {
     throw new Error(NOT_A_BACKUP_MESSAGE);
   }
