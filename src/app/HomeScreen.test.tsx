@@ -197,7 +197,7 @@ describe('backup sheet', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('📥  Restore a backup'));
     });
-    expect(lastAlert()).toMatchObject({ title: 'Restore', message: 'That file is not a Tovrin backup.' });
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Restore', message: 'That file is not a Tovrin backup.' }));
     expect(memoryKvControl.snapshot()).toEqual(before);
     expect(screen.getByText('💾 Backup & Restore')).toBeTruthy();
   });
@@ -222,7 +222,7 @@ describe('backup sheet', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('📥  Restore a backup'));
     });
-    expect(lastAlert()?.title).toBe('Restore this backup?');
+    await waitFor(() => expect(lastAlert()?.title).toBe('Restore this backup?'));
     expect(lastAlert()?.message).toContain('Tovrin_Backup_20261122_1830.json\n\nIt holds:\n');
     expect(lastAlert()?.message).toContain('1 Logbook entry\n0 Timesheet entries\n2 rows in Results\n\nEverything you made');
     await act(() => pressAlertButton('Cancel'));
@@ -234,6 +234,7 @@ describe('backup sheet', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('📥  Restore a backup'));
     });
+    await waitFor(() => expect(lastAlert()?.title).toBe('Restore this backup?'));
     await act(() => pressAlertButton('Restore'));
     expect(lastAlert()).toMatchObject({ title: 'Restored', message: 'Your templates, books, Results and business details are back.' });
     expect(memoryKvControl.snapshot()).toEqual(backup.data);
@@ -250,6 +251,7 @@ describe('backup sheet', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('📥  Restore a backup'));
     });
+    await waitFor(() => expect(lastAlert()?.title).toBe('Restore this backup?'));
     memoryKvControl.failWrites = true;
     await act(() => pressAlertButton('Restore'));
     memoryKvControl.failWrites = false;
