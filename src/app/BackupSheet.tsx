@@ -4,8 +4,8 @@ import { logError } from '../platform/errorLog';
 import { showAlert } from '../platform/alert';
 import {
   applyBackup,
-  countsToShow,
   describe,
+  discardPickedBackup,
   pickBackupFile,
   readBackup,
   restoredMessage,
@@ -56,10 +56,13 @@ export function BackupSheet({ visible, busy, setBusy, onClose, onRestored }: Bac
       logError('readBackup', err);
       showAlert('Restore', messageOf(err, 'Please try again.'));
       return;
+    } finally {
+      // Read once, whole: the restore works from what was read.
+      await discardPickedBackup(picked);
     }
     showAlert(
       'Restore this backup?',
-      `${picked.name}\n\nIt holds:\n${describe(countsToShow(backup))}\n\n` +
+      `${picked.name}\n\nIt holds:\n${describe(backup.holds)}\n\n` +
         'Everything you made on this phone (templates, books, Results, business details) is replaced by the backup.',
       [
         { text: 'Cancel', style: 'cancel' },

@@ -132,10 +132,12 @@ async function openBackupSheet(cardText = ACCT_PROMPT) {
   expect(screen.getByText('💾 Backup & Restore')).toBeTruthy();
 }
 
-async function pickFile(text: string, name = 'Tovrin_Backup_20261122_1830.json') {
-  const uri = `${fs.cacheDirectory}DocumentPicker/${name}`;
+/** What the picker gives next: a new copy of the file in the cache, as on the phone. */
+async function pickFile(text: string, name = 'Tovrin_Backup_20261122_1830.json'): Promise<string> {
+  const uri = `${fs.cacheDirectory}DocumentPicker/${documentPickerControl.calls.length}_${name}`;
   await fs.writeAsString(uri, text);
   documentPickerControl.next = { uri, name, mimeType: 'application/json' };
+  return uri;
 }
 
 describe('backup sheet', () => {
@@ -145,7 +147,7 @@ describe('backup sheet', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('📤  Make a backup'));
     });
-    expect(shareControl.shared).toHaveLength(1);
+    expect(shareControl.sharedTexts).toHaveLength(1);
     expect(lastAlert()?.title).toBe('Backup made');
     expect(lastAlert()?.message).toMatch(/^Tovrin_Backup_\d{8}_\d{4}\.json\n\nIt holds:\n0 Document Mode templates\n/);
     expect(lastAlert()?.message).toContain('\n1 row in Results\n\nKeep it somewhere safe');
@@ -166,7 +168,7 @@ describe('backup sheet', () => {
       fireEvent.press(screen.getByText('📤  Make a backup'));
       fireEvent.press(screen.getByText('📥  Restore a backup'));
     });
-    expect(shareControl.shared).toHaveLength(1);
+    expect(shareControl.sharedTexts).toHaveLength(1);
     expect(documentPickerControl.calls).toHaveLength(0);
     expect(alertLog()).toHaveLength(0);
     await act(async () => closeShareSheet());
@@ -195,7 +197,7 @@ describe('backup sheet', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('📥  Restore a backup'));
     });
-    expect(lastAlert()).toMatchObject({ title: 'Restore', message: 'That file is not a Tovrin backup.' });
+    await waitFor(() => expect(lastAlert()).toMatchObject({ title: 'Restore', message: 'That file is not a Tovrin backup.' }));
     expect(memoryKvControl.snapshot()).toEqual(before);
     expect(screen.getByText('💾 Backup & Restore')).toBeTruthy();
   });
@@ -213,26 +215,30 @@ describe('backup sheet', () => {
       data: { qv_results: '[{"B":"2"},{"B":"3"}]', qv_book_logbook: '[{}]', qv_acct_software: 'MYOB AccountRight' },
       files: {},
     };
-    await pickFile(JSON.stringify(backup));
+    const firstCopy = await pickFile(JSON.stringify(backup));
     await openBackupSheet('Selected: Xero');
     const before = memoryKvControl.snapshot();
 
     await act(async () => {
       fireEvent.press(screen.getByText('📥  Restore a backup'));
     });
-    expect(lastAlert()?.title).toBe('Restore this backup?');
+    await waitFor(() => expect(lastAlert()?.title).toBe('Restore this backup?'));
     expect(lastAlert()?.message).toContain('Tovrin_Backup_20261122_1830.json\n\nIt holds:\n');
     expect(lastAlert()?.message).toContain('1 Logbook entry\n0 Timesheet entries\n2 rows in Results\n\nEverything you made');
     await act(() => pressAlertButton('Cancel'));
     expect(memoryKvControl.snapshot()).toEqual(before);
     expect(screen.getByText('💾 Backup & Restore')).toBeTruthy();
+    expect(documentPickerControl.discarded).toEqual([firstCopy]);
 
+    const secondCopy = await pickFile(JSON.stringify(backup));
     await act(async () => {
       fireEvent.press(screen.getByText('📥  Restore a backup'));
     });
+    await waitFor(() => expect(lastAlert()?.title).toBe('Restore this backup?'));
     await act(() => pressAlertButton('Restore'));
     expect(lastAlert()).toMatchObject({ title: 'Restored', message: 'Your templates, books, Results and business details are back.' });
     expect(memoryKvControl.snapshot()).toEqual(backup.data);
+    expect(documentPickerControl.discarded).toEqual([firstCopy, secondCopy]);
     expect(screen.queryByText('💾 Backup & Restore')).toBeNull();
     await waitFor(() => expect(screen.getByText('Selected: MYOB AccountRight')).toBeTruthy());
   });
@@ -245,6 +251,7 @@ describe('backup sheet', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('📥  Restore a backup'));
     });
+    await waitFor(() => expect(lastAlert()?.title).toBe('Restore this backup?'));
     memoryKvControl.failWrites = true;
     await act(() => pressAlertButton('Restore'));
     memoryKvControl.failWrites = false;

@@ -1,5 +1,6 @@
 // The phone: the system document picker, the chosen file copied into the app's cache.
 import { logWarning } from './errorLog';
+import { fs, isInsideFolder } from './fileSystem';
 import type { DocumentPickerPlatform, DocumentPickOptions, PickedDocument } from './documentPickerTypes';
 
 export type { DocumentPickOptions, PickedDocument } from './documentPickerTypes';
@@ -35,4 +36,10 @@ export async function pickDocument(options: DocumentPickOptions): Promise<Picked
   return { uri: asset.uri, name: asset.name || null, mimeType: asset.mimeType ?? null };
 }
 
-export const documentPicker: DocumentPickerPlatform = { isDocumentPickerAvailable, pickDocument };
+/** The picker's copy sits in the app's cache; only a file there is removed. */
+export async function discardPickedDocument(uri: string): Promise<void> {
+  if (!isInsideFolder(uri, fs.cacheDirectory)) return;
+  await fs.delete(uri);
+}
+
+export const documentPicker: DocumentPickerPlatform = { isDocumentPickerAvailable, pickDocument, discardPickedDocument };

@@ -10,11 +10,14 @@ export const documentPickerControl = {
   /** Thrown by the next pick instead, when set. */
   failWith: null as Error | null,
   calls: [] as DocumentPickOptions[],
+  /** The picked files let go of, in order. */
+  discarded: [] as string[],
   reset(): void {
     this.available = true;
     this.next = null;
     this.failWith = null;
     this.calls = [];
+    this.discarded = [];
   },
 };
 
@@ -28,4 +31,8 @@ export async function pickDocument(options: DocumentPickOptions): Promise<Picked
   return documentPickerControl.next;
 }
 
-export const documentPicker: DocumentPickerPlatform = { isDocumentPickerAvailable, pickDocument };
+export async function discardPickedDocument(uri: string): Promise<void> {
+  documentPickerControl.discarded.push(uri);
+}
+
+export const documentPicker: DocumentPickerPlatform = { isDocumentPickerAvailable, pickDocument, discardPickedDocument };

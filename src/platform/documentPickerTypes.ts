@@ -1,4 +1,4 @@
-/** A file the user chose, copied into the app's cache so the app can read it. */
+/** A file the user chose, where the app can read it: a copy in the app's cache on the phone. */
 export interface PickedDocument {
   uri: string;
   /** The chosen file's own name; null when the picker gives none. */
@@ -15,6 +15,8 @@ export interface DocumentPickOptions {
 export interface DocumentPickerPlatform {
   /** Whether this build can show a document picker at all. */
   isDocumentPickerAvailable(): boolean;
-  /** The chosen file, copied into the app's cache; null when the user cancels. */
+  /** The chosen file; null when the user cancels. */
   pickDocument(options: DocumentPickOptions): Promise<PickedDocument | null>;
+  /** Lets go of a picked file once it has been read: the app's copy of it is removed. */
+  discardPickedDocument(uri: string): Promise<void>;
 }

@@ -2,6 +2,7 @@
 // own, keyed by the same file-style URIs the phone uses, so rules such as "is this inside the
 // documents folder" and the names of photos and backups work unchanged.
 import type { FileInfo, FileSystem } from './fileSystemTypes';
+import { heldFile } from './heldFiles';
 import { objectStoreRunner } from './indexedDb';
 
 export type { FileInfo, FileSystem } from './fileSystemTypes';
@@ -42,8 +43,10 @@ async function readBytes(uri: string): Promise<Uint8Array> {
  * A copy's source: a file of the app, or a picture the browser holds (a picked file is a blob:
  * address, a camera shot a data: address), so a photo can be copied into the app's folders.
  */
+const isBrowserHeld = (uri: string) => uri.startsWith('blob:') || uri.startsWith('data:');
+
 async function sourceBytes(uri: string): Promise<Uint8Array> {
-  if (!uri.startsWith('blob:') && !uri.startsWith('data:')) return readBytes(uri);
+  if (!isBrowserHeld(uri)) return readBytes(uri);
   const response = await fetch(uri);
   if (!response.ok) throw missing(uri);
   return new Uint8Array(await response.arrayBuffer());
@@ -76,6 +79,14 @@ export const fs: FileSystem = {
   documentDirectory: 'file:///data/tovrin/files/',
   cacheDirectory: 'file:///data/tovrin/cache/',
   async readAsString(uri) {
+    // A file the user picked is read where the browser holds it, as text in one go.
+    const picked = heldFile(uri);
+    if (picked) return picked.text();
+    if (isBrowserHeld(uri)) {
+      const response = await fetch(uri);
+      if (!response.ok) throw missing(uri);
+      return response.text();
+    }
     return new TextDecoder('utf-8').decode(await readBytes(uri));
   },
   async readAsBase64(uri) {

@@ -40,8 +40,16 @@ const idb: KeyValueStore = {
     }),
   multiGet: (keys) =>
     run('readonly', (s) => {
-      const reqs = keys.map((k) => [k, s.get(k)] as const);
-      return () => reqs.map(([k, r]) => [k, asText(r.result)] as [string, string | null]);
+      // Each value is taken as its own request completes: a long list is kept in many parts,
+      // and taking them all at the end would unpack megabytes in one go while a tap waits.
+      const values: [string, string | null][] = keys.map((k) => [k, null]);
+      keys.forEach((k, i) => {
+        const req = s.get(k);
+        req.onsuccess = () => {
+          values[i][1] = asText(req.result);
+        };
+      });
+      return () => values;
     }),
   multiSet: (pairs) =>
     run('readwrite', (s) => {

@@ -1,8 +1,13 @@
 // The phone: the system share sheet for a file of the app.
 import { logWarning } from './errorLog';
-import type { ShareFileOptions, SharePlatform } from './shareTypes';
+import { fs, isInsideFolder } from './fileSystem';
+import type { FileText, ShareFileOptions, SharePlatform } from './shareTypes';
 
-export type { ShareFileOptions } from './shareTypes';
+export type { FilePart, FileText, ShareFileOptions } from './shareTypes';
+
+// Files written only to be handed to the share sheet; their own folder keeps their names as
+// the receiving app shows them, apart from everything else in the cache.
+const HANDOVER_FOLDER = `${fs.cacheDirectory}tovrin_share/`;
 
 type SharingModule = typeof import('expo-sharing');
 
@@ -39,4 +44,18 @@ export async function shareFile(uri: string, options: ShareFileOptions): Promise
   await module.shareAsync(uri, { mimeType: options.mimeType, UTI: options.UTI, dialogTitle: options.dialogTitle });
 }
 
-export const share: SharePlatform = { isSharingAvailable, shareFile };
+/** Writes the text once as a file, shares it, and removes the file once the share sheet has closed. */
+export async function shareTextAsFile(fileName: string, text: FileText, options: ShareFileOptions): Promise<void> {
+  const uri = `${HANDOVER_FOLDER}${fileName}`;
+  if (!isInsideFolder(uri, HANDOVER_FOLDER) || fileName.includes('/')) throw new Error('That file name cannot be used.');
+  await fs.makeDirectory(HANDOVER_FOLDER);
+  await fs.writeAsString(uri, typeof text === 'string' ? text : (await Promise.all(text)).join(''));
+  try {
+    await shareFile(uri, options);
+  } finally {
+    // The receiving app has read the file by the time its screen closes.
+    await fs.delete(uri).catch((err: unknown) => logWarning('shareTextAsFile', err));
+  }
+}
+
+export const share: SharePlatform = { isSharingAvailable, shareFile, shareTextAsFile };

@@ -1,7 +1,7 @@
 // Node and tests: no share sheet. Files "shared" are recorded for the tests to look at.
-import type { ShareFileOptions, SharePlatform } from './shareTypes';
+import type { FileText, ShareFileOptions, SharePlatform } from './shareTypes';
 
-export type { ShareFileOptions } from './shareTypes';
+export type { FilePart, FileText, ShareFileOptions } from './shareTypes';
 
 export const shareControl = {
   available: true,
@@ -9,11 +9,14 @@ export const shareControl = {
   /** While set, the share sheet stays "open" until this settles. */
   hold: null as Promise<void> | null,
   shared: [] as { uri: string; options: ShareFileOptions }[],
+  /** Files handed over as text: their names, their whole text and the options. */
+  sharedTexts: [] as { fileName: string; text: string; options: ShareFileOptions }[],
   reset(): void {
     this.available = true;
     this.failWith = null;
     this.hold = null;
     this.shared = [];
+    this.sharedTexts = [];
   },
 };
 
@@ -28,4 +31,10 @@ export async function shareFile(uri: string, options: ShareFileOptions): Promise
   if (shareControl.hold) await shareControl.hold;
 }
 
-export const share: SharePlatform = { isSharingAvailable, shareFile };
+export async function shareTextAsFile(fileName: string, text: FileText, options: ShareFileOptions): Promise<void> {
+  if (shareControl.failWith) throw shareControl.failWith;
+  shareControl.sharedTexts.push({ fileName, text: typeof text === 'string' ? text : (await Promise.all(text)).join(''), options });
+  if (shareControl.hold) await shareControl.hold;
+}
+
+export const share: SharePlatform = { isSharingAvailable, shareFile, shareTextAsFile };

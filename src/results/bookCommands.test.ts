@@ -143,27 +143,29 @@ describe('sending', () => {
     sent.length = 0;
   });
 
-  test('share writes the file and marks the send once the sheet has closed', async () => {
+  test('share hands the CSV over, leaves no file, and marks the send once the sheet has closed', async () => {
     let close!: () => void;
     shareControl.hold = new Promise((r) => (close = r));
     const step = shareCsv('logbook', 'Share', book, show);
     await settle();
-    assert.deepEqual(shareControl.shared, [
-      { uri: `${fs.documentDirectory}${FILE}`, options: { mimeType: 'text/csv', UTI: 'public.comma-separated-values-text', dialogTitle: `Share ${FILE}` } },
-    ]);
+    const [shared] = shareControl.sharedTexts;
+    assert.deepEqual(
+      { ...shared, text: undefined },
+      { fileName: FILE, text: undefined, options: { mimeType: 'text/csv', UTI: 'public.comma-separated-values-text', dialogTitle: `Share ${FILE}` } },
+    );
     assert.deepEqual(sent, [], 'not marked while the sheet is open');
     close();
     await step;
     assert.deepEqual(sent, [AT]);
     assert.equal(await loadBookSentMark('logbook'), AT);
-    const text = await fs.readAsString(`${fs.documentDirectory}${FILE}`);
-    assert.deepEqual(text.split('\n').map((l) => l.split(',')[2]), ['To', 'Bank', 'Bunnings', 'Bunnings']);
+    assert.deepEqual(shared.text.split('\n').map((l) => l.split(',')[2]), ['To', 'Bank', 'Bunnings', 'Bunnings']);
+    assert.deepEqual(fileSystemControl.list(), []);
   });
 
   test('save into the phone folder; a cancelled folder choice marks nothing and shares nothing', async () => {
     const cancelled = shareCsv('logbook', 'Save', book, show);
     await answering(cancelled, 'Cancel');
-    assert.deepEqual([sent, shareControl.shared], [[], []]);
+    assert.deepEqual([sent, shareControl.sharedTexts], [[], []]);
 
     resetAlerts();
     const saved = shareCsv('logbook', 'Save', book, show);
@@ -179,7 +181,7 @@ describe('sending', () => {
   test('without folder access Save goes to the share sheet titled "Save "', async () => {
     folderAccessControl.available = false;
     await shareCsv('logbook', 'Save', book, show);
-    assert.equal(shareControl.shared[0].options.dialogTitle, `Save ${FILE}`);
+    assert.equal(shareControl.sharedTexts[0].options.dialogTitle, `Save ${FILE}`);
     assert.deepEqual(sent, [AT]);
   });
 

@@ -15,8 +15,7 @@ import {
 import { showAlert } from '../platform/alert';
 import { now, today } from '../platform/clock';
 import { logError, logWarning } from '../platform/errorLog';
-import { fs } from '../platform/fileSystem';
-import { isSharingAvailable, shareFile } from '../platform/share';
+import { isSharingAvailable, shareTextAsFile } from '../platform/share';
 import { openUrl } from '../platform/urlOpener';
 import { loadBook, loadVoxentryTemplates, saveBookSentMark } from '../store';
 import { ensureKindTemplate } from '../voice/kindTemplate';
@@ -174,14 +173,12 @@ function nothingToSend(kind: BookKind): void {
 
 export type ShareAction = 'Share' | 'Save';
 
-/** Writes the CSV into the documents folder and hands it to the phone folder or the share sheet. */
+/** Hands the CSV text to the phone folder or the share sheet; no copy of it stays on the phone. */
 export async function shareCsv(kind: BookKind, action: ShareAction, entries: readonly BookRow[], showSent: (at: number) => void): Promise<void> {
   if (entries.length === 0) return nothingToSend(kind);
   try {
     const name = fileName(BOOK_LABELS[kind].title, today());
     const csv = csvOf(entries);
-    const uri = `${fs.documentDirectory}${name}`;
-    await fs.writeAsString(uri, csv);
     if (action === 'Save') {
       const saved = await saveTextToPhone(name, csv, CSV_TYPE);
       if (saved && 'cancelled' in saved) return;
@@ -198,7 +195,7 @@ export async function shareCsv(kind: BookKind, action: ShareAction, entries: rea
       showAlert(SEND_MESSAGES.notAvailableTitle, SEND_MESSAGES.notAvailable);
       return;
     }
-    await shareFile(uri, { mimeType: CSV_TYPE, UTI: CSV_UTI, dialogTitle: `${action} ${name}` });
+    await shareTextAsFile(name, csv, { mimeType: CSV_TYPE, UTI: CSV_UTI, dialogTitle: `${action} ${name}` });
     markSent(kind, showSent);
   } catch (err) {
     logError('shareCsv', err);

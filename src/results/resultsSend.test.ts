@@ -46,13 +46,12 @@ describe('sending the shown table', () => {
     assert.equal(canSend(view()), true);
   });
 
-  test('Share CSV writes the file under its name and shares it as CSV', async () => {
+  test('Share CSV hands the CSV text over under its name, and leaves no file', async () => {
     await shareCSV(view());
-    const uri = `${fs.documentDirectory}${FILE}`;
-    assert.deepEqual(shareControl.shared, [
-      { uri, options: { mimeType: 'text/csv', dialogTitle: `Share ${FILE}`, UTI: 'public.comma-separated-values-text' } },
+    assert.deepEqual(shareControl.sharedTexts, [
+      { fileName: FILE, text: resultsToCSV(rows, 'Xero'), options: { mimeType: 'text/csv', dialogTitle: `Share ${FILE}`, UTI: 'public.comma-separated-values-text' } },
     ]);
-    assert.equal(await fs.readAsString(uri), resultsToCSV(rows, 'Xero'));
+    assert.deepEqual(fileSystemControl.list(), []);
   });
 
   test('Share CSV without a share sheet, and when sharing fails', async () => {
@@ -71,6 +70,7 @@ describe('sending the shown table', () => {
     await pressAlertButton('Choose folder');
     await saved;
     assert.equal(folderAccessControl.files[0].text, resultsToCSV(rows, 'Xero'));
+    assert.deepEqual(fileSystemControl.list(), [], 'the text went into the folder; no copy stays in the app');
     assert.equal(last().title, 'Saved on this phone');
     assert.match(last().message ?? '', new RegExp(`^${FILE}\\n\\nIn: Download/Tovrin\\n\\n`));
     assert.deepEqual(
@@ -82,7 +82,8 @@ describe('sending the shown table', () => {
   test('Save to Files where the phone has no folder access shares the file titled "Save"', async () => {
     folderAccessControl.available = false;
     await saveToFiles(view());
-    assert.equal(shareControl.shared[0].options.dialogTitle, `Save ${FILE}`);
+    assert.equal(shareControl.sharedTexts[0].options.dialogTitle, `Save ${FILE}`);
+    assert.equal(shareControl.sharedTexts[0].text, resultsToCSV(rows, 'Xero'));
   });
 
   test('Email CSV opens a draft with the whole CSV and no recipient', async () => {

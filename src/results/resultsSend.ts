@@ -6,8 +6,7 @@
 import { showAlert } from '../platform/alert';
 import { today } from '../platform/clock';
 import { logError } from '../platform/errorLog';
-import { fs } from '../platform/fileSystem';
-import { isSharingAvailable, shareFile } from '../platform/share';
+import { isSharingAvailable, shareTextAsFile } from '../platform/share';
 import { openUrl } from '../platform/urlOpener';
 import type { ResultRow } from '../shared/resultRow';
 import { resultsToCSV } from './csvExport';
@@ -50,18 +49,19 @@ export function canSend(view: SendView): boolean {
   return false;
 }
 
-export async function buildCSVFile(view: SendView): Promise<{ path: string; filename: string }> {
-  const filename = csvFileName(view.namePart, today());
-  const path = `${fs.documentDirectory}${filename}`;
-  await fs.writeAsString(path, resultsToCSV(view.rows, view.program));
-  return { path, filename };
+/**
+ * The CSV text and its file name. The text is handed over as it is (to the share sheet, the
+ * phone folder or the browser's downloads), so no file of it stays behind on the phone.
+ */
+export function buildCSV(view: SendView): { text: string; filename: string } {
+  return { text: resultsToCSV(view.rows, view.program), filename: csvFileName(view.namePart, today()) };
 }
 
 export async function shareCSV(view: SendView): Promise<void> {
   try {
-    const { path, filename } = await buildCSVFile(view);
+    const { text, filename } = buildCSV(view);
     if (await isSharingAvailable()) {
-      await shareFile(path, { mimeType: CSV_MIME, dialogTitle: SHARE_TITLE(filename), UTI: CSV_UTI });
+      await shareTextAsFile(filename, text, { mimeType: CSV_MIME, dialogTitle: SHARE_TITLE(filename), UTI: CSV_UTI });
     } else {
       showAlert(SHARE_UNAVAILABLE.title, SHARE_UNAVAILABLE.message, [{ text: 'OK' }]);
     }
@@ -73,8 +73,7 @@ export async function shareCSV(view: SendView): Promise<void> {
 
 export async function saveToFiles(view: SendView): Promise<void> {
   try {
-    const { path, filename } = await buildCSVFile(view);
-    const text = await fs.readAsString(path);
+    const { text, filename } = buildCSV(view);
     const saved = await saveTextToPhone(filename, text, CSV_MIME);
     if (saved && 'cancelled' in saved) return;
     if (saved && 'folder' in saved) {
@@ -85,7 +84,7 @@ export async function saveToFiles(view: SendView): Promise<void> {
       return;
     }
     if (await isSharingAvailable()) {
-      await shareFile(path, { mimeType: CSV_MIME, dialogTitle: SAVE_TITLE(filename), UTI: CSV_UTI });
+      await shareTextAsFile(filename, text, { mimeType: CSV_MIME, dialogTitle: SAVE_TITLE(filename), UTI: CSV_UTI });
     } else {
       showAlert(SAVE_UNAVAILABLE.title, SAVE_UNAVAILABLE.message, [{ text: 'OK' }]);
     }

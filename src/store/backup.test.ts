@@ -5,6 +5,7 @@ import { documentPickerControl } from '../platform/documentPicker';
 import { clearErrorLog, silenceErrorLog } from '../platform/errorLog';
 import { fileSystemControl, fs } from '../platform/fileSystem';
 import { kv } from '../platform/kv';
+import { listCountsControl } from '../platform/listCounts';
 import { memoryKvControl } from '../platform/kvMemory';
 import { STORAGE_FULL_MESSAGE } from '../platform/kvTypes';
 import { shareControl } from '../platform/share';
@@ -13,14 +14,15 @@ import {
   OLD_ITEMS_LEFT_MESSAGE,
   RESTORED_MESSAGE,
   restoredMessage,
-  countsToShow,
   describe as describeCounts,
+  discardPickedBackup,
   isUserKey,
   LATER_VERSION_MESSAGE,
   makeBackup,
   NO_PICKER_MESSAGE,
   NO_SHARE_MESSAGE,
   NOT_A_BACKUP_MESSAGE,
+  NOT_TEXT_MESSAGE,
   pickBackupFile,
   readBackup,
   readFileB64,
@@ -38,6 +40,7 @@ function resetAll(): void {
   fileSystemControl.reset();
   shareControl.reset();
   documentPickerControl.reset();
+  listCountsControl.reset();
   clearErrorLog();
 }
 
@@ -87,13 +90,14 @@ async function fillPhone(): Promise<Record<string, string>> {
 describe('round trip onto an empty phone', () => {
   test('every "qv_" key comes back, photos as new shared copies, "tovrin_" keys stay per phone', async () => {
     const original = await fillPhone();
+    const filesBefore = fileSystemControl.list();
     const made = await shareBackup();
-    assert.equal(shareControl.shared.length, 1);
-    const { uri, options } = shareControl.shared[0];
+    assert.equal(shareControl.sharedTexts.length, 1);
+    const { fileName, text: fileText, options } = shareControl.sharedTexts[0];
     assert.equal(options.mimeType, 'application/json');
     assert.equal(options.dialogTitle, `Save ${made.name}`);
-    assert.equal(uri, `${fs.cacheDirectory}${made.name}`);
-    const fileText = await fs.readAsString(uri);
+    assert.equal(fileName, made.name);
+    assert.deepEqual(fileSystemControl.list(), filesBefore, 'the backup is handed over as text; no copy is kept');
     const file = JSON.parse(fileText);
     assert.deepEqual(Object.keys(file), ['format', 'version', 'made', 'counts', 'data', 'files']);
     assert.equal(Object.keys(file.files).length, 2, 'the shared photo travels once');
@@ -154,7 +158,7 @@ describe('round trip onto an empty phone', () => {
       JSON.stringify({
         format: 'tovrin-mobile-backup',
         version: 1,
-        data: { qv_results: '[{"A":"1"}]', tovrin_device_id: 'dev_from_backup', plain: 'x', qv_bad: 5, qv_list: ['x'] },
+        data: { qv_results: '[{"A":"1"}]', tovrin_device_id: 'dev_from_backup', plain: 'x', other: 5 },
         files: {},
       }),
     );
@@ -166,6 +170,36 @@ describe('round trip onto an empty phone', () => {
       qv_results: '[{"A":"1"}]',
     });
   });
+});
+
+describe('the shared text', () => {
+  const countHere = (texts: readonly string[]) =>
+    texts.map((t) => {
+      try {
+        const v: unknown = JSON.parse(t);
+        return Array.isArray(v) ? v.length : 0;
+      } catch {
+        return 0;
+      }
+    });
+  const ways: [name: string, aside: ((texts: readonly string[]) => number[] | null) | null][] = [
+    ['counted on the app\'s thread', null],
+    ['counted on another thread', countHere],
+    ['the other thread failing', () => null],
+  ];
+  for (const [name, aside] of ways) {
+    test(`${name}: exactly the compact JSON of the backup, fields in their order`, async () => {
+      setClock(() => new Date(2026, 10, 22, 18, 30).getTime());
+      await fillPhone();
+      // Long enough to be written and counted in several pieces.
+      await kv.setItem('qv_results', JSON.stringify(Array.from({ length: 6000 }, (_, i) => ({ Vendor: `Shop "${i}"`, Note: 'é😀', _snip_index: i }))));
+      listCountsControl.aside = aside;
+      const { counts } = await shareBackup();
+      const expected = JSON.stringify(await makeBackup());
+      assert.equal(shareControl.sharedTexts[0].text, expected);
+      assert.equal(counts.results, 6000);
+    });
+  }
 });
 
 describe('what a backup carries', () => {
@@ -243,6 +277,14 @@ describe('files that are refused', () => {
     ['files a list', JSON.stringify({ ...good, files: ['aGk='] }), NOT_A_BACKUP_MESSAGE],
     ['files null', JSON.stringify({ ...good, files: null }), NOT_A_BACKUP_MESSAGE],
     ['files a number', JSON.stringify({ ...good, files: 3 }), NOT_A_BACKUP_MESSAGE],
+    ['a version that is no number', JSON.stringify({ ...good, version: 'one' }), NOT_A_BACKUP_MESSAGE],
+    ['a version with a fraction', JSON.stringify({ ...good, version: 1.5 }), NOT_A_BACKUP_MESSAGE],
+    ['version 0', JSON.stringify({ ...good, version: 0 }), NOT_A_BACKUP_MESSAGE],
+    ['version null', JSON.stringify({ ...good, version: null }), NOT_A_BACKUP_MESSAGE],
+    ['version true', JSON.stringify({ ...good, version: true }), NOT_A_BACKUP_MESSAGE],
+    ['a "qv_" value that is a number', JSON.stringify({ ...good, data: { qv_results: '[]', qv_keep_photos: 1 } }), NOT_TEXT_MESSAGE],
+    ['a "qv_" value that is a list', JSON.stringify({ ...good, data: { qv_results: [{ Total: '1.00' }] } }), NOT_TEXT_MESSAGE],
+    ['a "qv_" value that is null', JSON.stringify({ ...good, data: { qv_results: '[]', qv_business_details: null } }), NOT_TEXT_MESSAGE],
   ];
   for (const [name, text, message] of cases) {
     test(`${name}: refused and nothing changes`, async () => {
@@ -260,14 +302,15 @@ describe('files that are refused', () => {
 
   const passing: [name: string, value: Record<string, unknown>][] = [
     ['no version', { ...good, version: undefined }],
-    ['a version that is no number', { ...good, version: 'one' }],
+    ['version 1 as text', { ...good, version: '1' }],
     ['no counts', { ...good, counts: undefined }],
     ['no files', { ...good, files: undefined }],
+    ['a key that is not "qv_" with a value that is not text (never restored)', { ...good, data: { ...good.data, tovrin_device_id: 7 } }],
   ];
   for (const [name, value] of passing) {
     test(`${name}: accepted`, async () => {
       const backup = await readBackupText(JSON.stringify(value));
-      assert.deepEqual(backup.data, good.data);
+      assert.equal(backup.data.qv_results, good.data.qv_results);
       assert.deepEqual(backup.files, {});
     });
   }
@@ -393,10 +436,21 @@ describe('bad parts of an accepted file', () => {
 });
 
 describe('sharing and picking without the platform parts', () => {
-  test('no share sheet: the file is written and the no-share message given', async () => {
+  test('no share sheet: the no-share message, and no file is left', async () => {
+    await fillPhone();
+    const before = fileSystemControl.list();
     shareControl.available = false;
     await assert.rejects(shareBackup(), { message: NO_SHARE_MESSAGE });
-    assert.equal(fileSystemControl.list().filter((u) => u.endsWith('.json')).length, 1);
+    assert.deepEqual(fileSystemControl.list(), before);
+  });
+
+  test('the picked copy is removed once read', async () => {
+    const uri = `${fs.cacheDirectory}DocumentPicker/picked.json`;
+    await fs.writeAsString(uri, JSON.stringify({ format: 'tovrin-mobile-backup', version: 1, data: {} }));
+    const backup = await readBackup(uri);
+    await discardPickedBackup({ uri, name: 'picked.json' });
+    assert.deepEqual(backup.data, {});
+    assert.deepEqual(documentPickerControl.discarded, [uri]);
   });
 
   test('no document picker: the missing-picker message', async () => {
@@ -457,10 +511,24 @@ describe('summarise and describe', () => {
     test(`describe: ${name}`, () => assert.equal(describeCounts(counts), expected.join('\n')));
   }
 
-  test('the confirmation falls back to counting the data when the file\'s counts are unreadable', () => {
-    const data = { qv_results: '[1,2,3]', qv_business_details: '{}' };
-    assert.equal(countsToShow({ format: 'tovrin-mobile-backup', data, files: {}, counts: { results: 'many' } }).results, 3);
-    assert.deepEqual(countsToShow({ format: 'tovrin-mobile-backup', data, files: {}, counts: all1 }), all1);
+  test('the confirmation counts what the restore will write, not what the file claims', async () => {
+    // A file that says it holds rows and business details, with next to nothing in it.
+    const claims = { ...all1, results: 5 };
+    const backup = await readBackupText(
+      JSON.stringify({ format: 'tovrin-mobile-backup', version: 1, counts: claims, data: { qv_results: '[]', qv_templates: 'not json', other_results: '[1,2,3]' }, files: {} }),
+    );
+    assert.deepEqual(backup.holds, { docTemplates: 0, aiLayouts: 0, vxeTemplates: 0, logbook: 0, timesheet: 0, results: 0, business: false });
+    assert.equal(describeCounts(backup.holds).split('\n').at(-1), '0 rows in Results');
+    const { counts } = await applyBackup(backup);
+    assert.deepEqual(counts, backup.holds);
+  });
+
+  test('long lists are counted as a whole parse counts them', async () => {
+    const rows = Array.from({ length: 8000 }, (_, i) => ({ Vendor: `Shop, ${i}`, Note: '"},{"', _snip_index: i }));
+    const data = { qv_results: JSON.stringify(rows), qv_book_logbook: JSON.stringify(rows.slice(0, 7)), qv_business_details: '{"name":"A"}' };
+    const backup = await readBackupText(JSON.stringify({ format: 'tovrin-mobile-backup', version: 1, data }));
+    assert.deepEqual(backup.holds, summarise(data));
+    assert.equal(backup.holds.results, 8000);
   });
 });
 

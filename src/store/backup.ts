@@ -1,9 +1,12 @@
 import { now, today } from '../platform/clock';
-import { isDocumentPickerAvailable, pickDocument } from '../platform/documentPicker';
+import { discardPickedDocument, isDocumentPickerAvailable, pickDocument } from '../platform/documentPicker';
 import { logError, logWarning } from '../platform/errorLog';
 import { fs, isInsideFolder } from '../platform/fileSystem';
 import { kv } from './storedKv';
-import { isSharingAvailable, shareFile } from '../platform/share';
+import { countListsAside } from '../platform/listCounts';
+import { isSharingAvailable, shareTextAsFile, type FilePart } from '../platform/share';
+import { breather, nextTurn, noBreaks, type Breather } from '../platform/timeSlices';
+import { countListItems, jsonTextParts, listLength } from './backupText';
 import { saveFailure } from './jsonStore';
 import { KEYS, USER_KEY_PREFIX } from './storedKeys';
 import { isRecord } from '../shared/ownKeys';
@@ -22,6 +25,9 @@ export const NOT_A_BACKUP_MESSAGE = 'That file is not a Tovrin backup.';
 export const LATER_VERSION_MESSAGE = 'That backup was made by a later version of the app. Update the app, then restore.';
 export const NO_SHARE_MESSAGE = 'This phone could not open the share menu.';
 export const NO_PICKER_MESSAGE = 'The file picker is missing from this build. Please update the app.';
+/** A backup whose items are not all text was edited or damaged: restoring only part of it would lose the rest. */
+export const NOT_TEXT_MESSAGE =
+  'That backup is damaged: some of what it holds is not stored as text, so it cannot be restored. Nothing was changed.';
 
 export interface BackupCounts {
   docTemplates: number;
@@ -44,7 +50,11 @@ export interface BackupFile {
   files: Record<string, string>;
 }
 
-/** A backup as read from a file: `data` and `files` are checked objects, the rest is as found. */
+/**
+ * A backup as read from a file: `data` and `files` are checked objects, the rest is as found.
+ * `holds` counts what a restore will really put on the phone: the file's own `counts` are
+ * only what it claims.
+ */
 export interface ReadBackup {
   format: typeof BACKUP_FORMAT;
   version?: unknown;
@@ -52,6 +62,7 @@ export interface ReadBackup {
   counts?: unknown;
   data: Record<string, unknown>;
   files: Record<string, unknown>;
+  holds: BackupCounts;
 }
 
 /** Said after "Restored" when the phone's older items were still there after one retry to remove them. */
@@ -109,16 +120,6 @@ export function stamp(): string {
   return `${String(d.getFullYear()).padStart(4, '0')}${two(d.getMonth() + 1)}${two(d.getDate())}_${two(d.getHours())}${two(d.getMinutes())}`;
 }
 
-function listLength(text: unknown): number {
-  if (typeof text !== 'string' || !text) return 0;
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.length : 0;
-  } catch {
-    return 0;
-  }
-}
-
 function own(obj: Record<string, unknown>, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
 }
@@ -128,8 +129,21 @@ export function summarise(data: unknown): BackupCounts {
   const d = isRecord(data) ? data : {};
   const counts = { business: false } as BackupCounts;
   for (const { count, key } of COUNTED_LISTS) counts[count] = listLength(own(d, key));
-  const business = own(d, KEYS.businessDetails);
-  counts.business = typeof business === 'string' && business.length > 0;
+  counts.business = hasBusiness(d);
+  return counts;
+}
+
+function hasBusiness(data: Record<string, unknown>): boolean {
+  const business = own(data, KEYS.businessDetails);
+  return typeof business === 'string' && business.length > 0;
+}
+
+/** `summarise`, with the long lists counted a piece at a time so the app keeps answering taps. */
+export async function summariseInSlices(data: unknown, breathe: Breather): Promise<BackupCounts> {
+  const d = isRecord(data) ? data : {};
+  const counts = { business: false } as BackupCounts;
+  for (const { count, key } of COUNTED_LISTS) counts[count] = await countListItems(own(d, key), breathe);
+  counts.business = hasBusiness(d);
   return counts;
 }
 
@@ -138,16 +152,7 @@ function shownCount(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null;
 }
 
-/** True when every count of a file is one `describe` can show as it is. */
-export function countsAreReadable(counts: unknown): counts is BackupCounts {
-  if (!isRecord(counts)) return false;
-  return COUNTED_LISTS.every(({ count }) => shownCount(counts[count]) !== null) && typeof counts.business === 'boolean';
-}
-
-/**
- * One line per kind of thing a backup holds. Counts come from the file, so a count that is
- * missing or not a whole number reads as "?" rather than as a number the file never gave.
- */
+/** One line per kind of thing a backup holds; a count that is not a whole number reads as "?". */
 export function describe(counts: unknown): string {
   const c = isRecord(counts) ? counts : {};
   const lines = COUNTED_LISTS.map(({ count, one, many }) => {
@@ -157,11 +162,6 @@ export function describe(counts: unknown): string {
   });
   if (own(c, 'business') === true) lines.push('your business details');
   return lines.join('\n');
-}
-
-/** The counts the restore confirmation shows: the file's own, or worked out from its data. */
-export function countsToShow(backup: ReadBackup): BackupCounts {
-  return countsAreReadable(backup.counts) ? backup.counts : summarise(backup.data);
 }
 
 /** The file's bytes in base64; null when it is missing or cannot be read. */
@@ -176,7 +176,8 @@ export async function readFileB64(uri: string): Promise<string | null> {
   }
 }
 
-export async function makeBackup(): Promise<BackupFile> {
+/** The stored keys and the template photos a backup carries. */
+async function gatherBackup(): Promise<Pick<BackupFile, 'data' | 'files'>> {
   const keys = (await kv.getAllKeys()).filter(isUserKey);
   const data: Record<string, string> = {};
   for (const [key, value] of await kv.multiGet(keys)) {
@@ -204,11 +205,37 @@ export async function makeBackup(): Promise<BackupFile> {
     logWarning('makeBackup', err);
   }
 
+  return { data, files };
+}
+
+/** `summarise`, counted on another thread where the platform has one, else in slices on this one. */
+async function summariseAside(data: Record<string, unknown>, breathe: Breather): Promise<BackupCounts> {
+  const texts = COUNTED_LISTS.map(({ key }) => {
+    const text = own(data, key);
+    return typeof text === 'string' ? text : '';
+  });
+  let aside: number[] | null = null;
+  try {
+    aside = await countListsAside(texts);
+  } catch (err) {
+    logWarning('summariseAside', err);
+  }
+  if (!aside) return summariseInSlices(data, breathe);
+  const counts = { business: hasBusiness(data) } as BackupCounts;
+  COUNTED_LISTS.forEach(({ count }, i) => {
+    counts[count] = aside[i];
+  });
+  return counts;
+}
+
+/** Everything the backup carries; `breathe` is called between the steps of a long count. */
+export async function makeBackup(breathe: Breather = noBreaks): Promise<BackupFile> {
+  const { data, files } = await gatherBackup();
   return {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
     made: new Date(now()).toISOString(),
-    counts: summarise(data),
+    counts: await summariseAside(data, breathe),
     data,
     files,
   };
@@ -218,14 +245,32 @@ function setOwnText(obj: Record<string, string>, key: string, value: string): vo
   Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
+/**
+ * Makes the backup and hands its text straight to the share sheet (a browser's downloads).
+ * A year of Results makes a text of tens of megabytes, so it is counted and written out a
+ * piece at a time, and the app answers taps throughout. No copy stays on the phone.
+ */
 export async function shareBackup(): Promise<{ name: string; counts: BackupCounts }> {
-  const backup = await makeBackup();
-  const name = `Tovrin_Backup_${stamp()}.json`;
-  const uri = `${fs.cacheDirectory || fs.documentDirectory}${name}`;
-  await fs.writeAsString(uri, JSON.stringify(backup));
   if (!(await isSharingAvailable())) throw new Error(NO_SHARE_MESSAGE);
-  await shareFile(uri, { mimeType: 'application/json', UTI: 'public.json', dialogTitle: `Save ${name}` });
-  return { name, counts: backup.counts };
+  const breathe = breather();
+  const { data, files } = await gatherBackup();
+  const made = new Date(now()).toISOString();
+  const name = `Tovrin_Backup_${stamp()}.json`;
+  // The counts come first in the file but take longest to work out, so they are counted
+  // beside writing out the rest, and take their place in the text when they are known.
+  const counting = summariseAside(data, breathe);
+  const head: Omit<BackupFile, 'data' | 'files' | 'counts'> = { format: BACKUP_FORMAT, version: BACKUP_VERSION, made };
+  const text: FilePart[] = [
+    `${JSON.stringify(head).slice(0, -1)},"counts":`,
+    counting.then((counts) => JSON.stringify(counts)),
+    ',"data":',
+    ...(await jsonTextParts(data, breathe)),
+    ',"files":',
+    ...(await jsonTextParts(files, breathe)),
+    '}',
+  ];
+  await shareTextAsFile(name, text, { mimeType: 'application/json', UTI: 'public.json', dialogTitle: `Save ${name}` });
+  return { name, counts: await counting };
 }
 
 export async function pickBackupFile(): Promise<PickedBackup | null> {
@@ -235,22 +280,59 @@ export async function pickBackupFile(): Promise<PickedBackup | null> {
   return { uri: picked.uri, name: picked.name || 'backup file' };
 }
 
+/** The picked file is read once; afterwards the app's copy of it is no longer needed. */
+export async function discardPickedBackup(picked: PickedBackup): Promise<void> {
+  try {
+    await discardPickedDocument(picked.uri);
+  } catch (err) {
+    logWarning('discardPickedBackup', err);
+  }
+}
+
+/**
+ * Nothing when `version` is one this app reads, else the sentence that refuses the file. A file
+ * without a version passes; one whose version is no whole number from 1 up is not ours.
+ */
+function versionProblem(version: unknown): string | null {
+  if (version === undefined) return null;
+  const n = typeof version === 'string' && version.trim() ? Number(version) : version;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) return NOT_A_BACKUP_MESSAGE;
+  return n > BACKUP_VERSION ? LATER_VERSION_MESSAGE : null;
+}
+
+/** The entries of `data` that a restore writes: every "qv_" key. */
+function userEntries(data: Record<string, unknown>): Record<string, unknown> {
+  const taken: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (isUserKey(key)) Object.defineProperty(taken, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+  return taken;
+}
+
 export async function readBackup(uri: string): Promise<ReadBackup> {
   const text = await fs.readAsString(uri);
+  // Turning a large file into text and parsing it are each long steps: a tap waiting between
+  // them is answered.
+  await nextTurn();
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     throw new Error(NOT_A_BACKUP_MESSAGE);
   }
+  await nextTurn();
   if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT || !isRecord(parsed.data)) {
     throw new Error(NOT_A_BACKUP_MESSAGE);
   }
   // A file without photos may leave `files` out; one of any other shape is not ours.
   if (parsed.files !== undefined && !isRecord(parsed.files)) throw new Error(NOT_A_BACKUP_MESSAGE);
-  const version = typeof parsed.version === 'string' && parsed.version.trim() ? Number(parsed.version) : parsed.version;
-  if (typeof version === 'number' && version > BACKUP_VERSION) throw new Error(LATER_VERSION_MESSAGE);
-  return { ...parsed, format: BACKUP_FORMAT, data: parsed.data, files: (parsed.files ?? {}) as Record<string, unknown> };
+  const problem = versionProblem(parsed.version);
+  if (problem) throw new Error(problem);
+  const taken = userEntries(parsed.data);
+  if (Object.values(taken).some((value) => typeof value !== 'string')) throw new Error(NOT_TEXT_MESSAGE);
+  // What the confirmation shows is counted from what will be written, whatever the file claims.
+  const holds = await summariseInSlices(taken, breather());
+  return { ...parsed, format: BACKUP_FORMAT, data: parsed.data, files: (parsed.files ?? {}) as Record<string, unknown>, holds };
 }
 
 // A plain character class: a pattern that repeats a group overflows the regex engine's stack
@@ -275,10 +357,7 @@ function restoredExtension(uri: string): string {
  * keys removed, so a failed write leaves the phone's data as it was.
  */
 export async function applyBackup(backup: ReadBackup): Promise<RestoreOutcome> {
-  const taken: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(isRecord(backup.data) ? backup.data : {})) {
-    if (isUserKey(key)) Object.defineProperty(taken, key, { value, writable: true, enumerable: true, configurable: true });
-  }
+  const taken = userEntries(isRecord(backup.data) ? backup.data : {});
 
   const folder = `${fs.documentDirectory}${RESTORED_FOLDER}`;
   try {
@@ -357,7 +436,6 @@ export async function applyBackup(backup: ReadBackup): Promise<RestoreOutcome> {
     }
   }
 
-  const restored: Record<string, string> = {};
-  for (const [key, value] of pairs) setOwnText(restored, key, value);
-  return { counts: summarise(restored), oldItemsLeft };
+  // `holds` was counted from these same entries; rewriting photo addresses changes no count.
+  return { counts: backup.holds, oldItemsLeft };
 }
