@@ -1,7 +1,7 @@
 // The AI Page Scanner: a page is read whole once, recognised among the learned layouts, its
 // boxes placed (or drawn the first time), checked, read into a row and reviewed before saving.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { AiZoneAdjuster } from '../capture_ui/AiZoneAdjuster';
@@ -9,7 +9,6 @@ import { ChipEditorModal } from '../capture_ui/ChipEditorModal';
 import type { ChipEditorState } from '../capture_ui/chipEditorView';
 import { launchInAppCamera } from '../capture_ui/inAppCamera';
 import { RenameModal } from '../capture_ui/RenameModal';
-import { useSystemBack } from '../capture_ui/useSystemBack';
 import { ZoomableCanvas } from '../capture_ui/ZoomableCanvas';
 import { showAlert } from '../platform/alert';
 import { now } from '../platform/clock';
@@ -23,7 +22,7 @@ import type { ResultRow } from '../shared/resultRow';
 import { appendResults, clearAiLayouts, deleteAiLayout, loadAiLayouts, loadResults, renameAiLayout, saveAiLayout } from '../store';
 import { KEYS } from '../store/storedKeys';
 import { C, PrimaryButton, ScreenHeader, SecondaryButton, Sheet, SheetRow, useStored } from '../ui';
-import { askUsePhoto, registerPreview, type PhotoAnswer, type PhotoQuestion } from './aiScannerAsk';
+import { askUsePhoto } from './aiScannerAsk';
 import { EMPTY_PAGE, extractField, readScanRow, redrawnFields, saveChips, scanRowHead, withoutField, type ScannedPage } from './aiScannerFields';
 import {
   fieldCount,
@@ -38,7 +37,9 @@ import {
   usedLayout,
 } from './aiScannerLayouts';
 import { markSeen, readAgainMessage, whenSeen } from './aiScannerSeen';
-import { adjustTitle, canvasBanner, canvasTitle, messageOf, pickChoices, previewFit, readButtonLabel, SCANNER_ALERTS } from './aiScannerView';
+import { adjustTitle, canvasBanner, canvasTitle, messageOf, pickChoices, readButtonLabel, SCANNER_ALERTS } from './aiScannerView';
+import { HeaderTitle } from './AiPageScannerParts';
+import { PhotoPreviewHost } from './AiPageScannerPhotoPreview';
 import { readBoxWords, freshBoxState } from './fieldBoxes';
 import { ScanReviewModal } from './ScanReviewModal';
 import { SAVE_FAILED_TITLE, savedMessage, savedRows, type ReviewResult } from './scanReviewView';
@@ -675,15 +676,6 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
   );
 }
 
-/** A title that takes two lines on a narrow phone rather than losing its count to "…". */
-function HeaderTitle({ text }: { text: string }) {
-  return (
-    <Text style={styles.headerTitle} numberOfLines={2} accessibilityRole="header">
-      {text}
-    </Text>
-  );
-}
-
 function BigButton({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} style={({ pressed }) => [styles.big, pressed && styles.pressed]} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
@@ -711,56 +703,8 @@ function FittedCanvas(props: { photo: Photo; fields: TemplateField[]; drawing: b
   );
 }
 
-/** The zoomable photo of the "Check the photo" step. */
-export function PreviewZoom({ uri, width, height }: { uri: string; width: number; height: number }) {
-  return (
-    <View style={styles.previewArea}>
-      <ZoomableCanvas imageUri={uri} imageWidth={width} imageHeight={height} fields={[]} drawingEnabled={false} testID="preview-canvas" />
-    </View>
-  );
-}
-
-/** Holds the one pending photo question and shows it full screen. */
-export function PhotoPreviewHost() {
-  const [question, setQuestion] = useState<PhotoQuestion | null>(null);
-  const pending = useRef<PhotoQuestion | null>(null);
-  useEffect(
-    () =>
-      registerPreview((q) => {
-        // At most one question at a time: an earlier one still open is cancelled.
-        pending.current?.answer('cancel');
-        pending.current = q;
-        setQuestion(q);
-      }),
-    [],
-  );
-  const answer = (a: PhotoAnswer) => {
-    const q = pending.current;
-    pending.current = null;
-    setQuestion(null);
-    q?.answer(a);
-  };
-  useSystemBack(question !== null, () => answer('cancel'));
-  if (!question) return null;
-  return (
-    <View style={styles.preview} accessibilityViewIsModal testID="photo-preview">
-      <PreviewZoom uri={question.uri} width={question.width} height={question.height} />
-      <View style={styles.previewPanel}>
-        <Text style={styles.cardTitle}>Check the photo</Text>
-        <Text style={styles.text}>Pinch or double-tap the photo to check it is sharp and the whole page is in view.</Text>
-        <PrimaryButton label="✓ Use this photo" onPress={() => answer('use')} style={styles.gap} testID="preview-use" />
-        <SecondaryButton label="↻ Retake" onPress={() => answer('retake')} style={styles.gap} testID="preview-retake" />
-        <Pressable onPress={() => answer('cancel')} accessibilityRole="button" style={styles.previewCancel} testID="preview-cancel">
-          <Text style={styles.link}>Cancel</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  headerTitle: { color: C.text, fontWeight: 'bold', fontSize: 16, textAlign: 'center', alignSelf: 'stretch' },
   root: { flex: 1, backgroundColor: C.bg },
   scroll: { padding: 14, gap: 12, paddingBottom: 40 },
   card: { backgroundColor: C.card, borderRadius: 12, padding: 14, gap: 6 },
@@ -794,9 +738,4 @@ const styles = StyleSheet.create({
   fieldChipText: { color: C.text, maxWidth: 160 },
   fieldChipX: { color: C.red, fontWeight: '700' },
   actions: { padding: 10 },
-  preview: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: C.black, zIndex: 30 },
-  previewArea: { flex: 1 },
-  previewPanel: { backgroundColor: C.card, padding: 16, gap: 4 },
-  previewCancel: { alignSelf: 'center', padding: 10 },
-  link: { color: C.dim, fontSize: 15 },
 });
