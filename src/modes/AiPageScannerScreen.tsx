@@ -1,6 +1,6 @@
 // The AI Page Scanner: a page is read whole once, recognised among the learned layouts, its
 // boxes placed (or drawn the first time), checked, read into a row and reviewed before saving.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
@@ -27,8 +27,6 @@ import { EMPTY_PAGE, extractField, readScanRow, redrawnFields, saveChips, scanRo
 import {
   fieldCount,
   fieldNamesLine,
-  layoutCount,
-  memoryLines,
   placedFields,
   recognisePage,
   relearnedLayout,
@@ -39,6 +37,7 @@ import {
 import { markSeen, readAgainMessage, whenSeen } from './aiScannerSeen';
 import { adjustTitle, canvasBanner, canvasTitle, messageOf, pickChoices, readButtonLabel, SCANNER_ALERTS } from './aiScannerView';
 import { HeaderTitle } from './AiPageScannerParts';
+import { AiPageScannerHomeView } from './AiPageScannerHomeView';
 import { PhotoPreviewHost } from './AiPageScannerPhotoPreview';
 import { readBoxWords, freshBoxState } from './fieldBoxes';
 import { ScanReviewModal } from './ScanReviewModal';
@@ -449,61 +448,20 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
     ]);
   };
 
-  const badge = (
-    <Pressable onPress={() => navigation.navigate('Results')} accessibilityRole="button" accessibilityLabel={`Results: ${resultCount}`} style={styles.badge} testID="scanner-results-badge">
-      <Text style={styles.badgeText}>{resultCount}</Text>
-    </Pressable>
-  );
-
   const canvasFields = fields;
   const banner = canvasBanner(reading, current);
-  const memory = useMemo(() => memoryLines(layouts), [layouts]);
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
       {view === 'home' ? (
-        <>
-          <ScreenHeader title="🪄 AI Page Scanner" onBack={() => navigation.goBack()} right={badge} />
-          <ScrollView contentContainerStyle={styles.scroll}>
-            <View style={styles.card}>
-              <Text style={styles.cardTitle}>Draw once. Recognised every time.</Text>
-              <Text style={styles.text}>
-                Scan a page and draw boxes around the fields you want. The AI remembers the layout — next time you scan the same page it highlights the fields
-                automatically and you just tap Approve.
-              </Text>
-            </View>
-            <View style={styles.bigRow}>
-              <BigButton icon="📷" label="Take photo" onPress={() => void pickPhoto(true)} testID="scanner-camera" />
-              <BigButton icon="🖼️" label="Choose from gallery" onPress={() => void pickPhoto(false)} testID="scanner-gallery" />
-            </View>
-            <View style={styles.card} testID="scanner-memory">
-              <View style={styles.cardHead}>
-                <Text style={styles.cardTitle}>🧠 AI Memory</Text>
-                <Text style={styles.dim}>{layoutCount(layouts.length)}</Text>
-              </View>
-              {layouts.length === 0 ? (
-                <Text style={styles.text}>No layouts learned yet. Scan a page and draw your fields — the AI will remember it automatically.</Text>
-              ) : (
-                <>
-                  {memory.lines.map((line, i) => (
-                    <Text key={i} style={styles.text} numberOfLines={1}>
-                      {line}
-                    </Text>
-                  ))}
-                  {memory.more ? <Text style={styles.dim}>{memory.more}</Text> : null}
-                </>
-              )}
-              <SecondaryButton label="⚙️ Manage AI Memory" onPress={() => setView('manage')} style={styles.gap} testID="scanner-manage" />
-            </View>
-            <View style={styles.card}>
-              <Text style={styles.cardTitle}>How it works</Text>
-              <Text style={styles.text}>1. Take a photo of the page</Text>
-              <Text style={styles.text}>2. First time: draw a box around each field, name it, then tap Remember this page & read it</Text>
-              <Text style={styles.text}>3. Every time after: the AI puts the boxes on for you — check them, then Approve & Save</Text>
-              <Text style={styles.text}>4. If a box is off, draw that one box again — the AI remembers the corrected spot</Text>
-            </View>
-          </ScrollView>
-        </>
+        <AiPageScannerHomeView
+          layouts={layouts}
+          resultCount={resultCount}
+          onBack={() => navigation.goBack()}
+          onResults={() => navigation.navigate('Results')}
+          onPhoto={(camera) => void pickPhoto(camera)}
+          onManage={() => setView('manage')}
+        />
       ) : null}
 
       {view === 'canvas' ? (
@@ -676,15 +634,6 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
   );
 }
 
-function BigButton({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable onPress={onPress} style={({ pressed }) => [styles.big, pressed && styles.pressed]} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <Text style={styles.bigIcon}>{icon}</Text>
-      <Text style={styles.bigLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The canvas in the space left; it fits the photo with its own shape, so the photo is not stretched. */
 function FittedCanvas(props: { photo: Photo; fields: TemplateField[]; drawing: boolean; onZoneDrawn: (z: ZoneRect) => void; processing: boolean }) {
   return (
@@ -708,19 +657,11 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
   scroll: { padding: 14, gap: 12, paddingBottom: 40 },
   card: { backgroundColor: C.card, borderRadius: 12, padding: 14, gap: 6 },
-  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardTitle: { color: C.white, fontSize: 16, fontWeight: '700' },
   text: { color: C.text, fontSize: 14, lineHeight: 20 },
   dim: { color: C.dim, fontSize: 13 },
   hintLine: { color: C.dim, fontSize: 12, fontStyle: 'italic', marginTop: 2 },
   gap: { marginTop: 8 },
-  badge: { alignSelf: 'flex-end', backgroundColor: C.green, borderRadius: 14, minWidth: 32, height: 28, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: C.bg, fontWeight: '800' },
-  bigRow: { flexDirection: 'row', gap: 12 },
-  big: { flex: 1, backgroundColor: C.accent, borderRadius: 14, paddingVertical: 20, alignItems: 'center', gap: 6 },
-  pressed: { opacity: 0.7 },
-  bigIcon: { fontSize: 34 },
-  bigLabel: { color: C.white, fontSize: 15, fontWeight: '700', textAlign: 'center' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   bannerBlue: { backgroundColor: C.blue },
   bannerGreen: { backgroundColor: C.green },
