@@ -8,7 +8,6 @@ import { AiZoneAdjuster } from '../capture_ui/AiZoneAdjuster';
 import { ChipEditorModal } from '../capture_ui/ChipEditorModal';
 import type { ChipEditorState } from '../capture_ui/chipEditorView';
 import { launchInAppCamera } from '../capture_ui/inAppCamera';
-import { RenameModal } from '../capture_ui/RenameModal';
 import { ZoomableCanvas } from '../capture_ui/ZoomableCanvas';
 import { showAlert } from '../platform/alert';
 import { now } from '../platform/clock';
@@ -21,23 +20,22 @@ import type { AiLayout, TemplateField, ZoneRect } from '../shared/documentTempla
 import type { ResultRow } from '../shared/resultRow';
 import { appendResults, clearAiLayouts, deleteAiLayout, loadAiLayouts, loadResults, renameAiLayout, saveAiLayout } from '../store';
 import { KEYS } from '../store/storedKeys';
-import { C, PrimaryButton, ScreenHeader, SecondaryButton, Sheet, SheetRow, useStored } from '../ui';
+import { C, PrimaryButton, ScreenHeader, Sheet, SheetRow, useStored } from '../ui';
 import { askUsePhoto } from './aiScannerAsk';
 import { EMPTY_PAGE, extractField, readScanRow, redrawnFields, saveChips, scanRowHead, withoutField, type ScannedPage } from './aiScannerFields';
 import {
   fieldCount,
-  fieldNamesLine,
   placedFields,
   recognisePage,
   relearnedLayout,
   taughtLayout,
-  usageLine,
   usedLayout,
 } from './aiScannerLayouts';
 import { markSeen, readAgainMessage, whenSeen } from './aiScannerSeen';
 import { adjustTitle, canvasBanner, canvasTitle, messageOf, pickChoices, readButtonLabel, SCANNER_ALERTS } from './aiScannerView';
 import { HeaderTitle } from './AiPageScannerParts';
 import { AiPageScannerHomeView } from './AiPageScannerHomeView';
+import { AiPageScannerManageView } from './AiPageScannerManageView';
 import { PhotoPreviewHost } from './AiPageScannerPhotoPreview';
 import { readBoxWords, freshBoxState } from './fieldBoxes';
 import { ScanReviewModal } from './ScanReviewModal';
@@ -97,8 +95,6 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
   const [reviewOpen, setReviewOpen] = useState(false);
   const [row, setRowState] = useState<ResultRow>({});
   const [picking, setPicking] = useState(false);
-  const [renameTarget, setRenameTarget] = useState<string | null>(null);
-  const [renameText, setRenameText] = useState('');
 
   const { value: storedLayouts } = useStored(loadAiLayouts, [KEYS.aiLayouts], EMPTY_LAYOUTS);
   const { value: storedRows } = useStored(loadResults, [KEYS.results], EMPTY_ROWS);
@@ -395,16 +391,15 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
     return true;
   };
 
-  const applyLayoutRename = async () => {
-    const id = renameTarget;
-    if (!id) return;
+  const renameLayout = async (id: string, name: string): Promise<boolean> => {
     try {
-      const list = await renameAiLayout(id, renameText);
+      const list = await renameAiLayout(id, name);
       setLayouts(list);
       if (currentRef.current?.id === id) setCurrent(list.find((l) => l.id === id) ?? null);
-      setRenameTarget(null);
+      return true;
     } catch (err) {
       showAlert('Rename', messageOf(err, 'Could not rename.'));
+      return false;
     }
   };
 
@@ -531,36 +526,7 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
       ) : null}
 
       {view === 'manage' ? (
-        <>
-          <ScreenHeader title="🧠 Manage AI Memory" onBack={() => setView('home')} />
-          <ScrollView contentContainerStyle={styles.scroll}>
-            {layouts.length === 0 ? <Text style={styles.text}>No learned layouts yet.</Text> : null}
-            {layouts.map((layout) => (
-              <View key={layout.id} style={styles.card} testID={`layout-card-${layout.id}`}>
-                <Pressable
-                  onLongPress={() => {
-                    setRenameTarget(layout.id);
-                    setRenameText(layout.name);
-                  }}
-                  delayLongPress={450}
-                  accessibilityRole="button"
-                  accessibilityHint="Long-press to rename"
-                  testID={`layout-text-${layout.id}`}
-                >
-                  <Text style={styles.cardTitle}>{layout.name}</Text>
-                  <Text style={styles.text}>{usageLine(layout)}</Text>
-                  <Text style={styles.dim} numberOfLines={2}>
-                    {fieldNamesLine(layout)}
-                  </Text>
-                  <Text style={styles.hintLine}>Long-press to rename</Text>
-                </Pressable>
-                <SecondaryButton label="🗑 Delete" onPress={() => removeLayout(layout)} style={styles.gap} testID={`layout-delete-${layout.id}`} />
-              </View>
-            ))}
-            {layouts.length > 0 ? <SecondaryButton label="⚠️ Clear ALL AI memory" onPress={wipeAllMemory} testID="scanner-wipe" /> : null}
-            <Text style={[styles.dim, styles.gap]}>Deleting a layout only forgets the remembered field positions for that page. Your scanned Results are never affected.</Text>
-          </ScrollView>
-        </>
+        <AiPageScannerManageView layouts={layouts} onBack={() => setView('home')} onRename={renameLayout} onDelete={removeLayout} onWipe={wipeAllMemory} />
       ) : null}
 
       {view === 'adjust' && photo ? (
@@ -610,15 +576,6 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
         ))}
       </Sheet>
 
-      <RenameModal
-        visible={renameTarget !== null}
-        title="Rename layout"
-        value={renameText}
-        onChange={setRenameText}
-        onCancel={() => setRenameTarget(null)}
-        onSave={() => void applyLayoutRename()}
-      />
-
       {reviewOpen && view !== 'manage' ? (
         <ScanReviewModal
           variant="aipage"
@@ -655,13 +612,6 @@ function FittedCanvas(props: { photo: Photo; fields: TemplateField[]; drawing: b
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   root: { flex: 1, backgroundColor: C.bg },
-  scroll: { padding: 14, gap: 12, paddingBottom: 40 },
-  card: { backgroundColor: C.card, borderRadius: 12, padding: 14, gap: 6 },
-  cardTitle: { color: C.white, fontSize: 16, fontWeight: '700' },
-  text: { color: C.text, fontSize: 14, lineHeight: 20 },
-  dim: { color: C.dim, fontSize: 13 },
-  hintLine: { color: C.dim, fontSize: 12, fontStyle: 'italic', marginTop: 2 },
-  gap: { marginTop: 8 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   bannerBlue: { backgroundColor: C.blue },
   bannerGreen: { backgroundColor: C.green },
