@@ -3,6 +3,13 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { C } from '../ui';
 
+/** The page photo the views draw on, at its own pixel size. */
+export interface ScannerPhoto {
+  uri: string;
+  width: number;
+  height: number;
+}
+
 /** A title that takes two lines on a narrow phone rather than losing its count to "…". */
 export function HeaderTitle({ text }: { text: string }) {
   return (

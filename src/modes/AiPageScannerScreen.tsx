@@ -4,7 +4,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
-import { AiZoneAdjuster } from '../capture_ui/AiZoneAdjuster';
 import { ChipEditorModal } from '../capture_ui/ChipEditorModal';
 import type { ChipEditorState } from '../capture_ui/chipEditorView';
 import { launchInAppCamera } from '../capture_ui/inAppCamera';
@@ -32,8 +31,9 @@ import {
   usedLayout,
 } from './aiScannerLayouts';
 import { markSeen, readAgainMessage, whenSeen } from './aiScannerSeen';
-import { adjustTitle, canvasBanner, canvasTitle, messageOf, pickChoices, readButtonLabel, SCANNER_ALERTS } from './aiScannerView';
+import { canvasBanner, canvasTitle, messageOf, pickChoices, readButtonLabel, SCANNER_ALERTS } from './aiScannerView';
 import { HeaderTitle } from './AiPageScannerParts';
+import { AiPageScannerAdjustView } from './AiPageScannerAdjustView';
 import { AiPageScannerHomeView } from './AiPageScannerHomeView';
 import { AiPageScannerManageView } from './AiPageScannerManageView';
 import { PhotoPreviewHost } from './AiPageScannerPhotoPreview';
@@ -530,19 +530,13 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
       ) : null}
 
       {view === 'adjust' && photo ? (
-        <>
-          <ScreenHeader title={adjustTitle(adjust.fields.length)} titleSlot={<HeaderTitle text={adjustTitle(adjust.fields.length)} />} onBack={() => setView('canvas')} />
-          {/* The adjuster fills the space under the header, so the header stays in view above it. */}
-          <View style={styles.fill}>
-            <AiZoneAdjuster<TemplateField>
-              photo={photo}
-              fields={adjust.fields}
-              autoApplied={adjust.auto}
-              onExtract={(adjusted) => void handleAdjustExtract(adjusted)}
-              onCancel={() => setView('canvas')}
-            />
-          </View>
-        </>
+        <AiPageScannerAdjustView
+          photo={photo}
+          fields={adjust.fields}
+          auto={adjust.auto}
+          onExtract={(adjusted) => void handleAdjustExtract(adjusted)}
+          onBack={() => setView('canvas')}
+        />
       ) : null}
 
       {chipState ? (
