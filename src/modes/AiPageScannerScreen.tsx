@@ -1,13 +1,12 @@
 // The AI Page Scanner: a page is read whole once, recognised among the learned layouts, its
 // boxes placed (or drawn the first time), checked, read into a row and reviewed before saving.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { ChipEditorModal } from '../capture_ui/ChipEditorModal';
 import type { ChipEditorState } from '../capture_ui/chipEditorView';
 import { launchInAppCamera } from '../capture_ui/inAppCamera';
-import { ZoomableCanvas } from '../capture_ui/ZoomableCanvas';
 import { showAlert } from '../platform/alert';
 import { now } from '../platform/clock';
 import { logWarning } from '../platform/errorLog';
@@ -19,7 +18,7 @@ import type { AiLayout, TemplateField, ZoneRect } from '../shared/documentTempla
 import type { ResultRow } from '../shared/resultRow';
 import { appendResults, clearAiLayouts, deleteAiLayout, loadAiLayouts, loadResults, renameAiLayout, saveAiLayout } from '../store';
 import { KEYS } from '../store/storedKeys';
-import { C, PrimaryButton, ScreenHeader, Sheet, SheetRow, useStored } from '../ui';
+import { C, Sheet, SheetRow, useStored } from '../ui';
 import { askUsePhoto } from './aiScannerAsk';
 import { EMPTY_PAGE, extractField, readScanRow, redrawnFields, saveChips, scanRowHead, withoutField, type ScannedPage } from './aiScannerFields';
 import {
@@ -31,11 +30,12 @@ import {
   usedLayout,
 } from './aiScannerLayouts';
 import { markSeen, readAgainMessage, whenSeen } from './aiScannerSeen';
-import { canvasBanner, canvasTitle, messageOf, pickChoices, readButtonLabel, SCANNER_ALERTS } from './aiScannerView';
-import { HeaderTitle } from './AiPageScannerParts';
+import { messageOf, pickChoices, SCANNER_ALERTS } from './aiScannerView';
 import { AiPageScannerAdjustView } from './AiPageScannerAdjustView';
+import { AiPageScannerDrawView } from './AiPageScannerDrawView';
 import { AiPageScannerHomeView } from './AiPageScannerHomeView';
 import { AiPageScannerManageView } from './AiPageScannerManageView';
+import type { ScannerPhoto } from './AiPageScannerParts';
 import { PhotoPreviewHost } from './AiPageScannerPhotoPreview';
 import { readBoxWords, freshBoxState } from './fieldBoxes';
 import { ScanReviewModal } from './ScanReviewModal';
@@ -45,12 +45,6 @@ import { cropSizeOf, SERVICE_ZONE_DEPS, ZONE_SETTINGS } from './zoneField';
 import { useLiveGeneration } from './useLiveGeneration';
 
 type View_ = 'home' | 'canvas' | 'adjust' | 'manage';
-
-interface Photo {
-  uri: string;
-  width: number;
-  height: number;
-}
 
 const EMPTY_LAYOUTS: AiLayout[] = [];
 const EMPTY_ROWS: ResultRow[] = [];
@@ -80,7 +74,7 @@ function askReadAgain(ms: number): Promise<boolean> {
 
 function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) {
   const [view, setView] = useState<View_>('home');
-  const [photo, setPhoto] = useState<Photo | null>(null);
+  const [photo, setPhoto] = useState<ScannerPhoto | null>(null);
   const [fields, setFieldsState] = useState<TemplateField[]>([]);
   const [current, setCurrentState] = useState<AiLayout | null>(null);
   const [drawing, setDrawing] = useState(false);
@@ -106,7 +100,7 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
   // Working values that late callbacks (alerts, readings) must see as they are now.
   const { generation, mounted } = useLiveGeneration();
   const page = useRef<ScannedPage>(EMPTY_PAGE);
-  const photoRef = useRef<Photo | null>(null);
+  const photoRef = useRef<ScannerPhoto | null>(null);
   const fieldsRef = useRef<TemplateField[]>([]);
   const currentRef = useRef<AiLayout | null>(null);
   const redrawRef = useRef<string | null>(null);
@@ -443,9 +437,6 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
     ]);
   };
 
-  const canvasFields = fields;
-  const banner = canvasBanner(reading, current);
-
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
       {view === 'home' ? (
@@ -460,69 +451,28 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
       ) : null}
 
       {view === 'canvas' ? (
-        <>
-          <ScreenHeader title={canvasTitle(current, fields.length)} titleSlot={<HeaderTitle text={canvasTitle(current, fields.length)} />} onBack={resetAll} backLabel="← Home" />
-          <View style={[styles.banner, banner.tone === 'reading' ? styles.bannerBlue : banner.tone === 'known' ? styles.bannerGreen : styles.bannerAmber]} testID="scanner-banner">
-            {banner.tone === 'reading' ? <ActivityIndicator size="small" color={C.white} /> : null}
-            <Text style={styles.bannerText}>{banner.text}</Text>
-          </View>
-          <View style={styles.toolbar}>
-            <Pressable
-              onPress={() => {
-                setDrawing((d) => !d);
-                setRedrawField(null);
-              }}
-              style={[styles.tool, drawing && styles.toolOn]}
-              accessibilityRole="button"
-              testID="scanner-draw"
-            >
-              <Text style={styles.toolText}>{drawing ? '✋ Cancel' : '📐 Draw a box'}</Text>
-            </Pressable>
-            {!current && layouts.length > 0 ? (
-              <Pressable onPress={() => setPicking(true)} style={styles.tool} accessibilityRole="button" testID="scanner-pick">
-                <Text style={styles.toolText}>🧠 Pick a saved page</Text>
-              </Pressable>
-            ) : null}
-          </View>
-          {photo ? (
-            <FittedCanvas photo={photo} fields={canvasFields} drawing={drawing} onZoneDrawn={handleZoneDrawn} processing={processing || readingBox} />
-          ) : (
-            <View style={styles.fill} />
-          )}
-          {fields.length > 0 ? (
-            <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
-              {fields.map((f, i) => (
-                <View key={`${f.name}-${i}`} style={[styles.fieldChip, { borderColor: f.color ?? C.green }]}>
-                  <View style={[styles.fieldDot, { backgroundColor: f.color ?? C.green }]} />
-                  <Text style={styles.fieldChipText} numberOfLines={1}>
-                    {f.name}
-                  </Text>
-                  <Pressable
-                    onPress={() => {
-                      setFields(withoutField(fieldsRef.current, f.name));
-                      haptics.feedback('medium');
-                    }}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Remove ${f.name}`}
-                    hitSlop={6}
-                    testID={`scanner-remove-${f.name}`}
-                  >
-                    <Text style={styles.fieldChipX}>✕</Text>
-                  </Pressable>
-                </View>
-              ))}
-            </ScrollView>
-          ) : null}
-          <View style={styles.actions}>
-            <PrimaryButton
-              label={readButtonLabel(current, fields.length)}
-              onPress={() => (current ? openAdjust(fieldsRef.current, true) : void teachLayout())}
-              disabled={fields.length === 0}
-              busy={processing}
-              testID="scanner-read"
-            />
-          </View>
-        </>
+        <AiPageScannerDrawView
+          photo={photo}
+          fields={fields}
+          current={current}
+          canPick={layouts.length > 0}
+          reading={reading}
+          drawing={drawing}
+          processing={processing}
+          readingBox={readingBox}
+          onHome={resetAll}
+          onToggleDraw={() => {
+            setDrawing((d) => !d);
+            setRedrawField(null);
+          }}
+          onPick={() => setPicking(true)}
+          onZoneDrawn={handleZoneDrawn}
+          onRemoveField={(name) => {
+            setFields(withoutField(fieldsRef.current, name));
+            haptics.feedback('medium');
+          }}
+          onRead={() => (current ? openAdjust(fieldsRef.current, true) : void teachLayout())}
+        />
       ) : null}
 
       {view === 'manage' ? (
@@ -585,42 +535,7 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
   );
 }
 
-/** The canvas in the space left; it fits the photo with its own shape, so the photo is not stretched. */
-function FittedCanvas(props: { photo: Photo; fields: TemplateField[]; drawing: boolean; onZoneDrawn: (z: ZoneRect) => void; processing: boolean }) {
-  return (
-    <View style={styles.canvasArea} testID="scanner-canvas-area">
-      <ZoomableCanvas
-        imageUri={props.photo.uri}
-        imageWidth={props.photo.width}
-        imageHeight={props.photo.height}
-        fields={props.fields}
-        drawingEnabled={props.drawing}
-        onZoneDrawn={props.onZoneDrawn}
-        processing={props.processing}
-        testID="scanner-canvas"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   root: { flex: 1, backgroundColor: C.bg },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  bannerBlue: { backgroundColor: C.blue },
-  bannerGreen: { backgroundColor: C.green },
-  bannerAmber: { backgroundColor: C.amber },
-  bannerText: { color: C.bg, fontWeight: '700', fontSize: 13, flexShrink: 1 },
-  toolbar: { flexDirection: 'row', gap: 8, padding: 8, flexWrap: 'wrap' },
-  tool: { borderWidth: 1, borderColor: C.green, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  toolOn: { backgroundColor: C.green },
-  toolText: { color: C.white, fontWeight: '600' },
-  canvasArea: { flex: 1, backgroundColor: C.black },
-  strip: { flexGrow: 0, maxHeight: 48 },
-  stripContent: { gap: 8, paddingHorizontal: 8, paddingVertical: 6, alignItems: 'center' },
-  fieldChip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: C.card },
-  fieldDot: { width: 10, height: 10, borderRadius: 5 },
-  fieldChipText: { color: C.text, maxWidth: 160 },
-  fieldChipX: { color: C.red, fontWeight: '700' },
-  actions: { padding: 10 },
 });
