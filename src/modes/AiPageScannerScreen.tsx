@@ -18,24 +18,18 @@ import type { AiLayout, TemplateField, ZoneRect } from '../shared/documentTempla
 import type { ResultRow } from '../shared/resultRow';
 import { appendResults, clearAiLayouts, deleteAiLayout, loadAiLayouts, loadResults, renameAiLayout, saveAiLayout } from '../store';
 import { KEYS } from '../store/storedKeys';
-import { C, Sheet, SheetRow, useStored } from '../ui';
+import { C, useStored } from '../ui';
 import { askUsePhoto } from './aiScannerAsk';
 import { EMPTY_PAGE, extractField, readScanRow, redrawnFields, saveChips, scanRowHead, withoutField, type ScannedPage } from './aiScannerFields';
-import {
-  fieldCount,
-  placedFields,
-  recognisePage,
-  relearnedLayout,
-  taughtLayout,
-  usedLayout,
-} from './aiScannerLayouts';
+import { placedFields, recognisePage, relearnedLayout, taughtLayout, usedLayout } from './aiScannerLayouts';
 import { markSeen, readAgainMessage, whenSeen } from './aiScannerSeen';
-import { messageOf, pickChoices, SCANNER_ALERTS } from './aiScannerView';
+import { messageOf, SCANNER_ALERTS } from './aiScannerView';
 import { AiPageScannerAdjustView } from './AiPageScannerAdjustView';
 import { AiPageScannerDrawView } from './AiPageScannerDrawView';
 import { AiPageScannerHomeView } from './AiPageScannerHomeView';
 import { AiPageScannerManageView } from './AiPageScannerManageView';
 import type { ScannerPhoto } from './AiPageScannerParts';
+import { AiPageScannerPickSheet } from './AiPageScannerPickSheet';
 import { PhotoPreviewHost } from './AiPageScannerPhotoPreview';
 import { readBoxWords, freshBoxState } from './fieldBoxes';
 import { ScanReviewModal } from './ScanReviewModal';
@@ -498,27 +492,15 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
         />
       ) : null}
 
-      <Sheet
+      <AiPageScannerPickSheet
         visible={picking}
-        title={SCANNER_ALERTS.pick.title}
-        subtitle={SCANNER_ALERTS.pick.message}
-        footLabel="Cancel"
-        onFoot={() => setPicking(false)}
-        onRequestClose={() => setPicking(false)}
-        testID="scanner-pick-sheet"
-      >
-        {pickChoices(layouts).map((layout) => (
-          <SheetRow
-            key={layout.id}
-            label={layout.name}
-            hint={fieldCount(Array.isArray(layout.fields) ? layout.fields.length : 0)}
-            onPress={() => {
-              setPicking(false);
-              applyLayout(layout, false);
-            }}
-          />
-        ))}
-      </Sheet>
+        layouts={layouts}
+        onPick={(layout) => {
+          setPicking(false);
+          applyLayout(layout, false);
+        }}
+        onClose={() => setPicking(false)}
+      />
 
       {reviewOpen && view !== 'manage' ? (
         <ScanReviewModal
