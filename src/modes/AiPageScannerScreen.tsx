@@ -1,5 +1,7 @@
 // The AI Page Scanner: a page is read whole once, recognised among the learned layouts, its
 // boxes placed (or drawn the first time), checked, read into a row and reviewed before saving.
+// The views are drawn by the AiPageScanner… files beside this one; the state they share, the
+// store calls and which view shows stay here, as late readings and alerts must see them all.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
