@@ -1,16 +1,14 @@
 // The AI Page Scanner: a page is read whole once, recognised among the learned layouts, its
 // boxes placed (or drawn the first time), checked, read into a row and reviewed before saving.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+// The views are drawn by the AiPageScanner… files beside this one; the state they share, the
+// store calls and which view shows stay here, as late readings and alerts must see them all.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
-import { AiZoneAdjuster } from '../capture_ui/AiZoneAdjuster';
 import { ChipEditorModal } from '../capture_ui/ChipEditorModal';
 import type { ChipEditorState } from '../capture_ui/chipEditorView';
 import { launchInAppCamera } from '../capture_ui/inAppCamera';
-import { RenameModal } from '../capture_ui/RenameModal';
-import { useSystemBack } from '../capture_ui/useSystemBack';
-import { ZoomableCanvas } from '../capture_ui/ZoomableCanvas';
 import { showAlert } from '../platform/alert';
 import { now } from '../platform/clock';
 import { logWarning } from '../platform/errorLog';
@@ -22,23 +20,19 @@ import type { AiLayout, TemplateField, ZoneRect } from '../shared/documentTempla
 import type { ResultRow } from '../shared/resultRow';
 import { appendResults, clearAiLayouts, deleteAiLayout, loadAiLayouts, loadResults, renameAiLayout, saveAiLayout } from '../store';
 import { KEYS } from '../store/storedKeys';
-import { C, PrimaryButton, ScreenHeader, SecondaryButton, Sheet, SheetRow, useStored } from '../ui';
-import { askUsePhoto, registerPreview, type PhotoAnswer, type PhotoQuestion } from './aiScannerAsk';
+import { C, useStored } from '../ui';
+import { askUsePhoto } from './aiScannerAsk';
 import { EMPTY_PAGE, extractField, readScanRow, redrawnFields, saveChips, scanRowHead, withoutField, type ScannedPage } from './aiScannerFields';
-import {
-  fieldCount,
-  fieldNamesLine,
-  layoutCount,
-  memoryLines,
-  placedFields,
-  recognisePage,
-  relearnedLayout,
-  taughtLayout,
-  usageLine,
-  usedLayout,
-} from './aiScannerLayouts';
+import { placedFields, recognisePage, relearnedLayout, taughtLayout, usedLayout } from './aiScannerLayouts';
 import { markSeen, readAgainMessage, whenSeen } from './aiScannerSeen';
-import { adjustTitle, canvasBanner, canvasTitle, messageOf, pickChoices, previewFit, readButtonLabel, SCANNER_ALERTS } from './aiScannerView';
+import { messageOf, SCANNER_ALERTS } from './aiScannerView';
+import { AiPageScannerAdjustView } from './AiPageScannerAdjustView';
+import { AiPageScannerDrawView } from './AiPageScannerDrawView';
+import { AiPageScannerHomeView } from './AiPageScannerHomeView';
+import { AiPageScannerManageView } from './AiPageScannerManageView';
+import type { ScannerPhoto } from './AiPageScannerParts';
+import { AiPageScannerPickSheet } from './AiPageScannerPickSheet';
+import { PhotoPreviewHost } from './AiPageScannerPhotoPreview';
 import { readBoxWords, freshBoxState } from './fieldBoxes';
 import { ScanReviewModal } from './ScanReviewModal';
 import { SAVE_FAILED_TITLE, savedMessage, savedRows, type ReviewResult } from './scanReviewView';
@@ -47,12 +41,6 @@ import { cropSizeOf, SERVICE_ZONE_DEPS, ZONE_SETTINGS } from './zoneField';
 import { useLiveGeneration } from './useLiveGeneration';
 
 type View_ = 'home' | 'canvas' | 'adjust' | 'manage';
-
-interface Photo {
-  uri: string;
-  width: number;
-  height: number;
-}
 
 const EMPTY_LAYOUTS: AiLayout[] = [];
 const EMPTY_ROWS: ResultRow[] = [];
@@ -82,7 +70,7 @@ function askReadAgain(ms: number): Promise<boolean> {
 
 function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) {
   const [view, setView] = useState<View_>('home');
-  const [photo, setPhoto] = useState<Photo | null>(null);
+  const [photo, setPhoto] = useState<ScannerPhoto | null>(null);
   const [fields, setFieldsState] = useState<TemplateField[]>([]);
   const [current, setCurrentState] = useState<AiLayout | null>(null);
   const [drawing, setDrawing] = useState(false);
@@ -97,8 +85,6 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
   const [reviewOpen, setReviewOpen] = useState(false);
   const [row, setRowState] = useState<ResultRow>({});
   const [picking, setPicking] = useState(false);
-  const [renameTarget, setRenameTarget] = useState<string | null>(null);
-  const [renameText, setRenameText] = useState('');
 
   const { value: storedLayouts } = useStored(loadAiLayouts, [KEYS.aiLayouts], EMPTY_LAYOUTS);
   const { value: storedRows } = useStored(loadResults, [KEYS.results], EMPTY_ROWS);
@@ -110,7 +96,7 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
   // Working values that late callbacks (alerts, readings) must see as they are now.
   const { generation, mounted } = useLiveGeneration();
   const page = useRef<ScannedPage>(EMPTY_PAGE);
-  const photoRef = useRef<Photo | null>(null);
+  const photoRef = useRef<ScannerPhoto | null>(null);
   const fieldsRef = useRef<TemplateField[]>([]);
   const currentRef = useRef<AiLayout | null>(null);
   const redrawRef = useRef<string | null>(null);
@@ -395,16 +381,15 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
     return true;
   };
 
-  const applyLayoutRename = async () => {
-    const id = renameTarget;
-    if (!id) return;
+  const renameLayout = async (id: string, name: string): Promise<boolean> => {
     try {
-      const list = await renameAiLayout(id, renameText);
+      const list = await renameAiLayout(id, name);
       setLayouts(list);
       if (currentRef.current?.id === id) setCurrent(list.find((l) => l.id === id) ?? null);
-      setRenameTarget(null);
+      return true;
     } catch (err) {
       showAlert('Rename', messageOf(err, 'Could not rename.'));
+      return false;
     }
   };
 
@@ -448,176 +433,56 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
     ]);
   };
 
-  const badge = (
-    <Pressable onPress={() => navigation.navigate('Results')} accessibilityRole="button" accessibilityLabel={`Results: ${resultCount}`} style={styles.badge} testID="scanner-results-badge">
-      <Text style={styles.badgeText}>{resultCount}</Text>
-    </Pressable>
-  );
-
-  const canvasFields = fields;
-  const banner = canvasBanner(reading, current);
-  const memory = useMemo(() => memoryLines(layouts), [layouts]);
-
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
       {view === 'home' ? (
-        <>
-          <ScreenHeader title="🪄 AI Page Scanner" onBack={() => navigation.goBack()} right={badge} />
-          <ScrollView contentContainerStyle={styles.scroll}>
-            <View style={styles.card}>
-              <Text style={styles.cardTitle}>Draw once. Recognised every time.</Text>
-              <Text style={styles.text}>
-                Scan a page and draw boxes around the fields you want. The AI remembers the layout — next time you scan the same page it highlights the fields
-                automatically and you just tap Approve.
-              </Text>
-            </View>
-            <View style={styles.bigRow}>
-              <BigButton icon="📷" label="Take photo" onPress={() => void pickPhoto(true)} testID="scanner-camera" />
-              <BigButton icon="🖼️" label="Choose from gallery" onPress={() => void pickPhoto(false)} testID="scanner-gallery" />
-            </View>
-            <View style={styles.card} testID="scanner-memory">
-              <View style={styles.cardHead}>
-                <Text style={styles.cardTitle}>🧠 AI Memory</Text>
-                <Text style={styles.dim}>{layoutCount(layouts.length)}</Text>
-              </View>
-              {layouts.length === 0 ? (
-                <Text style={styles.text}>No layouts learned yet. Scan a page and draw your fields — the AI will remember it automatically.</Text>
-              ) : (
-                <>
-                  {memory.lines.map((line, i) => (
-                    <Text key={i} style={styles.text} numberOfLines={1}>
-                      {line}
-                    </Text>
-                  ))}
-                  {memory.more ? <Text style={styles.dim}>{memory.more}</Text> : null}
-                </>
-              )}
-              <SecondaryButton label="⚙️ Manage AI Memory" onPress={() => setView('manage')} style={styles.gap} testID="scanner-manage" />
-            </View>
-            <View style={styles.card}>
-              <Text style={styles.cardTitle}>How it works</Text>
-              <Text style={styles.text}>1. Take a photo of the page</Text>
-              <Text style={styles.text}>2. First time: draw a box around each field, name it, then tap Remember this page & read it</Text>
-              <Text style={styles.text}>3. Every time after: the AI puts the boxes on for you — check them, then Approve & Save</Text>
-              <Text style={styles.text}>4. If a box is off, draw that one box again — the AI remembers the corrected spot</Text>
-            </View>
-          </ScrollView>
-        </>
+        <AiPageScannerHomeView
+          layouts={layouts}
+          resultCount={resultCount}
+          onBack={() => navigation.goBack()}
+          onResults={() => navigation.navigate('Results')}
+          onPhoto={(camera) => void pickPhoto(camera)}
+          onManage={() => setView('manage')}
+        />
       ) : null}
 
       {view === 'canvas' ? (
-        <>
-          <ScreenHeader title={canvasTitle(current, fields.length)} titleSlot={<HeaderTitle text={canvasTitle(current, fields.length)} />} onBack={resetAll} backLabel="← Home" />
-          <View style={[styles.banner, banner.tone === 'reading' ? styles.bannerBlue : banner.tone === 'known' ? styles.bannerGreen : styles.bannerAmber]} testID="scanner-banner">
-            {banner.tone === 'reading' ? <ActivityIndicator size="small" color={C.white} /> : null}
-            <Text style={styles.bannerText}>{banner.text}</Text>
-          </View>
-          <View style={styles.toolbar}>
-            <Pressable
-              onPress={() => {
-                setDrawing((d) => !d);
-                setRedrawField(null);
-              }}
-              style={[styles.tool, drawing && styles.toolOn]}
-              accessibilityRole="button"
-              testID="scanner-draw"
-            >
-              <Text style={styles.toolText}>{drawing ? '✋ Cancel' : '📐 Draw a box'}</Text>
-            </Pressable>
-            {!current && layouts.length > 0 ? (
-              <Pressable onPress={() => setPicking(true)} style={styles.tool} accessibilityRole="button" testID="scanner-pick">
-                <Text style={styles.toolText}>🧠 Pick a saved page</Text>
-              </Pressable>
-            ) : null}
-          </View>
-          {photo ? (
-            <FittedCanvas photo={photo} fields={canvasFields} drawing={drawing} onZoneDrawn={handleZoneDrawn} processing={processing || readingBox} />
-          ) : (
-            <View style={styles.fill} />
-          )}
-          {fields.length > 0 ? (
-            <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
-              {fields.map((f, i) => (
-                <View key={`${f.name}-${i}`} style={[styles.fieldChip, { borderColor: f.color ?? C.green }]}>
-                  <View style={[styles.fieldDot, { backgroundColor: f.color ?? C.green }]} />
-                  <Text style={styles.fieldChipText} numberOfLines={1}>
-                    {f.name}
-                  </Text>
-                  <Pressable
-                    onPress={() => {
-                      setFields(withoutField(fieldsRef.current, f.name));
-                      haptics.feedback('medium');
-                    }}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Remove ${f.name}`}
-                    hitSlop={6}
-                    testID={`scanner-remove-${f.name}`}
-                  >
-                    <Text style={styles.fieldChipX}>✕</Text>
-                  </Pressable>
-                </View>
-              ))}
-            </ScrollView>
-          ) : null}
-          <View style={styles.actions}>
-            <PrimaryButton
-              label={readButtonLabel(current, fields.length)}
-              onPress={() => (current ? openAdjust(fieldsRef.current, true) : void teachLayout())}
-              disabled={fields.length === 0}
-              busy={processing}
-              testID="scanner-read"
-            />
-          </View>
-        </>
+        <AiPageScannerDrawView
+          photo={photo}
+          fields={fields}
+          current={current}
+          canPick={layouts.length > 0}
+          reading={reading}
+          drawing={drawing}
+          processing={processing}
+          readingBox={readingBox}
+          onHome={resetAll}
+          onToggleDraw={() => {
+            setDrawing((d) => !d);
+            setRedrawField(null);
+          }}
+          onPick={() => setPicking(true)}
+          onZoneDrawn={handleZoneDrawn}
+          onRemoveField={(name) => {
+            setFields(withoutField(fieldsRef.current, name));
+            haptics.feedback('medium');
+          }}
+          onRead={() => (current ? openAdjust(fieldsRef.current, true) : void teachLayout())}
+        />
       ) : null}
 
       {view === 'manage' ? (
-        <>
-          <ScreenHeader title="🧠 Manage AI Memory" onBack={() => setView('home')} />
-          <ScrollView contentContainerStyle={styles.scroll}>
-            {layouts.length === 0 ? <Text style={styles.text}>No learned layouts yet.</Text> : null}
-            {layouts.map((layout) => (
-              <View key={layout.id} style={styles.card} testID={`layout-card-${layout.id}`}>
-                <Pressable
-                  onLongPress={() => {
-                    setRenameTarget(layout.id);
-                    setRenameText(layout.name);
-                  }}
-                  delayLongPress={450}
-                  accessibilityRole="button"
-                  accessibilityHint="Long-press to rename"
-                  testID={`layout-text-${layout.id}`}
-                >
-                  <Text style={styles.cardTitle}>{layout.name}</Text>
-                  <Text style={styles.text}>{usageLine(layout)}</Text>
-                  <Text style={styles.dim} numberOfLines={2}>
-                    {fieldNamesLine(layout)}
-                  </Text>
-                  <Text style={styles.hintLine}>Long-press to rename</Text>
-                </Pressable>
-                <SecondaryButton label="🗑 Delete" onPress={() => removeLayout(layout)} style={styles.gap} testID={`layout-delete-${layout.id}`} />
-              </View>
-            ))}
-            {layouts.length > 0 ? <SecondaryButton label="⚠️ Clear ALL AI memory" onPress={wipeAllMemory} testID="scanner-wipe" /> : null}
-            <Text style={[styles.dim, styles.gap]}>Deleting a layout only forgets the remembered field positions for that page. Your scanned Results are never affected.</Text>
-          </ScrollView>
-        </>
+        <AiPageScannerManageView layouts={layouts} onBack={() => setView('home')} onRename={renameLayout} onDelete={removeLayout} onWipe={wipeAllMemory} />
       ) : null}
 
       {view === 'adjust' && photo ? (
-        <>
-          <ScreenHeader title={adjustTitle(adjust.fields.length)} titleSlot={<HeaderTitle text={adjustTitle(adjust.fields.length)} />} onBack={() => setView('canvas')} />
-          {/* The adjuster fills the space under the header, so the header stays in view above it. */}
-          <View style={styles.fill}>
-            <AiZoneAdjuster<TemplateField>
-              photo={photo}
-              fields={adjust.fields}
-              autoApplied={adjust.auto}
-              onExtract={(adjusted) => void handleAdjustExtract(adjusted)}
-              onCancel={() => setView('canvas')}
-            />
-          </View>
-        </>
+        <AiPageScannerAdjustView
+          photo={photo}
+          fields={adjust.fields}
+          auto={adjust.auto}
+          onExtract={(adjusted) => void handleAdjustExtract(adjusted)}
+          onBack={() => setView('canvas')}
+        />
       ) : null}
 
       {chipState ? (
@@ -629,35 +494,14 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
         />
       ) : null}
 
-      <Sheet
+      <AiPageScannerPickSheet
         visible={picking}
-        title={SCANNER_ALERTS.pick.title}
-        subtitle={SCANNER_ALERTS.pick.message}
-        footLabel="Cancel"
-        onFoot={() => setPicking(false)}
-        onRequestClose={() => setPicking(false)}
-        testID="scanner-pick-sheet"
-      >
-        {pickChoices(layouts).map((layout) => (
-          <SheetRow
-            key={layout.id}
-            label={layout.name}
-            hint={fieldCount(Array.isArray(layout.fields) ? layout.fields.length : 0)}
-            onPress={() => {
-              setPicking(false);
-              applyLayout(layout, false);
-            }}
-          />
-        ))}
-      </Sheet>
-
-      <RenameModal
-        visible={renameTarget !== null}
-        title="Rename layout"
-        value={renameText}
-        onChange={setRenameText}
-        onCancel={() => setRenameTarget(null)}
-        onSave={() => void applyLayoutRename()}
+        layouts={layouts}
+        onPick={(layout) => {
+          setPicking(false);
+          applyLayout(layout, false);
+        }}
+        onClose={() => setPicking(false)}
       />
 
       {reviewOpen && view !== 'manage' ? (
@@ -675,128 +519,7 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
   );
 }
 
-/** A title that takes two lines on a narrow phone rather than losing its count to "…". */
-function HeaderTitle({ text }: { text: string }) {
-  return (
-    <Text style={styles.headerTitle} numberOfLines={2} accessibilityRole="header">
-      {text}
-    </Text>
-  );
-}
-
-function BigButton({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable onPress={onPress} style={({ pressed }) => [styles.big, pressed && styles.pressed]} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
-      <Text style={styles.bigIcon}>{icon}</Text>
-      <Text style={styles.bigLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-/** The canvas in the space left; it fits the photo with its own shape, so the photo is not stretched. */
-function FittedCanvas(props: { photo: Photo; fields: TemplateField[]; drawing: boolean; onZoneDrawn: (z: ZoneRect) => void; processing: boolean }) {
-  return (
-    <View style={styles.canvasArea} testID="scanner-canvas-area">
-      <ZoomableCanvas
-        imageUri={props.photo.uri}
-        imageWidth={props.photo.width}
-        imageHeight={props.photo.height}
-        fields={props.fields}
-        drawingEnabled={props.drawing}
-        onZoneDrawn={props.onZoneDrawn}
-        processing={props.processing}
-        testID="scanner-canvas"
-      />
-    </View>
-  );
-}
-
-/** The zoomable photo of the "Check the photo" step. */
-export function PreviewZoom({ uri, width, height }: { uri: string; width: number; height: number }) {
-  return (
-    <View style={styles.previewArea}>
-      <ZoomableCanvas imageUri={uri} imageWidth={width} imageHeight={height} fields={[]} drawingEnabled={false} testID="preview-canvas" />
-    </View>
-  );
-}
-
-/** Holds the one pending photo question and shows it full screen. */
-export function PhotoPreviewHost() {
-  const [question, setQuestion] = useState<PhotoQuestion | null>(null);
-  const pending = useRef<PhotoQuestion | null>(null);
-  useEffect(
-    () =>
-      registerPreview((q) => {
-        // At most one question at a time: an earlier one still open is cancelled.
-        pending.current?.answer('cancel');
-        pending.current = q;
-        setQuestion(q);
-      }),
-    [],
-  );
-  const answer = (a: PhotoAnswer) => {
-    const q = pending.current;
-    pending.current = null;
-    setQuestion(null);
-    q?.answer(a);
-  };
-  useSystemBack(question !== null, () => answer('cancel'));
-  if (!question) return null;
-  return (
-    <View style={styles.preview} accessibilityViewIsModal testID="photo-preview">
-      <PreviewZoom uri={question.uri} width={question.width} height={question.height} />
-      <View style={styles.previewPanel}>
-        <Text style={styles.cardTitle}>Check the photo</Text>
-        <Text style={styles.text}>Pinch or double-tap the photo to check it is sharp and the whole page is in view.</Text>
-        <PrimaryButton label="✓ Use this photo" onPress={() => answer('use')} style={styles.gap} testID="preview-use" />
-        <SecondaryButton label="↻ Retake" onPress={() => answer('retake')} style={styles.gap} testID="preview-retake" />
-        <Pressable onPress={() => answer('cancel')} accessibilityRole="button" style={styles.previewCancel} testID="preview-cancel">
-          <Text style={styles.link}>Cancel</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  headerTitle: { color: C.text, fontWeight: 'bold', fontSize: 16, textAlign: 'center', alignSelf: 'stretch' },
   root: { flex: 1, backgroundColor: C.bg },
-  scroll: { padding: 14, gap: 12, paddingBottom: 40 },
-  card: { backgroundColor: C.card, borderRadius: 12, padding: 14, gap: 6 },
-  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardTitle: { color: C.white, fontSize: 16, fontWeight: '700' },
-  text: { color: C.text, fontSize: 14, lineHeight: 20 },
-  dim: { color: C.dim, fontSize: 13 },
-  hintLine: { color: C.dim, fontSize: 12, fontStyle: 'italic', marginTop: 2 },
-  gap: { marginTop: 8 },
-  badge: { alignSelf: 'flex-end', backgroundColor: C.green, borderRadius: 14, minWidth: 32, height: 28, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: C.bg, fontWeight: '800' },
-  bigRow: { flexDirection: 'row', gap: 12 },
-  big: { flex: 1, backgroundColor: C.accent, borderRadius: 14, paddingVertical: 20, alignItems: 'center', gap: 6 },
-  pressed: { opacity: 0.7 },
-  bigIcon: { fontSize: 34 },
-  bigLabel: { color: C.white, fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  bannerBlue: { backgroundColor: C.blue },
-  bannerGreen: { backgroundColor: C.green },
-  bannerAmber: { backgroundColor: C.amber },
-  bannerText: { color: C.bg, fontWeight: '700', fontSize: 13, flexShrink: 1 },
-  toolbar: { flexDirection: 'row', gap: 8, padding: 8, flexWrap: 'wrap' },
-  tool: { borderWidth: 1, borderColor: C.green, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  toolOn: { backgroundColor: C.green },
-  toolText: { color: C.white, fontWeight: '600' },
-  canvasArea: { flex: 1, backgroundColor: C.black },
-  strip: { flexGrow: 0, maxHeight: 48 },
-  stripContent: { gap: 8, paddingHorizontal: 8, paddingVertical: 6, alignItems: 'center' },
-  fieldChip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 16, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: C.card },
-  fieldDot: { width: 10, height: 10, borderRadius: 5 },
-  fieldChipText: { color: C.text, maxWidth: 160 },
-  fieldChipX: { color: C.red, fontWeight: '700' },
-  actions: { padding: 10 },
-  preview: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: C.black, zIndex: 30 },
-  previewArea: { flex: 1 },
-  previewPanel: { backgroundColor: C.card, padding: 16, gap: 4 },
-  previewCancel: { alignSelf: 'center', padding: 10 },
-  link: { color: C.dim, fontSize: 15 },
 });

@@ -14,7 +14,7 @@ import {
   usedLayout,
 } from './aiScannerLayouts';
 import { EMPTY_PAGE, readScanRow, redrawnFields, saveChips, scanRowHead, type ScannedPage } from './aiScannerFields';
-import { canvasBanner, previewFit } from './aiScannerView';
+import { canvasBanner, pickChoices, pickHint, PICK_LIMIT, previewFit } from './aiScannerView';
 import type { ChipResult } from './templateRecords';
 
 const layout = (over: Partial<AiLayout> = {}): AiLayout => ({
@@ -47,6 +47,26 @@ describe('score → outcome', () => {
   test('a page with no words is a new page against every layout', () => {
     assert.equal(recognisePage([layout()], []).kind, 'new');
     assert.equal(recognisePage([], [w('GREENLEAF', 10, 10)]).kind, 'new');
+  });
+});
+
+describe('"Pick a saved page"', () => {
+  const box = (name: string): TemplateField => ({ name, type: 'zone_ocr', zone_rel: [0.1, 0.1, 0.2, 0.2], word_roles: {} });
+  const hints: [name: string, fields: unknown, hint: string][] = [
+    ['two boxes', [box('Date'), box('Total')], '2 fields'],
+    ['one box', [box('Total')], '1 field'],
+    ['no boxes', [], '0 fields'],
+    ['a stored layout whose boxes are not a list', 'Date,Total', '0 fields'],
+  ];
+  for (const [name, fields, hint] of hints) test(`hint: ${name}`, () => assert.equal(pickHint(layout({ fields: fields as TemplateField[] })), hint));
+
+  test(`offers the first ${PICK_LIMIT} layouts in stored order`, () => {
+    const stored = Array.from({ length: PICK_LIMIT + 2 }, (_, i) => layout({ id: `ai_${i}`, name: `Page ${i}` }));
+    assert.deepEqual(
+      pickChoices(stored).map((l) => l.id),
+      stored.slice(0, PICK_LIMIT).map((l) => l.id),
+    );
+    assert.deepEqual(pickChoices(stored.slice(0, 2)).map((l) => l.id), ['ai_0', 'ai_1']);
   });
 });
 

@@ -31,6 +31,8 @@ export const readButtonLabel = (layout: AiLayout | null, n: number) =>
 /** The layouts "🧠 Pick a saved page" offers: the first six. */
 export const PICK_LIMIT = 6;
 export const pickChoices = (layouts: readonly AiLayout[]) => layouts.slice(0, PICK_LIMIT);
+/** A choice's dim line: how many boxes it holds (a layout from an old backup may hold no list). */
+export const pickHint = (layout: AiLayout) => fieldCount(Array.isArray(layout.fields) ? layout.fields.length : 0);
 
 export const SCANNER_ALERTS = {
   cameraRefused: { title: 'Camera permission required' },
