@@ -44,18 +44,19 @@ export async function shareFile(uri: string, options: ShareFileOptions): Promise
   await module.shareAsync(uri, { mimeType: options.mimeType, UTI: options.UTI, dialogTitle: options.dialogTitle });
 }
 
-/** Writes the text once as a file, shares it, and removes the file once the share sheet has closed. */
+/**
+ * Writes the text once as a file and shares it. The file stays until the next handover: the
+ * share sheet closes as soon as the user picks an app, and a mail or drive app may read the file
+ * later (when the message is sent or the upload starts). Clearing the folder first keeps at most
+ * one handed-over file on the phone, so storage does not grow with each backup or export.
+ */
 export async function shareTextAsFile(fileName: string, text: FileText, options: ShareFileOptions): Promise<void> {
   const uri = `${HANDOVER_FOLDER}${fileName}`;
   if (!isInsideFolder(uri, HANDOVER_FOLDER) || fileName.includes('/')) throw new Error('That file name cannot be used.');
+  await fs.delete(HANDOVER_FOLDER).catch((err: unknown) => logWarning('shareTextAsFile', err));
   await fs.makeDirectory(HANDOVER_FOLDER);
   await fs.writeAsString(uri, typeof text === 'string' ? text : (await Promise.all(text)).join(''));
-  try {
-    await shareFile(uri, options);
-  } finally {
-    // The receiving app has read the file by the time its screen closes.
-    await fs.delete(uri).catch((err: unknown) => logWarning('shareTextAsFile', err));
-  }
+  await shareFile(uri, options);
 }
 
 export const share: SharePlatform = { isSharingAvailable, shareFile, shareTextAsFile };
