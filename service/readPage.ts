@@ -5,6 +5,7 @@ import { MAX_IMAGE_PIXELS } from './imageHeader';
 import { decodePage, engineImage, printHeight, type PagePixels } from './pageImage';
 import { linesFromTsv, type ReplyLine } from './readingReply';
 import { runTesseract, type EngineOutcome } from './tesseract';
+import type { OcrPool } from './ocrPool';
 
 export interface ReadPageOptions {
   tesseractPath: string;
@@ -19,6 +20,8 @@ export type PageOutcome =
   | { kind: 'read'; lines: ReplyLine[]; scale: number; source: EngineSource }
   /** The engine's answer was not the table it gives. */
   | { kind: 'garbled'; detail: string }
+  /** The reading worker died while it read. */
+  | { kind: 'crashed'; detail: string }
   | Exclude<EngineOutcome, { kind: 'read' }>;
 
 /**
@@ -123,4 +126,26 @@ export async function readPage(bytes: Uint8Array, options: ReadPageOptions): Pro
   // A damaged file that gives no words is most likely the damage, not an empty page.
   if (lines.length === 0 && page.damaged) return { kind: 'unreadable' };
   return { kind: 'read', lines: scaleLines(lines, scale), scale, source };
+}
+
+export interface NeuralReadOptions {
+  timeoutMs: number;
+  signal?: AbortSignal;
+}
+
+/**
+ * One reading by the PP-OCRv4 workers: the upload is decoded here (orientation applied, damage
+ * noted, size already inside the caps) and its grey pixels go to a worker, which answers lines
+ * of words in the page's own pixels.
+ */
+export async function readPageNeural(bytes: Uint8Array, pool: OcrPool, options: NeuralReadOptions): Promise<PageOutcome> {
+  const started = Date.now();
+  const decoded = await decodePage(bytes);
+  if (decoded.kind !== 'pixels') return decoded;
+  const { page } = decoded;
+  if (options.signal?.aborted) return { kind: 'failed', detail: 'stopped before the engine started' };
+  const outcome = await pool.read(page, { timeoutMs: Math.max(1, options.timeoutMs - (Date.now() - started)), signal: options.signal });
+  if (outcome.kind !== 'read') return outcome;
+  if (outcome.lines.length === 0 && page.damaged) return { kind: 'unreadable' };
+  return { kind: 'read', lines: outcome.lines, scale: 1, source: 'decoded' };
 }
