@@ -115,18 +115,28 @@ export function segmentWords(segment: Segment): ReplyWord[] {
 }
 
 /**
- * Segments into lines of words in reading order: segments whose heights overlap by at least
- * half the shorter one share a line; a line's words run left to right, lines top to bottom.
+ * Segments into lines of words in reading order. The page's tilt (the median slope of its long
+ * segments) is taken out first, so that a label at the left and its amount at the right of a
+ * photo turned a degree or two still share a line: segments whose upright heights overlap by at
+ * least half the shorter one do. A line's words run left to right, lines top to bottom.
  */
 export function linesFromSegments(segments: Segment[]): ReplyLine[] {
-  const sorted = [...segments].sort((a, b) => a.top + a.height / 2 - (b.top + b.height / 2));
+  const slopes = segments.filter((s) => s.width >= 4 * s.height).map((s) => s.slope);
+  const tilt = slopes.length >= 3 ? median(slopes) : 0;
+  const spans = segments.map((s) => {
+    const middle = s.top + s.height / 2 - tilt * (s.left + s.width / 2);
+    // An upright box around tilted print is taller than the print by the tilt over its width.
+    const height = Math.max(s.height * 0.5, s.height - Math.abs(tilt) * s.width);
+    return { segment: s, top: middle - height / 2, bottom: middle + height / 2 };
+  });
+  spans.sort((a, b) => a.top + a.bottom - (b.top + b.bottom));
   const lines: { top: number; bottom: number; members: Segment[] }[] = [];
-  for (const s of sorted) {
+  for (const s of spans) {
     let best: (typeof lines)[number] | null = null;
     let bestOverlap = 0;
     for (const line of lines) {
-      const overlap = Math.min(line.bottom, s.top + s.height) - Math.max(line.top, s.top);
-      const need = 0.5 * Math.min(line.bottom - line.top, s.height);
+      const overlap = Math.min(line.bottom, s.bottom) - Math.max(line.top, s.top);
+      const need = 0.5 * Math.min(line.bottom - line.top, s.bottom - s.top);
       if (overlap >= need && overlap > bestOverlap) {
         best = line;
         bestOverlap = overlap;
@@ -134,12 +144,12 @@ export function linesFromSegments(segments: Segment[]): ReplyLine[] {
     }
     if (best) {
       // The line's span is its members' mean, so one tall segment does not swallow its neighbours.
-      best.members.push(s);
+      best.members.push(s.segment);
       const n = best.members.length;
       best.top += (s.top - best.top) / n;
-      best.bottom += (s.top + s.height - best.bottom) / n;
+      best.bottom += (s.bottom - best.bottom) / n;
     } else {
-      lines.push({ top: s.top, bottom: s.top + s.height, members: [s] });
+      lines.push({ top: s.top, bottom: s.bottom, members: [s.segment] });
     }
   }
   const out = lines

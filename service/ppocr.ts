@@ -36,6 +36,8 @@ export interface Segment {
   characters: ReadCharacter[];
   /** How many output columns the segment's own pixels span (padding excluded). */
   columns: number;
+  /** How far its print climbs or falls per pixel across (the page's tilt, seen in this line). */
+  slope: number;
 }
 
 export interface GreyPage {
@@ -91,6 +93,7 @@ interface Box {
   top: number;
   right: number;
   bottom: number;
+  slope: number;
 }
 
 /** Pixels of the detector's map above the threshold, grouped into boxes of print. */
@@ -107,6 +110,7 @@ function boxesFromMap(map: Float32Array, w: number, h: number): (Box & { score: 
     label[start] = next;
     let count = 0;
     let sum = 0;
+    let sx = 0, sy = 0, sxx = 0, sxy = 0;
     let x0 = w, y0 = h, x1 = 0, y1 = 0;
     while (top > 0) {
       const at = stack[--top];
@@ -114,6 +118,10 @@ function boxesFromMap(map: Float32Array, w: number, h: number): (Box & { score: 
       const y = (at - x) / w;
       count++;
       sum += map[at];
+      sx += x;
+      sy += y;
+      sxx += x * x;
+      sxy += x * y;
       if (x < x0) x0 = x;
       if (x > x1) x1 = x;
       if (y < y0) y0 = y;
@@ -128,7 +136,9 @@ function boxesFromMap(map: Float32Array, w: number, h: number): (Box & { score: 
     if (Math.min(bw, bh) < 3 || sum / count < BOX_THRESHOLD) continue;
     // The detector marks a shrunk core of each line; grow it back by the area over the perimeter.
     const grow = (count * UNCLIP_RATIO) / (2 * (bw + bh));
-    boxes.push({ left: x0 - grow, top: y0 - grow, right: x1 + 1 + grow, bottom: y1 + 1 + grow, score: sum / count });
+    const spread = sxx / count - (sx / count) ** 2;
+    const slope = bw >= 4 * bh && spread > 0 ? (sxy / count - (sx / count) * (sy / count)) / spread : 0;
+    boxes.push({ left: x0 - grow, top: y0 - grow, right: x1 + 1 + grow, bottom: y1 + 1 + grow, score: sum / count, slope });
   }
   return boxes;
 }
@@ -170,6 +180,7 @@ async function detect(models: Models, page: GreyPage): Promise<Box[]> {
         top: Math.max(0, (box.top + y0) * sy),
         right: Math.min(page.width, box.right * sx),
         bottom: Math.min(page.height, (box.bottom + y0) * sy),
+        slope: (box.slope * sy) / sx,
       });
     }
   }
@@ -252,6 +263,7 @@ async function recognise(models: Models, page: GreyPage, boxes: Box[]): Promise<
         score: read.score,
         characters: read.characters,
         columns: (widths[k] / batchWidth) * steps,
+        slope: b.slope,
       });
     });
   }
