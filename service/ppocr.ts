@@ -53,6 +53,7 @@ export async function loadModels(folder: string): Promise<Models> {
     interOpNumThreads: 1,
     executionMode: 'sequential',
     graphOptimizationLevel: 'all',
+    enableCpuMemArena: false,
   };
   const detection = await ort.InferenceSession.create(join(folder, DETECTION_MODEL), options);
   const recognition = await ort.InferenceSession.create(join(folder, RECOGNITION_MODEL), options);

@@ -1,11 +1,18 @@
-// Speed of the reading service on this machine: one reading of a 900-px-wide receipt, readings
-// per second with four requests always in flight, and the time per page of photographed
-// small-print receipts with and without their enlargement. Run by `npm run bench`.
+// Speed of the reading service on this machine, for each engine on the same receipts: one
+// reading at a time (time per page, one core), readings per second with four requests always in
+// flight, and each engine's memory per reading (a tesseract process, a PP-OCRv4 worker with its
+// models); then the time per page of photographed small-print receipts with and without their
+// enlargement (tesseract). Real scanned receipts are added when ../shared/receipts is there.
+// Run by `npm run bench`.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
 import { createService } from './server';
-import { DEFAULT_SETTINGS } from './settings';
+import { DEFAULT_SETTINGS, type OcrEngine } from './settings';
 import { readFixture } from './fixtures/receipts';
 
 const RECEIPTS = ['receipt-rotated-noisy.jpg', 'receipt-clean.png'] as const;
+const REAL_RECEIPTS = join(import.meta.dirname, '..', '..', 'shared', 'receipts', 'img');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -19,40 +26,95 @@ async function read(url: string, body: string): Promise<void> {
   if (res.status !== 200 || !json.ok) throw new Error(`reading failed: ${res.status} ${json.message ?? ''}`);
 }
 
-async function main(): Promise<void> {
-  const service = createService({ ...DEFAULT_SETTINGS, port: 0 });
+/** The peak resident memory (MB) of every process this one started, sampled while `work` runs. */
+async function childPeakMb<T>(work: () => Promise<T>): Promise<{ result: T; peakMb: number }> {
+  let peak = 0;
+  const sample = () => {
+    let children: string[] = [];
+    try {
+      children = readFileSync(`/proc/${process.pid}/task/${process.pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+    } catch {
+      return;
+    }
+    for (const pid of children) {
+      try {
+        const kb = Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
+        peak = Math.max(peak, kb / 1024);
+      } catch {
+        // Ended between the listing and the look.
+      }
+    }
+  };
+  const timer = setInterval(sample, 5);
+  try {
+    const result = await work();
+    sample();
+    return { result, peakMb: peak };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+/** The same pictures for both engines: the rendered fixtures, and real scans as the app sends them. */
+async function pictures(): Promise<{ name: string; body: string }[]> {
+  const out: { name: string; body: string }[] = RECEIPTS.map((file) => ({ name: file as string, body: JSON.stringify({ image_base64: readFixture(file).toString('base64') }) }));
+  if (existsSync(REAL_RECEIPTS)) {
+    const files = readdirSync(REAL_RECEIPTS).filter((f) => f.endsWith('.jpg')).sort().slice(0, 12);
+    for (const f of files) {
+      const jpeg = await sharp(join(REAL_RECEIPTS, f)).resize({ width: 900 }).jpeg({ quality: 75 }).toBuffer();
+      out.push({ name: `real ${f}`, body: JSON.stringify({ image_base64: jpeg.toString('base64') }) });
+    }
+  }
+  return out;
+}
+
+async function benchEngine(engine: OcrEngine, set: { name: string; body: string }[]): Promise<number> {
+  const service = createService({ ...DEFAULT_SETTINGS, ocrEngine: engine, engineMemoryMb: engine === 'tesseract' ? 1024 : 1280, concurrency: 4, queueLimit: 16, port: 0 });
   const url = await service.listen();
   try {
-    for (const file of RECEIPTS) {
-      const body = JSON.stringify({ image_base64: readFixture(file).toString('base64') });
-      await read(url, body); // warm the page cache and the engine's data
+    const { result: perPage, peakMb } = await childPeakMb(async () => {
+      for (const p of set.slice(0, 4)) await read(url, p.body); // start the workers, warm the caches
       const times: number[] = [];
-      for (let i = 0; i < 15; i++) {
+      for (const p of set) {
         const start = performance.now();
-        await read(url, body);
+        await read(url, p.body);
         times.push(performance.now() - start);
       }
-      console.log(`one reading, 900-px receipt (${file}): median ${median(times).toFixed(0)} ms over ${times.length}`);
+      return times;
+    });
+    const fixtureTimes = perPage.slice(0, RECEIPTS.length);
+    const realTimes = perPage.slice(RECEIPTS.length);
+    console.log(`${engine}: one reading at a time, rendered receipts: median ${median(fixtureTimes).toFixed(0)} ms a page`);
+    if (realTimes.length) console.log(`${engine}: one reading at a time, ${realTimes.length} real scans (900 px): median ${median(realTimes).toFixed(0)} ms a page`);
 
-      // Four clients, each sending its next reading as soon as the last is answered.
-      const rates: number[] = [];
-      for (let round = 0; round < 3; round++) {
-        const perClient = 8;
-        const start = performance.now();
-        await Promise.all(Array.from({ length: 4 }, async () => {
-          for (let i = 0; i < perClient; i++) await read(url, body);
-        }));
-        rates.push((4 * perClient) / ((performance.now() - start) / 1000));
-      }
-      console.log(`four at once (${file}): median ${median(rates).toFixed(1)} readings/s over ${rates.length} rounds of 32`);
+    // Four clients, each sending its next reading as soon as the last is answered.
+    const rates: number[] = [];
+    for (let round = 0; round < 2; round++) {
+      let next = 0;
+      const start = performance.now();
+      await Promise.all(Array.from({ length: 4 }, async () => {
+        while (next < set.length) await read(url, set[next++].body);
+      }));
+      rates.push(set.length / ((performance.now() - start) / 1000));
     }
+    console.log(`${engine}: four at once: median ${median(rates).toFixed(2)} readings/s over ${rates.length} rounds of ${set.length}`);
+    const pool = service.reader.pool;
+    console.log(`${engine}: memory per ${pool ? 'worker (models loaded)' : 'tesseract process'}: peak ${peakMb.toFixed(0)} MB resident`);
+    return median(realTimes.length ? realTimes : fixtureTimes);
   } finally {
     await service.close();
   }
+}
+
+async function main(): Promise<void> {
+  const set = await pictures();
+  const tesseract = await benchEngine('tesseract', set);
+  const ppocr = await benchEngine('ppocr', set);
+  console.log(`PP-OCRv4 takes ${(ppocr / tesseract).toFixed(2)}x tesseract's time a page, one reading at a time`);
 
   // Small print is enlarged before the engine reads it; what that costs a page.
-  const plain = createService({ ...DEFAULT_SETTINGS, port: 0, upscaleSmallPrint: false });
-  const enlarged = createService({ ...DEFAULT_SETTINGS, port: 0 });
+  const plain = createService({ ...DEFAULT_SETTINGS, ocrEngine: 'tesseract', engineMemoryMb: 1024, port: 0, upscaleSmallPrint: false });
+  const enlarged = createService({ ...DEFAULT_SETTINGS, ocrEngine: 'tesseract', engineMemoryMb: 1024, port: 0 });
   const [plainUrl, enlargedUrl] = [await plain.listen(), await enlarged.listen()];
   try {
     for (const file of ['thermal-small-print-1.jpg', 'thermal-small-print-2.jpg', 'receipt-clean.png']) {
@@ -68,7 +130,7 @@ async function main(): Promise<void> {
         }
         medians.push(`${name} ${median(times).toFixed(0)} ms`);
       }
-      console.log(`time per page, ${file}: ${medians.join(', ')} (median over 9)`);
+      console.log(`tesseract time per page, ${file}: ${medians.join(', ')} (median over 9)`);
     }
   } finally {
     await plain.close();

@@ -11,7 +11,7 @@ describe('readSettings', () => {
     const s = readSettings({}, { cores: 8, memoryBytes: 24 * GIB });
     assert.deepEqual(
       { host: s.host, port: s.port, concurrency: s.concurrency, queue: s.queueLimit, origins: s.allowedOrigins, loopback: s.allowLoopbackOrigins, engine: s.ocrEngine, tesseract: s.tesseractPath, memory: s.engineMemoryMb },
-      { host: '127.0.0.1', port: 8787, concurrency: 8, queue: 32, origins: [], loopback: true, engine: 'ppocr', tesseract: 'tesseract', memory: 1024 },
+      { host: '127.0.0.1', port: 8787, concurrency: 8, queue: 32, origins: [], loopback: true, engine: 'ppocr', tesseract: 'tesseract', memory: 1280 },
     );
     assert.match(s.ocrModelDir, /@gutenye[/\\]ocr-models[/\\]assets$/);
   });
@@ -36,11 +36,11 @@ describe('readSettings', () => {
           readSettings({}, machine).concurrency,
           readSettings({ OCR_ENGINE: 'tesseract' }, machine).concurrency,
           readSettings({ OCR_MEMORY_LIMIT_MB: '2048' }, machine).concurrency,
-          // No limit: the engine's usual peak is counted instead (about 700 MB for PP-OCRv4).
+          // No limit: the engine's peak is counted instead (about 900 MB for PP-OCRv4).
           readSettings({ OCR_MEMORY_LIMIT_MB: '0' }, machine).concurrency,
           readSettings({ OCR_CONCURRENCY: '20' }, machine).concurrency,
         ],
-        [12, 12, 6, 17, 20],
+        [9, 12, 6, 13, 20],
       );
     });
   });
@@ -58,7 +58,7 @@ describe('readSettings', () => {
       [s.host, s.port, s.concurrency, s.queueLimit, s.allowedOrigins, s.allowLoopbackOrigins, s.tesseractPath, s.engineMemoryMb],
       ['0.0.0.0', 9000, 3, 12, ['https://app.example.com'], true, '/opt/tesseract/bin/tesseract', 512],
     );
-    assert.equal(readSettings({}).engineMemoryMb, 1024);
+    assert.deepEqual([readSettings({}).engineMemoryMb, readSettings({ OCR_ENGINE: 'tesseract' }).engineMemoryMb], [1280, 1024]);
     assert.deepEqual([readSettings({ OCR_ENGINE: 'Tesseract' }).ocrEngine, readSettings({ OCR_MODEL_DIR: '/srv/models' }).ocrModelDir], ['tesseract', '/srv/models']);
     assert.equal(readSettings({ CORS_ORIGINS: 'https://app.example.com' }).allowLoopbackOrigins, false);
     assert.equal(readSettings({ OCR_QUEUE_LIMIT: '0' }).queueLimit, 0);

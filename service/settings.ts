@@ -44,12 +44,13 @@ export const MAX_BODY_BYTES = 12 * 1024 * 1024;
 
 /**
  * Each engine's default memory limit for one reading, in megabytes. A tesseract process needs
- * about 450 at most on a picture at the size limit; a PP-OCRv4 worker holds about 520 with its
- * models loaded and peaks near 700 on such a picture.
+ * about 450 at most on a picture at the size limit (its address space is held to the limit). A
+ * PP-OCRv4 worker holds about 350–600 resident with its models loaded, 670 after a noisy
+ * 2400×5000 picture and about 900 after a noisy 1200×10000 one (measured on this machine).
  */
-export const ENGINE_MEMORY_MB: Record<OcrEngine, number> = { ppocr: 1024, tesseract: 1024 };
+export const ENGINE_MEMORY_MB: Record<OcrEngine, number> = { ppocr: 1280, tesseract: 1024 };
 /** What a reading takes at most when no limit is set, to count readings against the memory. */
-const TYPICAL_PEAK_MB: Record<OcrEngine, number> = { ppocr: 700, tesseract: 450 };
+const TYPICAL_PEAK_MB: Record<OcrEngine, number> = { ppocr: 900, tesseract: 450 };
 /** The share of the machine's memory that readings may take together; the rest is for the rest. */
 export const READING_MEMORY_SHARE = 0.75;
 
