@@ -45,8 +45,8 @@ export const MAX_BODY_BYTES = 12 * 1024 * 1024;
 /**
  * Each engine's default memory limit for one reading, in megabytes. A tesseract process needs
  * about 450 at most on a picture at the size limit (its address space is held to the limit). A
- * PP-OCRv4 worker holds about 350–600 resident with its models loaded, 670 after a noisy
- * 2400×5000 picture and about 900 after a noisy 1200×10000 one (measured on this machine).
+ * PP-OCRv4 worker holds about 150 resident once its models are loaded, 350–800 while it reads a
+ * receipt, 670 on a noisy 2400×5000 picture and about 900 on a noisy 1200×10000 one.
  */
 export const ENGINE_MEMORY_MB: Record<OcrEngine, number> = { ppocr: 1280, tesseract: 1024 };
 /** What a reading takes at most when no limit is set, to count readings against the memory. */
