@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
-import { gluedSplit, linesFromSegments, segmentWords } from './ocrWords';
+import { gluedSplit, lettersNotZero, linesFromSegments, segmentWords } from './ocrWords';
 import type { ReadCharacter, Segment } from './ppocr';
 import type { ReplyWord } from './readingReply';
 import { postReading, readingBody, startService } from './testService';
@@ -23,6 +23,8 @@ describe('values glued by a missing space', () => {
     ['Total:9.00', ['Total:', '9.00']],
     ['TOTAL9.00', ['TOTAL', '9.00']],
     ['SUBTOTAL:RM12.50', ['SUBTOTAL:', 'RM12.50']],
+    ['No:INV-2093', ['No:', 'INV-2093']],
+    ['https://example.com', ['https://example.com']],
     // Values that are one word as they stand.
     ['RM12.50', ['RM12.50']],
     ['$4.50', ['$4.50']],
@@ -39,8 +41,13 @@ describe('values glued by a missing space', () => {
 function segment(text: string, columns: number[], box = { left: 100, top: 50, height: 30 }): Segment {
   const characters: ReadCharacter[] = [...text].map((c, i) => ({ text: c, from: columns[i], to: columns[i] }));
   const span = columns[columns.length - 1] + 2;
-  return { ...box, width: span * 4, text, score: 0.99, characters, columns: span, slope: 0 };
+  return { ...box, width: span * 4, text, score: 0.99, characters, columns: span, slope: 0, blanks: [] };
 }
+
+test('a zero among letters is the letter O', () => {
+  const cases: [string, string][] = [['0il', 'Oil'], ['B0X', 'BOX'], ['c0ffee', 'coffee'], ['M026588', 'M026588'], ['10.00', '10.00'], ['0R18030', '0R18030'], ['500g', '500g']];
+  assert.deepEqual(cases.map(([w]) => lettersNotZero(w)), cases.map(([, want]) => want));
+});
 
 describe('words placed by the recogniser\'s columns', () => {
   test('a label glued to its amount: two words, parted where the columns part them, inside the segment', () => {

@@ -1,7 +1,8 @@
 // The recogniser reads whole lines of print ("segments"); the app wants words with boxes, in
-// lines, in reading order. A segment is split at the spaces it read and where its characters
-// stand apart, and where a missing space glued a date to a time or a label to an amount; each
-// word is placed by the columns of the recogniser's own output that gave its characters.
+// lines, in reading order. A segment is split at the spaces it read, where its characters stand
+// apart (in the recogniser's columns, or with a space's width of bare paper between them), and
+// where a missing space glued a date to a time or a label to an amount; each word is placed by
+// the columns of the recogniser's own output that gave its characters.
 import type { ReadCharacter, Segment } from './ppocr';
 import type { ReplyLine, ReplyWord } from './readingReply';
 
@@ -21,9 +22,9 @@ const MONTH = '(?:JAN|FEB|MAR|APR|MAY|JUN|JUL|AUG|SEP|SEPT|OCT|NOV|DEC)[A-Z]*';
  * - a date meeting a time: "25/12/20188:13:39PM" → "25/12/2018" "8:13:39PM" (a four-digit year
  *   is preferred, so "25/12/1808:13" parts as "25/12/18" "08:13"); "Mar201818:40" likewise;
  * - the parts of a date written with its month's name: "10Apr2018" → "10" "Apr" "2018";
- * - a label meeting an amount or another value after its colon: "Total:9.00" → "Total:" "9.00",
- *   "TOTAL9.00" → "TOTAL" "9.00", "Date:06/02/2018" → "Date:" "06/02/2018"; a currency before
- *   its amount stays with it ("RM12.50").
+ * - a label meeting an amount, or any value after its colon: "Total:9.00" → "Total:" "9.00",
+ *   "TOTAL9.00" → "TOTAL" "9.00", "No:INV-2093" → "No:" "INV-2093"; a currency before its
+ *   amount stays with it ("RM12.50"), and so does a time ("12:30").
  */
 const GLUED: readonly RegExp[] = [
   /(?<!\d)\d{1,2}[./-]\d{1,2}[./-](?:\d{4}|\d{2})(?=\d{1,2}[:.]\d{2}(?!\d))/,
@@ -32,7 +33,7 @@ const GLUED: readonly RegExp[] = [
   new RegExp(`(?<!\\d)\\d{1,2}(?=${MONTH}(?![A-Z]))`, 'i'),
   /(?<![\d:/.-])(?:19|20)\d{2}(?=\d{1,2}:\d{2}(?!\d))/,
   /^[A-Za-z][A-Za-z.&'/ -]*?[A-Za-z.:](?=[-(]?\$?\d[\d,]*[.,]\d{2}\)?$)/,
-  /^[A-Za-z][A-Za-z.&'/ -]*[A-Za-z.]:(?=\d|(?:RM|\$)\d)/,
+  /^[A-Za-z][A-Za-z.&'/ -]*[A-Za-z.]:(?=[A-Za-z0-9$#(])/,
 ];
 
 /** Where a token holds two values with no space between them, the index at which the second starts, else -1. */
@@ -67,6 +68,20 @@ function splitGlued(run: ReadCharacter[]): ReadCharacter[][] {
   return out;
 }
 
+/** Whether a run of ink-free columns wide enough to be a space lies between two characters' centres. */
+function blankBetween(segment: Segment, from: number, to: number): boolean {
+  return segment.blanks.some(([a, b]) => a >= from && b <= to);
+}
+
+/**
+ * A zero among letters is the letter O: the recogniser reads "Oil" as "0il" now and then, and a
+ * zero between two letters, or starting a word of small letters, is no digit in print ("500g"
+ * keeps its zeros).
+ */
+export function lettersNotZero(word: string): string {
+  return word.replace(/(?<![0-9])0(?=[a-z])|(?<=[A-Za-z])0(?=[A-Za-z])/g, (_, at: number) => (at > 0 && /[a-z]/.test(word[at - 1]) ? 'o' : 'O'));
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[sorted.length >> 1];
@@ -92,7 +107,7 @@ export function segmentWords(segment: Segment): ReplyWord[] {
       last = null;
       continue;
     }
-    if (last && centre(c) - centre(last) > WORD_GAP * pitch && run.length) {
+    if (last && run.length && (centre(c) - centre(last) > WORD_GAP * pitch || blankBetween(segment, centre(last), centre(c)))) {
       runs.push(run);
       run = [];
     }
@@ -110,7 +125,7 @@ export function segmentWords(segment: Segment): ReplyWord[] {
     const x0 = i === 0 ? segment.left : Math.max(segment.left, centre(chars[0]) - pitch / 2);
     const x1 = i === words.length - 1 ? right : Math.min(right, centre(chars[chars.length - 1]) + pitch / 2);
     const left = Math.round(x0);
-    return { WordText: chars.map((c) => c.text).join(''), Left: left, Top: top, Width: Math.max(1, Math.round(x1) - left), Height: height };
+    return { WordText: lettersNotZero(chars.map((c) => c.text).join('')), Left: left, Top: top, Width: Math.max(1, Math.round(x1) - left), Height: height };
   });
 }
 

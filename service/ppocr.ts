@@ -15,6 +15,20 @@ export interface Models {
   recognition: ort.InferenceSession;
   /** The recogniser's characters; class 0 is CTC's blank, class i is characters[i - 1]. */
   characters: string[];
+  /** For each class, whether it may be read (see latinClass). */
+  allowed: Uint8Array;
+}
+
+/**
+ * Whether the recogniser may give this character. The models read Chinese as well as Latin
+ * print; the service reads English paperwork (as tesseract's English data did), and on Latin
+ * print a column the model gives to a Chinese character or a full-width sign ("：" for a space)
+ * is better read as its next likeliest Latin one. Latin letters with their accents,
+ * punctuation, currency and letterlike signs (№, ™) stay.
+ */
+export function latinClass(character: string): boolean {
+  const code = character.codePointAt(0) ?? 0;
+  return code < 0x250 || (code >= 0x2000 && code < 0x2150);
 }
 
 /** One character the recogniser emitted and the columns of its output it spans. */
@@ -38,6 +52,8 @@ export interface Segment {
   columns: number;
   /** How far its print climbs or falls per pixel across (the page's tilt, seen in this line). */
   slope: number;
+  /** Runs of page columns inside the segment that hold no ink, wide enough to be spaces: [from, to). */
+  blanks: [number, number][];
 }
 
 export interface GreyPage {
@@ -61,7 +77,10 @@ export async function loadModels(folder: string): Promise<Models> {
   if (list[list.length - 1] === '') list.pop();
   // The model's last class is the space, which the list leaves out.
   const characters = [...list, ' '];
-  return { detection, recognition, characters };
+  const allowed = new Uint8Array(characters.length + 1);
+  allowed[0] = 1;
+  characters.forEach((c, i) => (allowed[i + 1] = latinClass(c) ? 1 : 0));
+  return { detection, recognition, characters, allowed };
 }
 
 /**
@@ -188,6 +207,47 @@ async function detect(models: Models, page: GreyPage): Promise<Box[]> {
   return found;
 }
 
+/** A run of ink-free columns at least this share of the segment's height wide is a space. */
+export const SPACE_SHARE = 0.6;
+
+/**
+ * The columns of the segment's middle rows that hold no ink. Ink is what is darker than halfway
+ * between the segment's paper and its print (its brightest and darkest tenth); a column holds
+ * ink when two or more of its pixels are ink, so a lone speck does not close a space.
+ */
+function blankRuns(page: GreyPage, box: Box): [number, number][] {
+  const x0 = Math.max(0, Math.floor(box.left));
+  const x1 = Math.min(page.width, Math.ceil(box.right));
+  const h = box.bottom - box.top;
+  const y0 = Math.max(0, Math.floor(box.top + h * 0.2));
+  const y1 = Math.min(page.height, Math.ceil(box.bottom - h * 0.2));
+  if (x1 - x0 < 4 || y1 - y0 < 2) return [];
+  const counts = new Array<number>(256).fill(0);
+  for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) counts[page.grey[y * page.width + x]]++;
+  const total = (x1 - x0) * (y1 - y0);
+  let dark = 0;
+  let light = 255;
+  for (let v = 0, seen = 0; v < 256; v++) if ((seen += counts[v]) >= total * 0.1) { dark = v; break; }
+  for (let v = 255, seen = 0; v >= 0; v--) if ((seen += counts[v]) >= total * 0.1) { light = v; break; }
+  // A segment with no contrast (blank, or all ink) shows no spaces.
+  if (light - dark < 40) return [];
+  const threshold = (light + dark) / 2;
+  const minWidth = Math.max(2, h * SPACE_SHARE);
+  const runs: [number, number][] = [];
+  let start = -1;
+  for (let x = x0; x <= x1; x++) {
+    let ink = 0;
+    if (x < x1) for (let y = y0; y < y1 && ink < 2; y++) if (page.grey[y * page.width + x] < threshold) ink++;
+    if (x < x1 && ink < 2) {
+      if (start < 0) start = x;
+    } else if (start >= 0) {
+      if (x - start >= minWidth) runs.push([start, x]);
+      start = -1;
+    }
+  }
+  return runs;
+}
+
 /** The recogniser's input for one line: its pixels scaled to the model's height, grey in -1..1. */
 function lineInput(page: GreyPage, box: Box, width: number, into: Float32Array, offset: number, batchWidth: number): void {
   const bw = box.right - box.left;
@@ -207,8 +267,18 @@ function lineInput(page: GreyPage, box: Box, width: number, into: Float32Array, 
   }
 }
 
-/** CTC's greedy reading of one line's columns: the likeliest class each column, repeats merged, blanks dropped. */
-export function decodeColumns(probs: Float32Array, offset: number, columns: number, classes: number, characters: string[]): { characters: ReadCharacter[]; score: number } {
+/**
+ * CTC's greedy reading of one line's columns: the likeliest allowed class each column, repeats
+ * merged, blanks dropped.
+ */
+export function decodeColumns(
+  probs: Float32Array,
+  offset: number,
+  columns: number,
+  classes: number,
+  characters: string[],
+  allowed: Uint8Array,
+): { characters: ReadCharacter[]; score: number } {
   const out: ReadCharacter[] = [];
   let previous = 0;
   let sum = 0;
@@ -218,7 +288,7 @@ export function decodeColumns(probs: Float32Array, offset: number, columns: numb
     let best = 0;
     let bestP = probs[base];
     for (let c = 1; c < classes; c++) {
-      if (probs[base + c] > bestP) {
+      if (probs[base + c] > bestP && allowed[c] === 1) {
         bestP = probs[base + c];
         best = c;
       }
@@ -251,7 +321,7 @@ async function recognise(models: Models, page: GreyPage, boxes: Box[]): Promise<
     const [, steps, classes] = probs.dims as number[];
     batch.forEach((k, n) => {
       const columns = Math.min(steps, Math.ceil((widths[k] / batchWidth) * steps));
-      const read = decodeColumns(probs.data as Float32Array, n * steps * classes, columns, classes, models.characters);
+      const read = decodeColumns(probs.data as Float32Array, n * steps * classes, columns, classes, models.characters, models.allowed);
       const text = read.characters.map((c) => c.text).join('').trim();
       if (!text || read.score < MIN_LINE_SCORE) return;
       const b = boxes[k];
@@ -265,6 +335,7 @@ async function recognise(models: Models, page: GreyPage, boxes: Box[]): Promise<
         characters: read.characters,
         columns: (widths[k] / batchWidth) * steps,
         slope: b.slope,
+        blanks: blankRuns(page, b),
       });
     });
   }

@@ -84,7 +84,7 @@ export function createReader(settings: ServiceSettings, log: (line: string) => v
   return {
     engine: 'ppocr',
     pool,
-    read: (bytes, signal) => readPageNeural(bytes, pool, { timeoutMs: settings.readingTimeoutMs, signal }),
+    read: (bytes, signal) => readPageNeural(bytes, pool, { timeoutMs: settings.readingTimeoutMs, upscaleSmallPrint: settings.upscaleSmallPrint, signal }),
     async health() {
       const state = pool.health();
       if (state.state === 'failed') return { ok: false, engine: 'ppocr', detail: state.detail };
