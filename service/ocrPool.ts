@@ -164,7 +164,7 @@ export function createOcrPool(options: PoolOptions): OcrPool {
       if (!worker.loaded || worker.job || worker.child.exitCode !== null || worker.child.signalCode !== null) continue;
       const job = waiting.shift()!;
       worker.job = job;
-      const request: WorkerRequest = { id: job.id, grey: job.page.grey, width: job.page.width, height: job.page.height };
+      const request: WorkerRequest = { id: job.id, grey: job.page.grey, width: job.page.width, height: job.page.height, printPx: job.page.printPx };
       worker.child.send(request);
       watchMemory(worker, job);
     }

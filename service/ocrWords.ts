@@ -7,8 +7,8 @@ import type { ReadCharacter, Segment } from './ppocr';
 import type { ReplyLine, ReplyWord } from './readingReply';
 
 /**
- * Two characters stand this many times the segment's usual character pitch apart, or more:
- * a space the recogniser did not write.
+ * Two characters stand this many times the segment's usual character pitch apart, or more (and
+ * three output columns beyond one pitch): a space the recogniser did not write.
  */
 export const WORD_GAP = 1.9;
 
@@ -68,9 +68,20 @@ function splitGlued(run: ReadCharacter[]): ReadCharacter[][] {
   return out;
 }
 
-/** Whether a run of ink-free columns wide enough to be a space lies between two characters' centres. */
-function blankBetween(segment: Segment, from: number, to: number): boolean {
-  return segment.blanks.some(([a, b]) => a >= from && b <= to);
+/** Characters of a number: digits and what stands between them in dates, times and amounts. */
+const NUMBER_PART = /^[0-9/.:,-]$/;
+
+/**
+ * Whether bare paper wide enough to be a space lies between two characters: a run the
+ * segment's own print leaves blank (see ppocr.ts) that is also most of a character's pitch, and
+ * more than a whole pitch inside a number, where widely spaced print ("1 2 / 0 1 / 2 0 1 8")
+ * leaves wide gaps between digits of one value.
+ */
+function blankBetween(segment: Segment, a: ReadCharacter, b: ReadCharacter, centre: (c: ReadCharacter) => number, pitch: number): boolean {
+  const from = centre(a);
+  const to = centre(b);
+  const need = NUMBER_PART.test(a.text) && NUMBER_PART.test(b.text) ? 1.2 * pitch : 0.9 * pitch;
+  return segment.blanks.some(([x0, x1]) => x0 >= from && x1 <= to && x1 - x0 >= need);
 }
 
 /**
@@ -107,7 +118,10 @@ export function segmentWords(segment: Segment): ReplyWord[] {
       last = null;
       continue;
     }
-    if (last && run.length && (centre(c) - centre(last) > WORD_GAP * pitch || blankBetween(segment, centre(last), centre(c)))) {
+    const step = last ? centre(c) - centre(last) : 0;
+    // A character's column is only known to a column or so: a gap of a few columns is no space.
+    const apart = step > WORD_GAP * pitch && step > pitch + 3 * perColumn;
+    if (last && run.length && (apart || blankBetween(segment, last, c, centre, pitch))) {
       runs.push(run);
       run = [];
     }

@@ -3,7 +3,7 @@
 import { linesFromSegments } from './ocrWords';
 import { loadModels, readSegments, type Models } from './ppocr';
 
-export type WorkerRequest = { id: number; grey: Uint8Array; width: number; height: number };
+export type WorkerRequest = { id: number; grey: Uint8Array; width: number; height: number; printPx?: number | null };
 export type WorkerMessage =
   | { type: 'ready' }
   | { type: 'failed'; detail: string }
@@ -17,7 +17,7 @@ process.on('disconnect', () => process.exit(0));
 let models: Models | null = null;
 process.on('message', (request: WorkerRequest) => {
   if (!models) return send({ type: 'error', id: request.id, detail: 'the models are not loaded' });
-  readSegments(models, { grey: request.grey, width: request.width, height: request.height }).then(
+  readSegments(models, { grey: request.grey, width: request.width, height: request.height, printPx: request.printPx }).then(
     (segments) => send({ type: 'read', id: request.id, lines: linesFromSegments(segments) }),
     (err: unknown) => send({ type: 'error', id: request.id, detail: err instanceof Error ? err.message : String(err) }),
   );

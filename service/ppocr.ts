@@ -60,6 +60,8 @@ export interface GreyPage {
   grey: Uint8Array;
   width: number;
   height: number;
+  /** The usual height of its lines of print in pixels (pageImage.ts's printHeight), when known. */
+  printPx?: number | null;
 }
 
 export async function loadModels(folder: string): Promise<Models> {
@@ -88,6 +90,13 @@ export async function loadModels(folder: string): Promise<Models> {
  * (the recogniser reads each line at the page's own pixels).
  */
 export const DETECTION_MAX_WIDTH = 1280;
+/**
+ * Large print is found as well at fewer pixels: the detector reads a page whose lines are taller
+ * than this shrunk until they are this tall (to half its size at most), which halves its time
+ * on most receipts. Print this small or smaller is detected at its own size.
+ */
+export const DETECTION_PRINT_PX = 16;
+
 /**
  * A long page is detected in strips of this many detector rows (overlapping by the margin), so
  * that a worker's memory stays the same whatever the page's length.
@@ -165,7 +174,8 @@ function boxesFromMap(map: Float32Array, w: number, h: number): (Box & { score: 
 
 /** The boxes of print on the page, in page pixels. */
 async function detect(models: Models, page: GreyPage): Promise<Box[]> {
-  const scale = Math.min(1, DETECTION_MAX_WIDTH / page.width);
+  const byPrint = page.printPx ? Math.max(0.5, Math.min(1, DETECTION_PRINT_PX / page.printPx)) : 1;
+  const scale = Math.min(byPrint, DETECTION_MAX_WIDTH / page.width);
   const w = Math.max(32, Math.round((page.width * scale) / 32) * 32);
   const fullH = Math.max(32, Math.round((page.height * scale) / 32) * 32);
   const sx = page.width / w;

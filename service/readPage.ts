@@ -162,8 +162,9 @@ export async function readPageNeural(bytes: Uint8Array, pool: OcrPool, options: 
   const decoded = await decodePage(bytes);
   if (decoded.kind !== 'pixels') return decoded;
   const { page } = decoded;
-  const scale = options.upscaleSmallPrint ? neuralUpscaleFor(page, printHeight(page)) : 1;
-  const pixels = scale === 1 ? page : await enlargeGrey(page, scale);
+  const print = printHeight(page);
+  const scale = options.upscaleSmallPrint ? neuralUpscaleFor(page, print) : 1;
+  const pixels = { ...(scale === 1 ? page : await enlargeGrey(page, scale)), printPx: print === null ? null : print * scale };
   if (options.signal?.aborted) return { kind: 'failed', detail: 'stopped before the engine started' };
   const outcome = await pool.read(pixels, { timeoutMs: Math.max(1, options.timeoutMs - (Date.now() - started)), signal: options.signal });
   if (outcome.kind !== 'read') return outcome;

@@ -26,9 +26,21 @@ async function read(url: string, body: string): Promise<void> {
   if (res.status !== 200 || !json.ok) throw new Error(`reading failed: ${res.status} ${json.message ?? ''}`);
 }
 
-/** The peak resident memory (MB) of every process this one started, sampled while `work` runs. */
-async function childPeakMb<T>(work: () => Promise<T>): Promise<{ result: T; peakMb: number }> {
-  let peak = 0;
+/** A process's peak resident memory so far, in MB (0 once it has gone). */
+function peakOf(pid: number | string): number {
+  try {
+    return Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The peak resident memory (MB) of the processes this one started, tesseract's and the reading
+ * workers' apart, sampled while `work` runs.
+ */
+async function childPeakMb<T>(work: () => Promise<T>): Promise<{ result: T; peakMb: { tesseract: number; ppocr: number } }> {
+  const peak = { tesseract: 0, ppocr: 0 };
   const sample = () => {
     let children: string[] = [];
     try {
@@ -37,12 +49,15 @@ async function childPeakMb<T>(work: () => Promise<T>): Promise<{ result: T; peak
       return;
     }
     for (const pid of children) {
+      let name = '';
       try {
-        const kb = Number(/VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
-        peak = Math.max(peak, kb / 1024);
+        name = readFileSync(`/proc/${pid}/comm`, 'utf8').trim();
       } catch {
-        // Ended between the listing and the look.
+        continue;
       }
+      // A reading worker is a node process; the shell that starts tesseract under its limit is neither.
+      const kind = name.startsWith('tesseract') ? 'tesseract' : name === 'node' ? 'ppocr' : null;
+      if (kind) peak[kind] = Math.max(peak[kind], peakOf(pid));
     }
   };
   const timer = setInterval(sample, 5);
@@ -68,49 +83,63 @@ async function pictures(): Promise<{ name: string; body: string }[]> {
   return out;
 }
 
-async function benchEngine(engine: OcrEngine, set: { name: string; body: string }[]): Promise<number> {
-  const service = createService({ ...DEFAULT_SETTINGS, ocrEngine: engine, engineMemoryMb: engine === 'tesseract' ? 1024 : 1280, concurrency: 4, queueLimit: 16, port: 0 });
-  const url = await service.listen();
-  try {
-    const { result: perPage, peakMb } = await childPeakMb(async () => {
-      for (const p of set.slice(0, 4)) await read(url, p.body); // start the workers, warm the caches
-      const times: number[] = [];
-      for (const p of set) {
-        const start = performance.now();
-        await read(url, p.body);
-        times.push(performance.now() - start);
-      }
-      return times;
-    });
-    const fixtureTimes = perPage.slice(0, RECEIPTS.length);
-    const realTimes = perPage.slice(RECEIPTS.length);
-    console.log(`${engine}: one reading at a time, rendered receipts: median ${median(fixtureTimes).toFixed(0)} ms a page`);
-    if (realTimes.length) console.log(`${engine}: one reading at a time, ${realTimes.length} real scans (900 px): median ${median(realTimes).toFixed(0)} ms a page`);
-
-    // Four clients, each sending its next reading as soon as the last is answered.
-    const rates: number[] = [];
-    for (let round = 0; round < 2; round++) {
-      let next = 0;
-      const start = performance.now();
-      await Promise.all(Array.from({ length: 4 }, async () => {
-        while (next < set.length) await read(url, set[next++].body);
-      }));
-      rates.push(set.length / ((performance.now() - start) / 1000));
-    }
-    console.log(`${engine}: four at once: median ${median(rates).toFixed(2)} readings/s over ${rates.length} rounds of ${set.length}`);
-    const pool = service.reader.pool;
-    console.log(`${engine}: memory per ${pool ? 'worker (models loaded)' : 'tesseract process'}: peak ${peakMb.toFixed(0)} MB resident`);
-    return median(realTimes.length ? realTimes : fixtureTimes);
-  } finally {
-    await service.close();
-  }
+/** Both engines' services, four readings at once each. */
+function engineService(engine: OcrEngine) {
+  return createService({ ...DEFAULT_SETTINGS, ocrEngine: engine, engineMemoryMb: engine === 'tesseract' ? 1024 : 1280, concurrency: 4, queueLimit: 16, port: 0 });
 }
 
 async function main(): Promise<void> {
   const set = await pictures();
-  const tesseract = await benchEngine('tesseract', set);
-  const ppocr = await benchEngine('ppocr', set);
-  console.log(`PP-OCRv4 takes ${(ppocr / tesseract).toFixed(2)}x tesseract's time a page, one reading at a time`);
+  const engines = ['tesseract', 'ppocr'] as const;
+  const services = engines.map(engineService);
+  const urls = await Promise.all(services.map((s) => s.listen()));
+  try {
+    // One reading at a time, the engines taking turns on each picture, so that whatever else
+    // the machine is doing weighs on both alike.
+    const { result: times, peakMb } = await childPeakMb(async () => {
+      for (const url of urls) for (const p of set.slice(0, 4)) await read(url, p.body); // start the workers, warm the caches
+      const times: number[][] = engines.map(() => []);
+      for (let round = 0; round < 2; round++) {
+        for (const p of set) {
+          for (let e = 0; e < engines.length; e++) {
+            const start = performance.now();
+            await read(urls[e], p.body);
+            times[e].push(performance.now() - start);
+          }
+        }
+      }
+      return times;
+    });
+    const perPage: number[] = [];
+    engines.forEach((engine, e) => {
+      const fixtures = times[e].filter((_, i) => i % set.length < RECEIPTS.length);
+      const real = times[e].filter((_, i) => i % set.length >= RECEIPTS.length);
+      console.log(`${engine}: one reading at a time, rendered receipts: median ${median(fixtures).toFixed(0)} ms a page`);
+      if (real.length) console.log(`${engine}: one reading at a time, ${set.length - RECEIPTS.length} real scans (900 px): median ${median(real).toFixed(0)} ms a page`);
+      perPage.push(median(real.length ? real : fixtures));
+    });
+    console.log(`PP-OCRv4 takes ${(perPage[1] / perPage[0]).toFixed(2)}x tesseract's time a page, one reading at a time`);
+
+    // Four clients, each sending its next reading as soon as the last is answered.
+    for (let e = 0; e < engines.length; e++) {
+      const rates: number[] = [];
+      for (let round = 0; round < 2; round++) {
+        let next = 0;
+        const start = performance.now();
+        await Promise.all(Array.from({ length: 4 }, async () => {
+          while (next < set.length) await read(urls[e], set[next++].body);
+        }));
+        rates.push(set.length / ((performance.now() - start) / 1000));
+      }
+      console.log(`${engines[e]}: four at once: median ${median(rates).toFixed(2)} readings/s over ${rates.length} rounds of ${set.length}`);
+    }
+    // Peaks per process kind: tesseract processes come and go; the workers stay.
+    const workerPeak = Math.max(0, ...services[1].reader.pool!.pids().map(peakOf));
+    console.log(`tesseract: memory per process: peak ${peakMb.tesseract.toFixed(0)} MB resident`);
+    console.log(`ppocr: memory per worker (models loaded): peak ${Math.max(workerPeak, peakMb.ppocr).toFixed(0)} MB resident`);
+  } finally {
+    await Promise.all(services.map((s) => s.close()));
+  }
 
   // Small print is enlarged before the engine reads it; what that costs a page.
   const plain = createService({ ...DEFAULT_SETTINGS, ocrEngine: 'tesseract', engineMemoryMb: 1024, port: 0, upscaleSmallPrint: false });
