@@ -73,14 +73,14 @@ const NUMBER_PART = /^[0-9/.:,-]$/;
 
 /**
  * Whether bare paper wide enough to be a space lies between two characters: a run the
- * segment's own print leaves blank (see ppocr.ts) that is also most of a character's pitch, and
- * more than a whole pitch inside a number, where widely spaced print ("1 2 / 0 1 / 2 0 1 8")
- * leaves wide gaps between digits of one value.
+ * segment's own print leaves blank (see ppocr.ts), and inside a number one wider than a
+ * character's pitch too, since widely spaced print ("1 2 / 0 1 / 2 0 1 8") leaves wide gaps
+ * between the digits of one value.
  */
 function blankBetween(segment: Segment, a: ReadCharacter, b: ReadCharacter, centre: (c: ReadCharacter) => number, pitch: number): boolean {
   const from = centre(a);
   const to = centre(b);
-  const need = NUMBER_PART.test(a.text) && NUMBER_PART.test(b.text) ? 1.2 * pitch : 0.9 * pitch;
+  const need = NUMBER_PART.test(a.text) && NUMBER_PART.test(b.text) ? 1.2 * pitch : 0;
   return segment.blanks.some(([x0, x1]) => x0 >= from && x1 <= to && x1 - x0 >= need);
 }
 
