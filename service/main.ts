@@ -1,6 +1,6 @@
 // Starts the web service alone: `npm run service`. Settings come from the environment
-// (HOST, PORT, OCR_CONCURRENCY, OCR_QUEUE_LIMIT, OCR_MEMORY_LIMIT_MB, CORS_ORIGINS,
-// TESSERACT_PATH; for speech SPEECH_ENGINE, WHISPER_MODEL, SPEECH_CONCURRENCY,
+// (HOST, PORT, OCR_ENGINE, OCR_MODEL_DIR, OCR_CONCURRENCY, OCR_QUEUE_LIMIT, OCR_MEMORY_LIMIT_MB,
+// CORS_ORIGINS, TESSERACT_PATH; for speech SPEECH_ENGINE, WHISPER_MODEL, SPEECH_CONCURRENCY,
 // SPEECH_QUEUE_LIMIT, FFMPEG_PATH).
 import { killChildren } from './children';
 import { createService } from './server';
@@ -16,8 +16,11 @@ async function main(): Promise<void> {
   const service = createService(settings, { speech });
   // The speech model takes a second or two to load: start now rather than at the first clip.
   const engine = service.speech.start();
+  // So is a first reading worker's.
+  service.reader.warm();
   const url = await service.listen();
   console.log(`Tovrin service on ${url} (readings at once: ${settings.concurrency}, waiting at most: ${settings.queueLimit})`);
+  console.log(`Reading: ${settings.ocrEngine === 'tesseract' ? 'tesseract' : `PP-OCRv4 models in ${settings.ocrModelDir}`} (up to ${settings.engineMemoryMb || 'unlimited'} MB a reading)`);
   console.log(`Speech: ${engine.name}, ${engine.model} (clips at once: ${speech.concurrency})`);
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

@@ -86,6 +86,18 @@ export async function engineImage(page: PagePixels, options: EngineImageOptions)
   return image.png({ compressionLevel: 1, adaptiveFiltering: false }).toBuffer();
 }
 
+/** The page's grey pixels enlarged `scale` times (for an engine that reads small print badly). */
+export async function enlargeGrey(page: Pick<PagePixels, 'grey' | 'width' | 'height'>, scale: number): Promise<Pick<PagePixels, 'grey' | 'width' | 'height'>> {
+  const width = Math.round(page.width * scale);
+  const height = Math.round(page.height * scale);
+  const grey = await sharp(page.grey, { raw: { width: page.width, height: page.height, channels: 1 } })
+    .resize({ width, height, kernel: 'lanczos3' })
+    .greyscale()
+    .raw()
+    .toBuffer();
+  return { grey, width, height };
+}
+
 /** Otsu's threshold: the grey level that best parts a page's ink from its paper. */
 function otsuThreshold(grey: Buffer): number {
   const counts = new Array<number>(256).fill(0);

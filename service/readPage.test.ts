@@ -1,4 +1,4 @@
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { fixturePath, readFixture } from './fixtures/receipts';
 import { decodePage, endsWhole, printHeight } from './pageImage';
-import { engineSource, readPage, scaleLines, upscaleFor, type EngineSource } from './readPage';
+import { createOcrPool } from './ocrPool';
+import { engineSource, neuralUpscaleFor, readPage, readPageNeural, scaleLines, upscaleFor, type EngineSource } from './readPage';
 import { DEFAULT_SETTINGS } from './settings';
 
 interface ThermalFixture {
@@ -88,6 +89,36 @@ describe('photographed thermal receipts', () => {
   test('large print goes to the engine as it was sent', async () => {
     const out = await readPage(readFixture('receipt-clean.png'), options);
     assert.equal(out.kind === 'read' && out.scale, 1);
+  });
+});
+
+describe('photographed thermal receipts read by the PP-OCRv4 workers', () => {
+  const pool = createOcrPool({ size: 1, modelDir: DEFAULT_SETTINGS.ocrModelDir, memoryLimitMb: DEFAULT_SETTINGS.engineMemoryMb, log: () => {} });
+  after(() => pool.close());
+  for (const receipt of thermal) {
+    test(`${receipt.file}: the total is read, its box in the picture as sent`, async () => {
+      const page = await pixels(receipt.file);
+      const out = await readPageNeural(readFixture(receipt.file), pool, { timeoutMs: 40_000, upscaleSmallPrint: true });
+      assert.equal(out.kind, 'read');
+      if (out.kind !== 'read') return;
+      // The smallest print is read at twice its pixels; the boxes come back to the picture sent.
+      assert.equal(out.scale, receipt.printPx < 12 ? 2 : 1);
+      const words = out.lines.flatMap((l) => l.Words);
+      const total = words.find((w) => w.WordText === receipt.total);
+      assert.ok(total, `no ${receipt.total} in: ${out.lines.map((l) => l.Words.map((w) => w.WordText).join(' ')).join(' | ')}`);
+      assert.ok(total.Height > receipt.printPx * 0.4 && total.Height < receipt.printPx * 2.5, JSON.stringify(total));
+      for (const w of words) assert.ok(w.Left >= 0 && w.Top >= 0 && w.Left + w.Width <= page.width + 1 && w.Top + w.Height <= page.height + 1, JSON.stringify(w));
+    });
+  }
+
+  test('which print is enlarged for them', () => {
+    const cases: [width: number, height: number, line: number | null, scale: number][] = [
+      [900, 1500, null, 1],
+      [900, 1500, 9, 1],
+      [900, 1500, 6, 2],
+      [1200, 10000, 4, Math.sqrt(2)],
+    ];
+    for (const [width, height, line, scale] of cases) assert.ok(Math.abs(neuralUpscaleFor({ width, height }, line) - scale) < 1e-9, `${width}x${height} ${line}`);
   });
 });
 

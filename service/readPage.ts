@@ -2,9 +2,10 @@
 // picture it reads best, and turn the engine's words into lines whose boxes lie in the picture
 // as the app sent it.
 import { MAX_IMAGE_PIXELS } from './imageHeader';
-import { decodePage, engineImage, printHeight, type PagePixels } from './pageImage';
+import { decodePage, engineImage, enlargeGrey, printHeight, type PagePixels } from './pageImage';
 import { linesFromTsv, type ReplyLine } from './readingReply';
 import { runTesseract, type EngineOutcome } from './tesseract';
+import type { OcrPool } from './ocrPool';
 
 export interface ReadPageOptions {
   tesseractPath: string;
@@ -19,6 +20,8 @@ export type PageOutcome =
   | { kind: 'read'; lines: ReplyLine[]; scale: number; source: EngineSource }
   /** The engine's answer was not the table it gives. */
   | { kind: 'garbled'; detail: string }
+  /** The reading worker died while it read. */
+  | { kind: 'crashed'; detail: string }
   | Exclude<EngineOutcome, { kind: 'read' }>;
 
 /**
@@ -123,4 +126,48 @@ export async function readPage(bytes: Uint8Array, options: ReadPageOptions): Pro
   // A damaged file that gives no words is most likely the damage, not an empty page.
   if (lines.length === 0 && page.damaged) return { kind: 'unreadable' };
   return { kind: 'read', lines: scaleLines(lines, scale), scale, source };
+}
+
+export interface NeuralReadOptions {
+  timeoutMs: number;
+  /** Whether small print is enlarged before the workers read it (off only to measure it). */
+  upscaleSmallPrint: boolean;
+  signal?: AbortSignal;
+}
+
+/**
+ * The PP-OCRv4 models miss or misread the smallest print (lines under 7 pixels here, the same
+ * bound as tesseract's): on photographed thermal receipts of 9.5-pixel type "M" is read as "H"
+ * and one total is not found at all. Twice the pixels bring them back (1.5 does not). Print a
+ * little larger is left as it is: enlarged, the real scans of one shop (lines of 9 pixels) lost
+ * totals they read at their own size. The enlarged page is held to tesseract's allowance.
+ */
+export const NEURAL_SMALL_PRINT_PX = SMALL_PRINT_PX;
+export const NEURAL_SMALL_PRINT_SCALE = 2;
+
+export function neuralUpscaleFor(page: Pick<PagePixels, 'width' | 'height'>, lineHeight: number | null): number {
+  if (lineHeight === null || lineHeight >= NEURAL_SMALL_PRINT_PX) return 1;
+  const fits = Math.sqrt(MAX_ENGINE_PIXELS / (page.width * page.height));
+  const scale = Math.min(NEURAL_SMALL_PRINT_SCALE, fits);
+  return scale >= 1.25 ? scale : 1;
+}
+
+/**
+ * One reading by the PP-OCRv4 workers: the upload is decoded here (orientation applied, damage
+ * noted, size already inside the caps) and its grey pixels go to a worker, which answers lines
+ * of words in the page's own pixels.
+ */
+export async function readPageNeural(bytes: Uint8Array, pool: OcrPool, options: NeuralReadOptions): Promise<PageOutcome> {
+  const started = Date.now();
+  const decoded = await decodePage(bytes);
+  if (decoded.kind !== 'pixels') return decoded;
+  const { page } = decoded;
+  const print = printHeight(page);
+  const scale = options.upscaleSmallPrint ? neuralUpscaleFor(page, print) : 1;
+  const pixels = { ...(scale === 1 ? page : await enlargeGrey(page, scale)), printPx: print === null ? null : print * scale };
+  if (options.signal?.aborted) return { kind: 'failed', detail: 'stopped before the engine started' };
+  const outcome = await pool.read(pixels, { timeoutMs: Math.max(1, options.timeoutMs - (Date.now() - started)), signal: options.signal });
+  if (outcome.kind !== 'read') return outcome;
+  if (outcome.lines.length === 0 && page.damaged) return { kind: 'unreadable' };
+  return { kind: 'read', lines: scaleLines(outcome.lines, scale), scale, source: 'decoded' };
 }

@@ -86,7 +86,7 @@ describe('recognizeText against the service', async () => {
   });
 
   test("the service's refusal reaches the user as its own sentence", async () => {
-    const broken = await startService({ tesseractPath: '/nonexistent/tesseract' });
+    const broken = await startService({ ocrEngine: 'tesseract', tesseractPath: '/nonexistent/tesseract' });
     configureReadingCall({ baseUrl: broken.url });
     imageManipulatorControl.addImage(PHOTO_URI, 900, 719);
     sendPhotoBytes(readFixture('receipt-clean.png'), sent);

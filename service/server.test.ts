@@ -1,6 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chmodSync, copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { fixturePath, readFixture, renderedReceipts, RECEIPT_STORE, RECEIPT_TOTAL, type DrawnBox } from './fixtures/receipts';
 import type { ReplyWord } from './readingReply';
 import { MESSAGES } from './server';
+import type { ServiceSettings } from './settings';
 import { NO_TEXT_MESSAGE } from './readingReply';
 import { NO_IMAGE_MESSAGE, NOT_BASE64_MESSAGE, NOT_JSON_MESSAGE } from './readingRequest';
 import { postReading, readFixtureBody, readingBody, startService } from './testService';
@@ -108,6 +109,8 @@ describe('refusals', async () => {
     ['a server file name instead of a picture', readingBody(Buffer.from(`${fixturePath('receipt-clean.png')}\n`)), 422, unreadable],
     ['a picture cut short', readingBody(clean.subarray(0, 3000)), 422, unreadable],
     ['a picture claiming 60000 x 60000 pixels', readingBody(pngClaiming(60000, 60000)), 413, { ok: false, message: MESSAGES.pictureTooLarge }],
+    // A full-page scan at 600 dpi never reaches a reading worker.
+    ['a 4961 x 7016 scan', readingBody(pngClaiming(4961, 7016)), 413, { ok: false, message: MESSAGES.pictureTooLarge }],
     ['a body over 12 MB', readingBody('A'.repeat(12 * 1024 * 1024)), 413, { ok: false, message: MESSAGES.tooLarge }],
   ];
   for (const [name, body, status, reply] of cases) {
@@ -184,7 +187,7 @@ describe('picture sizes', async () => {
   });
 
   test('an engine held to too little memory answers that the photo is too large', async () => {
-    const tight = await startService({ engineMemoryMb: 100 });
+    const tight = await startService({ ocrEngine: 'tesseract', engineMemoryMb: 100 });
     const wide = await sharp(readFixture('receipt-clean.png')).resize({ width: 2400 }).jpeg().toBuffer();
     const res = await postReading(tight.url, readingBody(wide));
     assert.equal(res.status, 413);
@@ -201,7 +204,7 @@ describe('readings at once', () => {
     const engine = join(folder, 'tesseract.sh');
     copyFileSync(fixturePath('counting-tesseract.sh'), engine);
     chmodSync(engine, 0o755);
-    const { url, service } = await startService({ concurrency: 3, queueLimit: 8, tesseractPath: engine });
+    const { url, service } = await startService({ ocrEngine: 'tesseract', concurrency: 3, queueLimit: 8, tesseractPath: engine });
     const body = readFixtureBody('receipt-small-print.png');
     const replies = await Promise.all(Array.from({ length: 8 }, () => postReading(url, body)));
     for (const r of replies) {
@@ -220,8 +223,27 @@ describe('readings at once', () => {
     assert.deepEqual({ ...service.queue.stats(), peakRunning: 0 }, { running: 0, queued: 0, peakRunning: 0 });
   });
 
-  test('a full queue answers 503 with a message, and the held readings still finish', async () => {
-    const { url, service } = await startService({ concurrency: 1, queueLimit: 2, tesseractPath: SLOW_ENGINE });
+  test('eight requests at once to the PP-OCRv4 workers: all answered, never more workers than the cap', async () => {
+    const { url, service } = await startService({ concurrency: 3, queueLimit: 8 });
+    const body = readFixtureBody('receipt-small-print.png');
+    const replies = await Promise.all(Array.from({ length: 8 }, () => postReading(url, body)));
+    for (const r of replies) {
+      assert.equal(r.status, 200);
+      assert.ok(r.json.results[0].ParsedText.includes(`TOTAL ${RECEIPT_TOTAL}`), r.json.results[0].ParsedText);
+    }
+    const pool = service.reader.pool!.stats();
+    assert.deepEqual([pool.workers <= 3, pool.peakBusy <= 3, pool.busy], [true, true, 0]);
+    assert.equal(service.queue.stats().peakRunning, 3);
+  });
+
+  // The same behaviour from a slow tesseract stand-in and from the real PP-OCRv4 workers.
+  const slowEngines: [name: string, settings: Partial<ServiceSettings>][] = [
+    ['tesseract', { ocrEngine: 'tesseract', tesseractPath: SLOW_ENGINE }],
+    ['PP-OCRv4', { ocrEngine: 'ppocr' }],
+  ];
+  for (const [engineName, engineSettings] of slowEngines) {
+  test(`${engineName}: a full queue answers 503 with a message, and the held readings still finish`, async () => {
+    const { url, service } = await startService({ ...engineSettings, concurrency: 1, queueLimit: 2 });
     const body = readFixtureBody('receipt-small-print.png');
     const replies = await Promise.all(Array.from({ length: 5 }, () => postReading(url, body)));
     const statuses = replies.map((r) => r.status).sort();
@@ -233,8 +255,8 @@ describe('readings at once', () => {
     assert.equal(service.queue.stats().peakRunning, 1);
   });
 
-  test('a client that goes away gives up its place', async () => {
-    const { url, service } = await startService({ concurrency: 1, queueLimit: 4, tesseractPath: SLOW_ENGINE });
+  test(`${engineName}: a client that goes away gives up its place`, async () => {
+    const { url, service } = await startService({ ...engineSettings, concurrency: 1, queueLimit: 4 });
     const body = readFixtureBody('receipt-small-print.png');
     const controllers = [new AbortController(), new AbortController()];
     const abandoned = controllers.map((c) =>
@@ -248,8 +270,10 @@ describe('readings at once', () => {
     assert.equal(next.status, 200);
   });
 
+  }
+
   test('a reading that runs too long is stopped', async () => {
-    const { url, logged } = await startService({ tesseractPath: SLOW_ENGINE, readingTimeoutMs: 100 });
+    const { url, logged } = await startService({ ocrEngine: 'tesseract', tesseractPath: SLOW_ENGINE, readingTimeoutMs: 100 });
     const res = await postReading(url, readFixtureBody('receipt-small-print.png'));
     assert.equal(res.status, 503);
     assert.deepEqual(res.json, { ok: false, message: MESSAGES.timeout });
@@ -269,7 +293,7 @@ describe('without the engine', () => {
   ];
   for (const [name, tesseractPath, logLine] of engines) {
     test(`${name}: a reading and the health check answer 503 saying so`, async () => {
-      const { url, logged } = await startService({ tesseractPath });
+      const { url, logged } = await startService({ ocrEngine: 'tesseract', tesseractPath });
       const res = await postReading(url, readFixtureBody('receipt-clean.png'));
       assert.equal(res.status, 503);
       assert.deepEqual(res.json, { ok: false, message: MESSAGES.engineMissing });
@@ -280,17 +304,51 @@ describe('without the engine', () => {
       assert.equal(((await health.json()) as { message: string }).message, MESSAGES.engineMissing);
     });
   }
+
+  const modelFolders: [name: string, folder: () => string, logLine: RegExp][] = [
+    ['PP-OCRv4 models missing', () => join(tmpdir(), 'no-such-models'), /no ch_PP-OCRv4_det_infer\.onnx/],
+    ['PP-OCRv4 model files that are not models', () => {
+      const folder = mkdtempSync(join(tmpdir(), 'tovrin-models-'));
+      after(() => rmSync(folder, { recursive: true, force: true }));
+      for (const file of ['ch_PP-OCRv4_det_infer.onnx', 'ch_PP-OCRv4_rec_infer.onnx', 'ppocr_keys_v1.txt']) writeFileSync(join(folder, file), 'not a model');
+      return folder;
+    }, /reading worker|protobuf|model/i],
+  ];
+  for (const [name, folder, logLine] of modelFolders) {
+    test(`${name}: a reading and the health check answer 503 saying so`, async () => {
+      const { url, logged } = await startService({ ocrModelDir: folder() });
+      const res = await postReading(url, readFixtureBody('receipt-clean.png'));
+      assert.equal(res.status, 503);
+      assert.deepEqual(res.json, { ok: false, message: MESSAGES.modelsMissing });
+      assert.match(logged.join('\n'), logLine);
+
+      const health = await fetch(`${url}/health`);
+      assert.equal(health.status, 503);
+      const json = (await health.json()) as { message: string; detail: string };
+      assert.equal(json.message, MESSAGES.modelsMissing);
+      assert.ok(json.detail.length > 0);
+    });
+  }
 });
 
 describe('health check', () => {
-  test('names the engine and the load', async () => {
+  test('names the engine, its models and the load', async () => {
     const { url } = await startService({ concurrency: 2, queueLimit: 5 });
     const res = await fetch(`${url}/health`);
     assert.equal(res.status, 200);
     const json = (await res.json()) as Record<string, unknown>;
-    assert.match(String(json.engine), /^tesseract \d/);
     // The speech part has tests of its own (transcribe.test.ts).
-    assert.deepEqual({ ...json, engine: '', speech: null }, { ok: true, engine: '', running: 0, queued: 0, concurrency: 2, queueLimit: 5, speech: null });
+    assert.deepEqual(
+      { ...json, speech: null },
+      { ok: true, engine: 'PP-OCRv4 (ONNX Runtime)', models: ['ch_PP-OCRv4_det_infer.onnx', 'ch_PP-OCRv4_rec_infer.onnx'], running: 0, queued: 0, concurrency: 2, queueLimit: 5, speech: null },
+    );
+  });
+
+  test('names tesseract when it reads', async () => {
+    const { url } = await startService({ ocrEngine: 'tesseract' });
+    const json = (await (await fetch(`${url}/health`)).json()) as Record<string, unknown>;
+    assert.match(String(json.engine), /^tesseract \d/);
+    assert.equal(json.models, undefined);
   });
 });
 

@@ -4,7 +4,6 @@
 // sentence that the app shows as it is.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { spawn } from 'node:child_process';
 import { corsHeaders, isAllowedOrigin } from './cors';
 import { MAX_IMAGE_LENGTH, MAX_IMAGE_PIXELS, MAX_IMAGE_WIDTH, readImageHeader, withinImageLimits } from './imageHeader';
 import { createReadingQueue, type ReadingQueue } from './readingQueue';
@@ -13,7 +12,8 @@ import { readBody } from './requestBody';
 import { parseReadingRequest } from './readingRequest';
 import type { ServiceSettings } from './settings';
 import { DEFAULT_SPEECH_SETTINGS, type SpeechSettings } from './speechSettings';
-import { readPage, type PageOutcome } from './readPage';
+import type { PageOutcome } from './readPage';
+import { createReader, type Reader } from './reader';
 import { createTranscriber, type Transcriber } from './transcribeRoute';
 
 export const MESSAGES = {
@@ -23,6 +23,8 @@ export const MESSAGES = {
   unreadable: 'This photo could not be read as a picture. Please take it again.',
   busy: 'The reading service is busy. Please try again in a moment.',
   engineMissing: 'Reading is not available on this server: its OCR engine (tesseract) is not installed.',
+  modelsMissing: 'Reading is not available on this server: its OCR models could not be loaded.',
+  engineStopped: 'The reading engine stopped while reading this photo. Please try again.',
   timeout: 'Reading this photo took too long. Please try again.',
   engineFailed: 'The reading engine failed on this photo. Please try again.',
   originRefused: 'This web page may not use the reading service.',
@@ -34,6 +36,8 @@ export const MESSAGES = {
 export interface Service {
   server: Server;
   queue: ReadingQueue;
+  /** The engine that reads photos. */
+  reader: Reader;
   speech: Transcriber;
   /** Starts listening; resolves with the base URL, e.g. "http://127.0.0.1:8787". */
   listen(): Promise<string>;
@@ -46,6 +50,8 @@ export interface ServiceOptions {
   speech?: SpeechSettings;
   /** Another speech engine behind the same interface (tests). */
   speechEngine?: Parameters<typeof createTranscriber>[1]['engine'];
+  /** Another reading worker module (tests). */
+  ocrWorkerModule?: string;
 }
 
 type Json = Record<string, unknown>;
@@ -64,62 +70,23 @@ function sendJson(res: ServerResponse, status: number, body: Json, headers: Reco
 
 const refusal = (message: string, extra: Json = {}): Json => ({ ok: false, ...extra, message });
 
-interface EngineCheck {
-  at: number;
-  version: Promise<string | null>;
-}
-
-/** What the command printed (both streams) when it ran and exited 0, else null. */
-function engineOutput(path: string, args: string[]): Promise<string | null> {
-  return new Promise((resolve) => {
-    const child = spawn(path, args, { stdio: ['ignore', 'pipe', 'pipe'], shell: false });
-    let out = '';
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.stdout.on('data', (c: Buffer) => (out += c.toString('utf8')));
-    child.stderr.on('data', (c: Buffer) => (out += c.toString('utf8')));
-    child.on('error', () => {
-      clearTimeout(timer);
-      resolve(null);
-    });
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      resolve(code === 0 ? out : null);
-    });
-  });
-}
-
-/**
- * `tesseract --version`'s first line, or null when the engine cannot read English: not
- * installed, or installed without its English data, which `--version` alone does not notice.
- */
-async function engineVersion(path: string): Promise<string | null> {
-  const version = await engineOutput(path, ['--version']);
-  if (version === null) return null;
-  const languages = await engineOutput(path, ['--list-langs']);
-  if (languages === null || !languages.split('\n').some((line) => line.trim() === 'eng')) return null;
-  return version.split('\n')[0].trim() || 'tesseract';
-}
-
 export function createService(settings: ServiceSettings, options: ServiceOptions = {}): Service {
   const log = options.log ?? ((line: string) => console.error(line));
   const queue = createReadingQueue(settings.concurrency, settings.queueLimit);
   // Fires when the service stops: readings waiting or running end, and are told so.
   const stopping = new AbortController();
-  let engineCheck: EngineCheck | null = null;
+  const reader = createReader(settings, log, options.ocrWorkerModule);
+  const missingMessage = reader.engine === 'tesseract' ? MESSAGES.engineMissing : MESSAGES.modelsMissing;
   const speech = createTranscriber(options.speech ?? DEFAULT_SPEECH_SETTINGS, { send: sendJson, log, engine: options.speechEngine, stopping: stopping.signal });
 
   async function health(res: ServerResponse, headers: Record<string, string>): Promise<void> {
-    // A health probe every second must not start a process every second.
-    if (!engineCheck || Date.now() - engineCheck.at > 10_000) {
-      engineCheck = { at: Date.now(), version: engineVersion(settings.tesseractPath) };
-    }
-    const version = await engineCheck.version;
+    const engine = await reader.health();
     const { running, queued } = queue.stats();
     const status = { running, queued, concurrency: settings.concurrency, queueLimit: settings.queueLimit, speech: speech.health() };
-    if (version === null) {
-      sendJson(res, 503, { ...refusal(MESSAGES.engineMissing), ...status }, headers);
+    if (!engine.ok) {
+      sendJson(res, 503, { ...refusal(missingMessage, { detail: engine.detail }), ...status }, headers);
     } else {
-      sendJson(res, 200, { ok: true, engine: version, ...status }, headers);
+      sendJson(res, 200, { ok: true, engine: engine.engine, ...(engine.models ? { models: engine.models } : {}), ...status }, headers);
     }
   }
 
@@ -143,17 +110,7 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
       if (!res.writableFinished) gone.abort();
     });
     const signal = AbortSignal.any([gone.signal, stopping.signal]);
-    const turn = await queue.run(
-      () =>
-        readPage(request.image, {
-          tesseractPath: settings.tesseractPath,
-          timeoutMs: settings.readingTimeoutMs,
-          memoryLimitMb: settings.engineMemoryMb,
-          upscaleSmallPrint: settings.upscaleSmallPrint,
-          signal,
-        }),
-      signal,
-    );
+    const turn = await queue.run(() => reader.read(request.image, signal), signal);
     if (gone.signal.aborted) return;
     if (stopping.signal.aborted) return sendJson(res, 503, refusal(MESSAGES.stopping), { ...headers, Connection: 'close' });
     if (turn === 'cancelled') return;
@@ -175,7 +132,10 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
         return sendJson(res, 413, refusal(MESSAGES.pictureTooLarge), headers);
       case 'missing':
         log(`reading: the OCR engine cannot run (${outcome.detail})`);
-        return sendJson(res, 503, refusal(MESSAGES.engineMissing), headers);
+        return sendJson(res, 503, refusal(missingMessage), headers);
+      case 'crashed':
+        log(`reading: ${outcome.detail}; a new worker takes its place`);
+        return sendJson(res, 503, refusal(MESSAGES.engineStopped), headers);
       case 'timeout':
         log(`reading: stopped after ${settings.readingTimeoutMs} ms`);
         return sendJson(res, 503, refusal(MESSAGES.timeout), headers);
@@ -233,6 +193,7 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
   return {
     server,
     queue,
+    reader,
     speech,
     listen: () =>
       new Promise((resolve, reject) => {
@@ -248,12 +209,14 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
       // Readings and clips waiting or running end now (their engine processes are killed) and
       // are answered that the service is stopping.
       stopping.abort();
+      const readerClosed = reader.close();
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeIdleConnections();
       const grace = new Promise<void>((resolve) => setTimeout(resolve, 1000).unref());
       await Promise.race([closed, grace]);
       server.closeAllConnections();
       await closed;
+      await readerClosed;
       await speech.close();
     },
   };

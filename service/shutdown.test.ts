@@ -1,15 +1,25 @@
 // The service started as `npm run service` starts it, then stopped by a signal while engine
-// processes run: it stops taking requests, answers the reading it held, kills the engines and
-// exits, leaving no process behind.
+// processes run (tesseract processes, or the PP-OCRv4 reading workers): it stops taking
+// requests, answers the readings it held, kills the engines and exits, leaving no process behind.
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { chmodSync, copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fixturePath } from './fixtures/receipts';
+import sharp from 'sharp';
+import { fixturePath, readFixture } from './fixtures/receipts';
 import { MESSAGES } from './server';
-import { postReading, readFixtureBody } from './testService';
+import { postReading, readFixtureBody, readingBody } from './testService';
+
+/** The processes the service started itself. */
+function childrenOf(pid: number): number[] {
+  try {
+    return readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  } catch {
+    return [];
+  }
+}
 
 function alive(pid: number): boolean {
   try {
@@ -38,7 +48,7 @@ describe('stopping the service', () => {
       chmodSync(engine, 0o755);
 
       const service = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
-        env: { ...process.env, PORT: '0', TESSERACT_PATH: engine, OCR_CONCURRENCY: '2' },
+        env: { ...process.env, PORT: '0', OCR_ENGINE: 'tesseract', TESSERACT_PATH: engine, OCR_CONCURRENCY: '2' },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       after(() => service.kill('SIGKILL'));
@@ -68,4 +78,45 @@ describe('stopping the service', () => {
       await assert.rejects(fetch(`${url}/health`));
     });
   }
+});
+
+describe('stopping the service while PP-OCRv4 workers read', () => {
+  test('SIGTERM answers the readings, ends the workers and the process', async () => {
+    const service = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
+      env: { ...process.env, PORT: '0', OCR_ENGINE: 'ppocr', OCR_CONCURRENCY: '2' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    after(() => service.kill('SIGKILL'));
+    let out = '';
+    service.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    service.stderr.on('data', (c: Buffer) => (out += c.toString()));
+    const exited = new Promise<number | null>((resolve) => service.on('exit', (code) => resolve(code)));
+
+    const url = await until('the service listening', () => /on (http:\/\/\S+)/.exec(out)?.[1]);
+    // A receipt ten pages long: each reading takes seconds.
+    const page = readFixture('receipt-clean.png');
+    const long = await sharp({ create: { width: 900, height: 719 * 10, channels: 3, background: '#ffffff' } })
+      .composite(Array.from({ length: 10 }, (_, i) => ({ input: page, left: 0, top: i * 719 })))
+      .jpeg({ quality: 80 })
+      .toBuffer();
+    const body = readingBody(long);
+    const replies = [postReading(url, body), postReading(url, body), postReading(url, body)];
+    let running = 0;
+    const poll = setInterval(() => {
+      fetch(`${url}/health`).then((r) => r.json()).then((j: { running: number }) => (running = j.running), () => {});
+    }, 50);
+    const workers = await until('two workers reading', () => {
+      const found = childrenOf(service.pid!);
+      return found.length === 2 && running === 2 ? found : undefined;
+    });
+    clearInterval(poll);
+
+    service.kill('SIGTERM');
+    assert.equal(await exited, 0, out);
+    for (const reply of await Promise.all(replies)) {
+      assert.equal(reply.status, 503);
+      assert.deepEqual(reply.json, { ok: false, message: MESSAGES.stopping });
+    }
+    await until('the workers gone', () => (workers.some(alive) ? undefined : true), 2000);
+  });
 });

@@ -1,6 +1,6 @@
 // Starts a service on a free port for one test file and sends it readings.
 import { after } from 'node:test';
-import { createService, type Service } from './server';
+import { createService, type Service, type ServiceOptions } from './server';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
 import { readFixture } from './fixtures/receipts';
 import { DEFAULT_SPEECH_SETTINGS, type SpeechSettings } from './speechSettings';
@@ -12,9 +12,9 @@ export interface RunningService {
   logged: string[];
 }
 
-export async function startService(overrides: Partial<ServiceSettings> = {}): Promise<RunningService> {
+export async function startService(overrides: Partial<ServiceSettings> = {}, options: ServiceOptions = {}): Promise<RunningService> {
   const logged: string[] = [];
-  const service = createService({ ...DEFAULT_SETTINGS, port: 0, ...overrides }, { log: (line) => logged.push(line) });
+  const service = createService({ ...DEFAULT_SETTINGS, port: 0, ...overrides }, { ...options, log: (line) => logged.push(line) });
   const url = await service.listen();
   after(() => service.close());
   return { url, service, logged };
