@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { ROUTE_NAMES } from '../src/app/routes';
+import { ROUTE_NAMES } from '../src/ui/routes';
 import { clickText, startHarness, waitForApp, waitForText, type Harness } from './harness';
 
 // Home's header line; present on the hub whatever its cards are.

@@ -3,7 +3,7 @@
 // dialog and the downloads stand-in of the album run as they do in the web build.
 import React, { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AlertHost } from '../../src/app/AlertHost';
+import { AlertHost } from '../../src/ui/AlertHost';
 import { fs } from '../../src/platform/fileSystem';
 import { savePhotosToAlbum } from '../../src/records/album';
 import { RecordActions } from '../../src/records/RecordActions';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebFrame } from '../platform/WebFrame';
 import { C, ScreenHeader } from '../ui';
 import { GUIDE_HTML } from './guideHtml';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../ui/routes';
 
 /** The user guide: one page held in the app, shown in a web view without a network. */
 export function HelpScreen({ navigation }: ScreenProps<'Help'>) {

@@ -14,7 +14,7 @@ import {
 } from './accountDeletion';
 import { BackupSheet } from './BackupSheet';
 import { ACCT_PICKER_ROWS, acctCardText, acctRowCaption, HOME_SECTIONS, type HomeAction, type HomeCard } from './homeCards';
-import type { RouteName, ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from '../ui/routes';
 import { KEYS } from '../store/storedKeys';
 import { C, Sheet, SheetRow, useStored } from '../ui';
 import { ACCOUNT_DELETION_URL } from '../shared/config';

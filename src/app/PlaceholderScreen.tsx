@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { C, ScreenHeader } from '../ui';
-import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import type { RootStackParamList, RouteName, ScreenProps } from '../ui/routes';
 
 type TitleOf<R extends RouteName> = string | ((params: Readonly<RootStackParamList[R]> | undefined) => string);
 

@@ -5,7 +5,7 @@ import { stamp } from '../store/backup';
 import { VOICE_MAX_SECONDS } from '../voice/recorder';
 import { parseSpokenDate, parseSpokenTime } from '../voice/spokenDates';
 import { parseSpokenNumber } from '../voice/spokenNumbers';
-import { UNDO_OFFER_MS } from './undo';
+import { UNDO_OFFER_MS } from '../ui/undo';
 import { GUIDE_HTML, GUIDE_SECTIONS } from './guideHtml';
 
 describe('user guide page', () => {

@@ -1,7 +1,7 @@
 // The Home hub as data: its sections and cards in screen order, and the rows of the
 // accounting-program picker. HomeScreen draws these tables and runs each card's action.
 import { ACCOUNTING_PROGRAMS, type AccountingSoftware } from '../store/accountingSoftware';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../ui/routes';
 import { C } from '../ui/theme';
 
 export type HomeAction =

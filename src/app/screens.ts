@@ -16,7 +16,7 @@ import { ResultsScreen } from '../results/ResultsScreen';
 import { VoxentryScreen } from '../voice/VoxentryScreen';
 import { VoxentryMemoryScreen } from '../voice/VoxentryMemoryScreen';
 import { VoxentryTemplateScreen } from '../voice/VoxentryTemplateScreen';
-import type { RouteName, ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from '../ui/routes';
 
 export type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 

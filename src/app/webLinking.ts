@@ -2,7 +2,7 @@
 // browser's back button and a reload keep the user where they were. Home is always beneath.
 // The phone build has no deep links.
 import type { LinkingOptions } from '@react-navigation/native';
-import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { ROUTE_NAMES, type RootStackParamList } from '../ui/routes';
 
 const flag = (v: string) => v === 'true';
 

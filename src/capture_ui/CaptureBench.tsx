@@ -7,7 +7,7 @@ import { imagePicker } from '../platform/imagePicker';
 import type { TemplateField, ZoneRect } from '../shared/documentTemplate';
 import { Chip, PrimaryButton, SecondaryButton } from '../ui';
 import { C, fieldColor } from '../ui/theme';
-import { AlertHost } from '../app/AlertHost';
+import { AlertHost } from '../ui/AlertHost';
 import { AiZoneAdjuster } from './AiZoneAdjuster';
 import type { CanvasViewport } from './canvasView';
 import { ChipEditorModal } from './ChipEditorModal';

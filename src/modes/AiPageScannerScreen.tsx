@@ -5,7 +5,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../ui/routes';
 import { ChipEditorModal } from '../capture_ui/ChipEditorModal';
 import type { ChipEditorState } from '../capture_ui/chipEditorView';
 import { launchInAppCamera } from '../capture_ui/inAppCamera';

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../app/routes';
-import { useResponsive } from '../app/useResponsive';
+import type { ScreenProps } from '../ui/routes';
+import { useResponsive } from '../ui/useResponsive';
 import { launchInAppCamera } from '../capture_ui/inAppCamera';
 import { RenameModal } from '../capture_ui/RenameModal';
 import { showAlert } from '../platform/alert';

@@ -3,7 +3,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../ui/routes';
 import { AiZoneAdjuster } from '../capture_ui/AiZoneAdjuster';
 import { ChipEditorModal } from '../capture_ui/ChipEditorModal';
 import type { ChipEditorState } from '../capture_ui/chipEditorView';

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../app/routes';
-import { useResponsive } from '../app/useResponsive';
+import type { ScreenProps } from '../ui/routes';
+import { useResponsive } from '../ui/useResponsive';
 import { ChipEditorModal } from '../capture_ui/ChipEditorModal';
 import type { ChipEditorState } from '../capture_ui/chipEditorView';
 import { CANVAS_BAR_HEIGHT } from '../capture_ui/canvasView';

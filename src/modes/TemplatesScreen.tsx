@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../ui/routes';
 import { RenameModal } from '../capture_ui/RenameModal';
 import { showAlert } from '../platform/alert';
 import type { DocumentTemplate } from '../shared/documentTemplate';

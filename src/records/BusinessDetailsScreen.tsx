@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../app/routes';
-import { useResponsive } from '../app/useResponsive';
+import type { ScreenProps } from '../ui/routes';
+import { useResponsive } from '../ui/useResponsive';
 import { showAlert } from '../platform/alert';
 import { C, INPUT_LOOK, PrimaryButton, ScreenHeader, SecondaryButton } from '../ui';
 import { BUSINESS_FIELDS, loadBusiness, saveBusiness } from './business';

@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { UndoBar } from '../app/UndoBar';
-import { useResponsive } from '../app/useResponsive';
-import { useUndo } from '../app/useUndo';
+import { UndoBar } from '../ui/UndoBar';
+import { useResponsive } from '../ui/useResponsive';
+import { useUndo } from '../ui/useUndo';
 import { today } from '../platform/clock';
 import { BOOK_KEY, BOOK_SENT_KEY, loadBook, loadBookSentMark } from '../store';
 import { KEYS } from '../store/storedKeys';
@@ -53,7 +53,7 @@ import {
   type BookViewMode,
 } from './bookView';
 import type { EditField } from '../books/bookEntries';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../ui/routes';
 import type { BookRow } from '../shared/books';
 
 const NO_ROWS: BookRow[] = [];

@@ -1,9 +1,9 @@
 import React, { memo, startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../app/routes';
-import { UndoBar } from '../app/UndoBar';
-import { useUndo } from '../app/useUndo';
+import type { ScreenProps } from '../ui/routes';
+import { UndoBar } from '../ui/UndoBar';
+import { useUndo } from '../ui/useUndo';
 import { showAlert } from '../platform/alert';
 import { hideKeyboard } from '../platform/keyboard';
 import type { ResultRow } from '../shared/resultRow';

@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../app/routes';
-import { useResponsive } from '../app/useResponsive';
+import type { ScreenProps } from '../ui/routes';
+import { useResponsive } from '../ui/useResponsive';
 import { showAlert } from '../platform/alert';
 import { logError } from '../platform/errorLog';
 import { clearAllVoxentryMemory, clearVoxentryMemory, forgetVoxentryValue, loadAllVoxentryMemory, loadVoxentryTemplates } from '../store';

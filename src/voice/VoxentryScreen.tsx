@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../app/routes';
-import { UndoBar } from '../app/UndoBar';
-import { useResponsive } from '../app/useResponsive';
-import { useUndo } from '../app/useUndo';
+import type { ScreenProps } from '../ui/routes';
+import { UndoBar } from '../ui/UndoBar';
+import { useResponsive } from '../ui/useResponsive';
+import { useUndo } from '../ui/useUndo';
 import { logbookCarryOver } from '../books/logbookSummary';
 import { showAlert } from '../platform/alert';
 import { now, today } from '../platform/clock';

@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../app/routes';
-import { useResponsive } from '../app/useResponsive';
+import type { ScreenProps } from '../ui/routes';
+import { useResponsive } from '../ui/useResponsive';
 import { showAlert } from '../platform/alert';
 import { onEscapeKey } from '../platform/escapeKey';
 import { shareText } from '../platform/shareText';

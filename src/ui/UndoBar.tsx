@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { C } from '../ui/theme';
+import { C } from './theme';
 import type { UndoHolder } from './undo';
 
 /** Floats over the bottom of the screen while an undo is on offer; screens put it last. */

@@ -2,7 +2,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { answerAlert, escapeAlert, openAlerts, subscribeAlerts, type ShownAlert } from '../platform/alert';
 import { onEscapeKey } from '../platform/escapeKey';
-import { C } from '../ui/theme';
+import { C } from './theme';
 
 /**
  * Draws the app's own alerts over everything, newest on top. Only the browser build queues
