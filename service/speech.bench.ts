@@ -2,7 +2,7 @@
 // through the service (upload, ffmpeg, pocketsphinx) one at a time, and the real-time factor
 // (time taken over the clip's length). Run by `npm run bench`.
 import { readFileSync } from 'node:fs';
-import { buildPrompt } from '../src/voice/prompt';
+import { buildPrompt } from '../src/shared/speechPrompt';
 import { createService } from './server';
 import { DEFAULT_SETTINGS } from './settings';
 import { DEFAULT_SPEECH_SETTINGS } from './speechSettings';

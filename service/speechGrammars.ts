@@ -1,7 +1,7 @@
 // Grammars for the typed values a field expects. A decoder held to the few hundred words of
 // spoken numbers, money, times or dates mishears far less than one free to pick any English
 // word; the app's own rules then turn the words into the column's value.
-import { MEASURE_UNITS, TEMPERATURE_SCALES, type MeasureDimension } from '../src/voice/measureUnits';
+import { MEASURE_UNITS, TEMPERATURE_SCALES, type MeasureDimension } from '../src/shared/measureUnits';
 import type { SpeechKind } from './speechEngine';
 
 /** The kinds that are decoded with a grammar; free text goes to the general language model. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { buildPrompt } from '../src/voice/prompt';
+import { buildPrompt } from '../src/shared/speechPrompt';
 import { speechHint } from './speechHint';
 
 describe('speechHint', () => {

@@ -1,7 +1,7 @@
 // The app's hint sentence says which kind of value the field expects; that picks the
 // decoder's grammar. The sentences are the app's own, so they are taken from the app's code.
-import { LIKELY_VALUES_LEAD, buildPrompt, measureSentence } from '../src/voice/prompt';
-import { MEASURE_UNITS, TEMPERATURE_SCALES } from '../src/voice/measureUnits';
+import { LIKELY_VALUES_LEAD, buildPrompt, measureSentence } from '../src/shared/speechPrompt';
+import { MEASURE_UNITS, TEMPERATURE_SCALES } from '../src/shared/measureUnits';
 import type { SpeechHint, SpeechKind } from './speechEngine';
 
 interface KnownSentence {

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { audioControl } from '../src/platform/audioFake';
-import { buildPrompt } from '../src/voice/prompt';
+import { buildPrompt } from '../src/shared/speechPrompt';
 import { TranscriptionError, transcribeAudio } from '../src/voice/transcribe';
 import { readSpeechSettings } from './speechSettings';
 import { VOICES, encodedClip, spokenWav } from './speechClips';

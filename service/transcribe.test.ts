@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import { buildPrompt } from '../src/voice/prompt';
+import { buildPrompt } from '../src/shared/speechPrompt';
 import { clipFormat, runningAudioDecoders } from './speechAudio';
 import { VOICES, encodedClip, spokenWav } from './speechClips';
 import { startService, startSpeechService } from './testService';

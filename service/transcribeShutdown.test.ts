@@ -5,7 +5,7 @@ import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { buildPrompt } from '../src/voice/prompt';
+import { buildPrompt } from '../src/shared/speechPrompt';
 import { VOICES, encodedClip, spokenWav } from './speechClips';
 import { SPEECH_MESSAGES } from './transcribeRoute';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { VoxentryColumn } from '../shared/voxentry';
 import { C, Chip, INPUT_LOOK, SecondaryButton } from '../ui';
-import { measureUnitLabel } from './measureUnits';
+import { measureUnitLabel } from '../shared/measureUnits';
 import { COLUMN_TYPES, DEFAULT_MEASURE_UNIT, roleLabel, type ColumnGroup } from './templateBuilder';
 
 interface Props {

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { resetClock, setClock } from '../platform/clock';
 import { formatForColumn } from './formatForColumn';
-import { MEASURE_UNIT_OPTIONS, UNIT_ALIASES, measureUnitLabel } from './measureUnits';
+import { MEASURE_UNIT_OPTIONS, UNIT_ALIASES, measureUnitLabel } from '../shared/measureUnits';
 import { convertMeasure, detectUnit, normalizeMeasure } from './measures';
 import { moneyText, numberText } from './numberText';
 import { cleanSpokenHesitations, cleanSpokenText } from './spokenCleanup';

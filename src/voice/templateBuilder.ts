@@ -3,7 +3,7 @@
  * edits, the rate field's filter, the checks before a save and the record that is stored.
  */
 import { now, random } from '../platform/clock';
-import { MEASURE_UNIT_OPTIONS, type MeasureUnitOption } from './measureUnits';
+import { MEASURE_UNIT_OPTIONS, type MeasureUnitOption } from '../shared/measureUnits';
 import { copyColumn, VOXENTRY_COLUMN_TYPES, VOXENTRY_ROLES, voxentryDefaultColumns } from './starters';
 import type { VoxentryColumn, VoxentryTemplate } from '../shared/voxentry';
 import type { StarterTemplate } from './types';

@@ -6,7 +6,7 @@ import { audioControl } from '../platform/audioFake';
 import { setTestAndroidId } from '../platform/androidId';
 import { memoryKvControl } from '../platform/kvMemory';
 import { freshStore } from '../store/testSetup';
-import { buildPrompt } from './prompt';
+import { buildPrompt } from '../shared/speechPrompt';
 import {
   NOT_READ_MESSAGE, NO_RECORDING_MESSAGE, OFFLINE_MESSAGE, TOO_SLOW_MESSAGE, TRANSCRIBE_TIMEOUT_MS, TranscriptionError, transcribeAudio,
 } from './transcribe';

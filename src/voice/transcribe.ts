@@ -1,7 +1,7 @@
 /** Sends one clip to the web service's "/transcribe" and gives back the text. */
 import { audio } from '../platform/audio';
 import { logWarning } from '../platform/errorLog';
-import { buildPrompt } from './prompt';
+import { buildPrompt } from '../shared/speechPrompt';
 import type { TranscribeOptions } from './types';
 import { WORKER_URL } from '../shared/config';
 import { getStableDeviceId } from '../shared/deviceId';
