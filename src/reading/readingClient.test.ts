@@ -1,13 +1,13 @@
 // The app's own reading client against the running service: a receipt photo becomes the word model.
 import { afterEach, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { configureReadingCall, recognizeText, resetReadingCall, UNREACHABLE_MESSAGE } from '../src/reading/recognizeText';
-import { imageManipulatorControl } from '../src/platform/imageManipulator';
-import { memoryKvControl } from '../src/platform/kvMemory';
-import { clearErrorLog, errorLogEntries, silenceErrorLog } from '../src/platform/errorLog';
-import { MESSAGES } from './server';
-import { readFixture, renderedReceipts } from './fixtures/receipts';
-import { startService } from './testService';
+import { configureReadingCall, recognizeText, resetReadingCall, UNREACHABLE_MESSAGE } from './recognizeText';
+import { imageManipulatorControl } from '../platform/imageManipulator';
+import { memoryKvControl } from '../platform/kvMemory';
+import { clearErrorLog, errorLogEntries, silenceErrorLog } from '../platform/errorLog';
+import { MESSAGES } from '../../service/server';
+import { readFixture, renderedReceipts } from '../../service/fixtures/receipts';
+import { startService } from '../../service/testService';
 
 const PHOTO_URI = 'file:///data/tovrin/photos/receipt.jpg';
 const realFetch = globalThis.fetch;

@@ -6,15 +6,15 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import { audioControl } from '../src/platform/audioFake';
-import { buildPrompt } from '../src/shared/speechPrompt';
-import { TranscriptionError, transcribeAudio } from '../src/voice/transcribe';
-import { readSpeechSettings } from './speechSettings';
-import { VOICES, encodedClip, spokenWav } from './speechClips';
-import { audioContext } from './speechWhisper';
-import { startSpeechService } from './testService';
-import { SPEECH_MESSAGES } from './transcribeRoute';
-import { writeWhisperTestModel } from './whisperTestModel';
+import { audioControl } from '../platform/audioFake';
+import { buildPrompt } from '../shared/speechPrompt';
+import { TranscriptionError, transcribeAudio } from './transcribe';
+import { readSpeechSettings } from '../../service/speechSettings';
+import { VOICES, encodedClip, spokenWav } from '../../service/speechClips';
+import { audioContext } from '../../service/speechWhisper';
+import { startSpeechService } from '../../service/testService';
+import { SPEECH_MESSAGES } from '../../service/transcribeRoute';
+import { writeWhisperTestModel } from '../../service/whisperTestModel';
 
 function whisperInstalled(): boolean {
   try {

@@ -6,11 +6,11 @@ import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
-import { audioControl } from '../src/platform/audioFake';
-import { formatForColumn } from '../src/voice/formatForColumn';
-import { transcribeAudio } from '../src/voice/transcribe';
-import { VOICES, inTurns, spokenWav } from './speechClips';
-import { startSpeechService } from './testService';
+import { audioControl } from '../platform/audioFake';
+import { formatForColumn } from './formatForColumn';
+import { transcribeAudio } from './transcribe';
+import { VOICES, inTurns, spokenWav } from '../../service/speechClips';
+import { startSpeechService } from '../../service/testService';
 
 const run = promisify(execFile);
 const natural = VOICES.filter((v) => v.natural);

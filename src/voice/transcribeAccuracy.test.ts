@@ -3,12 +3,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { before, describe, test } from 'node:test';
-import { audioControl } from '../src/platform/audioFake';
-import { formatForColumn } from '../src/voice/formatForColumn';
-import { transcribeAudio } from '../src/voice/transcribe';
-import { PHRASES, type Phrase } from './speechPhrases';
-import { VOICES, inTurns, spokenWav, wordErrorRate } from './speechClips';
-import { startSpeechService } from './testService';
+import { audioControl } from '../platform/audioFake';
+import { formatForColumn } from './formatForColumn';
+import { transcribeAudio } from './transcribe';
+import { PHRASES, type Phrase } from '../../service/speechPhrases';
+import { VOICES, inTurns, spokenWav, wordErrorRate } from '../../service/speechClips';
+import { startSpeechService } from '../../service/testService';
 
 interface Heard {
   phrase: Phrase;

@@ -5,19 +5,19 @@
 // settings may be tuned on and a set kept apart to check them, and the figures are given for
 // each. Run by hand (a few minutes; the clips are kept in a folder of the system's temporary
 // files between runs):
-//   node --import tsx service/speechVoices.measure.ts [tune|check|all] [every-nth-variant]
+//   node --import tsx src/voice/speechVoices.measure.ts [tune|check|all] [every-nth-variant]
 import { createHash } from 'node:crypto';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { audioControl } from '../src/platform/audioFake';
-import { formatForColumn } from '../src/voice/formatForColumn';
-import { transcribeAudio } from '../src/voice/transcribe';
-import { inTurns, wordErrorRate } from './speechClips';
-import { VOICE_CHECK_PHRASES, type Phrase } from './speechPhrases';
-import { startSpeechService } from './testService';
+import { audioControl } from '../platform/audioFake';
+import { formatForColumn } from './formatForColumn';
+import { transcribeAudio } from './transcribe';
+import { inTurns, wordErrorRate } from '../../service/speechClips';
+import { VOICE_CHECK_PHRASES, type Phrase } from '../../service/speechPhrases';
+import { startSpeechService } from '../../service/testService';
 
 const run = promisify(execFile);
 
