@@ -10,7 +10,7 @@ import { memoryKvControl } from '../src/platform/kvMemory';
 import { configureReadingCall, readViaTovrin, resetReadingCall, sendWidth } from '../src/reading/recognizeText';
 import { buildReadingResult, emptyReadingResult } from '../src/reading/words';
 import type { ZoneRect } from '../src/shared/documentTemplate';
-import { readDocument } from '../src/modes/documentReading';
+import { readDocument } from '../src/modes/document/documentReading';
 import { readBoxWords, saveEditorChips } from '../src/modes/fieldBoxes';
 import type { TemplateField } from '../src/shared/documentTemplate';
 import { cropRect, cropTargetWidth, growZone, type ZoneReadDeps } from '../src/modes/zoneField';

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { DocumentTemplate, TemplateField, WordRole } from '../shared/documentTemplate';
 import { FIELD_COLORS } from '../ui/theme';
 import { editFieldState, guessWordRoles, readBoxWords, saveEditorChips, saveReceiptChips } from './fieldBoxes';
-import { editorField, layoutField, receiptTableField, rewriteTemplate, wordRolesOf, type ChipResult } from './templateRecords';
+import { editorField, layoutField, receiptTableField, rewriteTemplate, wordRolesOf, type ChipResult } from './templates/templateRecords';
 import { fakeReader, readingOf, w } from './testReader';
 
 describe('guessWordRoles', () => {

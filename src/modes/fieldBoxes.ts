@@ -2,7 +2,7 @@
 // role, the chip editor corrects them, and its result is put into the screen's field list.
 import type { ChipEditorState } from '../capture_ui/chipEditorView';
 import type { TemplateField, WordRole, ZoneRect } from '../shared/documentTemplate';
-import { editorField, placeField, receiptValueField, type ChipResult } from './templateRecords';
+import { editorField, placeField, receiptValueField, type ChipResult } from './templates/templateRecords';
 import type { PhotoRef, ZoneReadDeps } from './zoneField';
 
 const CURRENCY = /[0-9$€£¥]/;

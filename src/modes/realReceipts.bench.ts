@@ -23,7 +23,7 @@ import { wordsInZone } from '../reading/zoneWords';
 import type { OcrWord, ReadingResult } from '../reading/types';
 import type { TemplateField, ZoneRect } from '../shared/documentTemplate';
 import { guessWordRoles } from './fieldBoxes';
-import { layoutField } from './templateRecords';
+import { layoutField } from './templates/templateRecords';
 import { cropTargetWidth, readZoneField, ZONE_SETTINGS, type ZoneReadDeps, type ZoneSettingKey } from './zoneField';
 import type { WordRole } from '../shared/documentTemplate';
 

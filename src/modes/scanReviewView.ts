@@ -5,7 +5,7 @@ import type { PdfRecord } from '../records/types';
 import type { ResultRow } from '../shared/resultRow';
 import { setOwn } from '../shared/ownKeys';
 // The line total and the total columns are Document Mode's own rules: one rule for every review sheet.
-import { isTotalEntry, leadingNumber, lineTotal } from './docReviewView';
+import { isTotalEntry, leadingNumber, lineTotal } from './document/docReviewView';
 
 export { lineTotal };
 

@@ -10,7 +10,7 @@ import { nearestNumberWord } from '../reading/numberToken';
 import { wordsInZone, wordsOfCentreLine } from '../reading/zoneWords';
 import type { OcrLine, OcrWord, ReadingResult } from '../reading/types';
 import type { TemplateField, ZoneRect } from '../shared/documentTemplate';
-import type { FindReplace } from './templateRecords';
+import type { FindReplace } from './templates/templateRecords';
 
 export interface PhotoRef {
   uri: string;
