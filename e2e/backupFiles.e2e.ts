@@ -6,7 +6,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { GUIDE_LOGO_DATA_URI } from '../src/app/guideLogo';
-import { resultsToCSV } from '../src/results/csvExport';
+import { resultsToCSV } from '../src/results/csv/csvExport';
 import type { ResultRow } from '../src/shared/resultRow';
 import { NOT_TEXT_MESSAGE } from '../src/store/backup';
 import { clickText, shotsIn, startHarness, waitForText, type Harness } from './harness';

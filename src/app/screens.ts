@@ -2,7 +2,7 @@
 // not built yet is a placeholder with its title and "← Back"; its own work replaces the line.
 import type { ComponentType } from 'react';
 import { BusinessDetailsScreen } from '../records/BusinessDetailsScreen';
-import { BookScreen } from '../results/BookScreen';
+import { BookScreen } from '../results/book/BookScreen';
 import { HelpScreen } from './HelpScreen';
 import { HomeScreen } from './HomeScreen';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -12,7 +12,7 @@ import { DocModeScreen } from '../modes/document/DocModeScreen';
 import { TemplateEditorScreen } from '../modes/templates/TemplateEditorScreen';
 import { TemplatesScreen } from '../modes/templates/TemplatesScreen';
 import { WebpageModeScreen } from '../modes/webpage/WebpageModeScreen';
-import { ResultsScreen } from '../results/ResultsScreen';
+import { ResultsScreen } from '../results/table/ResultsScreen';
 import { VoxentryScreen } from '../voice/VoxentryScreen';
 import { VoxentryMemoryScreen } from '../voice/VoxentryMemoryScreen';
 import { VoxentryTemplateScreen } from '../voice/VoxentryTemplateScreen';

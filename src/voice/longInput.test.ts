@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { parseSearch } from '../results/search';
+import { parseSearch } from '../results/table/search';
 import { normalizeMeasure } from './measures';
 import { cleanSpokenHesitations, cleanSpokenText } from './spokenCleanup';
 import { parseSpokenDate, parseSpokenTime } from './spokenDates';
