@@ -302,7 +302,14 @@ describe('Results in the browser', () => {
     await page.mouse.move(200, box.y + 10);
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 1500);
     await page.waitForFunction(() => (document.querySelector('[data-testid="results-list"]')?.scrollTop ?? 0) > 400, undefined, { timeout: 5_000 });
-    const down = await listTop();
+    // The wheel's later steps may still be arriving: take the place once it has stopped moving.
+    let down = await listTop();
+    for (let settled = 0; settled < 3; ) {
+      await page.waitForTimeout(100);
+      const now = await listTop();
+      settled = now === down ? settled + 1 : 0;
+      down = now;
+    }
     await typeSearch(page, 'v1');
     await waitForText(page, '1111 of 2000');
     assert.equal(await listTop(), down);
