@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
-import { gluedSplit, lettersNotZero, linesFromSegments, segmentWords } from './ocrWords';
+import { dollarNotS, gluedSplit, lettersNotZero, linesFromSegments, segmentWords } from './ocrWords';
 import type { ReadCharacter, Segment } from './ppocr';
 import type { ReplyWord } from './readingReply';
 import { postReading, readingBody, startService } from './testService';
@@ -47,6 +47,11 @@ function segment(text: string, columns: number[], box = { left: 100, top: 50, he
 test('a zero among letters is the letter O', () => {
   const cases: [string, string][] = [['0il', 'Oil'], ['B0X', 'BOX'], ['c0ffee', 'coffee'], ['M026588', 'M026588'], ['10.00', '10.00'], ['0R18030', '0R18030'], ['500g', '500g']];
   assert.deepEqual(cases.map(([w]) => lettersNotZero(w)), cases.map(([, want]) => want));
+});
+
+test('an S glued to an amount is the dollar sign', () => {
+  const cases: [string, string][] = [['S8.20', '$8.20'], ['S1,234.50', '$1,234.50'], ['S12.5', 'S12.5'], ['SR', 'SR'], ['S8', 'S8'], ['SST8.20', 'SST8.20'], ['s8.20', 's8.20'], ['S8.20%', 'S8.20%']];
+  assert.deepEqual(cases.map(([w]) => dollarNotS(w)), cases.map(([, want]) => want));
 });
 
 describe('words placed by the recogniser\'s columns', () => {

@@ -93,6 +93,14 @@ export function lettersNotZero(word: string): string {
   return word.replace(/(?<![0-9])0(?=[a-z])|(?<=[A-Za-z])0(?=[A-Za-z])/g, (_, at: number) => (at > 0 && /[a-z]/.test(word[at - 1]) ? 'o' : 'O'));
 }
 
+/**
+ * A capital S standing before an amount is the dollar sign: the recogniser reads a thermal
+ * print's "$8.20" as "S8.20" now and then, and no word of a receipt is an S glued to a price.
+ */
+export function dollarNotS(word: string): string {
+  return /^S(?:\d{1,3}(?:,\d{3})+|\d+)\.\d{2}$/.test(word) ? `$${word.slice(1)}` : word;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[sorted.length >> 1];
@@ -139,7 +147,7 @@ export function segmentWords(segment: Segment): ReplyWord[] {
     const x0 = i === 0 ? segment.left : Math.max(segment.left, centre(chars[0]) - pitch / 2);
     const x1 = i === words.length - 1 ? right : Math.min(right, centre(chars[chars.length - 1]) + pitch / 2);
     const left = Math.round(x0);
-    return { WordText: lettersNotZero(chars.map((c) => c.text).join('')), Left: left, Top: top, Width: Math.max(1, Math.round(x1) - left), Height: height };
+    return { WordText: dollarNotS(lettersNotZero(chars.map((c) => c.text).join(''))), Left: left, Top: top, Width: Math.max(1, Math.round(x1) - left), Height: height };
   });
 }
 

@@ -165,9 +165,19 @@ interface Page {
   height: number;
 }
 
+// Readings are kept per engine: the same photo read by another engine is another reading.
+let serviceEngine: Promise<string> | null = null;
+function engineOfService(): Promise<string> {
+  serviceEngine ??= fetch(`${serviceAt}/health`)
+    .then((reply) => reply.json() as Promise<{ engine?: unknown }>)
+    .then((health) => String(health.engine ?? ''))
+    .catch(() => '');
+  return serviceEngine;
+}
+
 async function serviceRead(jpeg: Buffer, width: number, height: number): Promise<ReadingResult> {
   fs.mkdirSync(CACHE, { recursive: true });
-  const hash = crypto.createHash('sha1').update(jpeg).digest('hex');
+  const hash = crypto.createHash('sha1').update(await engineOfService()).update(jpeg).digest('hex');
   const cached = path.join(CACHE, `${hash}.json`);
   let results: unknown[];
   if (fs.existsSync(cached)) results = JSON.parse(fs.readFileSync(cached, 'utf8'));
@@ -312,7 +322,7 @@ async function main() {
       if (!ok) misses.push(`${r.id} drawn total ${r.total}: ${JSON.stringify(value)}`);
     }
     if (dSeg) {
-      const field = teach('Date', drawnBox(r, dSeg), page, (t) => r.date.includes(t) || hasDate(t, r.date), 'date');
+      const field = teach('Date', drawnBox(r, dSeg), page, (t) => r.date.toUpperCase().includes(t.toUpperCase()) || hasDate(t, r.date), 'date');
       fields.push(field);
       const value = await readZoneField(field, zonePage, photo, setting, deps);
       const ok = hasDate(value, r.date);
