@@ -3,14 +3,13 @@
 // requests, answers the readings it held, kills the engines and exits, leaving no process behind.
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { chmodSync, copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { fixturePath, readFixture } from './fixtures/receipts';
 import { MESSAGES } from './server';
-import { postReading, readFixtureBody, readingBody } from './testService';
+import { postReading, readFixtureBody, readingBody, startServiceProcess, until } from './testService';
 
 /** The processes the service started itself. */
 function childrenOf(pid: number): number[] {
@@ -30,13 +29,6 @@ function alive(pid: number): boolean {
   }
 }
 
-async function until<T>(what: string, probe: () => T | undefined, ms = 20_000): Promise<T> {
-  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 25))) {
-    const value = probe();
-    if (value !== undefined) return value;
-  }
-  throw new Error(`${what} did not happen within ${ms} ms`);
-}
 
 describe('stopping the service', () => {
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
@@ -47,17 +39,7 @@ describe('stopping the service', () => {
       copyFileSync(fixturePath('hanging-tesseract.sh'), engine);
       chmodSync(engine, 0o755);
 
-      const service = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
-        env: { ...process.env, PORT: '0', OCR_ENGINE: 'tesseract', TESSERACT_PATH: engine, OCR_CONCURRENCY: '2' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      after(() => service.kill('SIGKILL'));
-      let out = '';
-      service.stdout.on('data', (c: Buffer) => (out += c.toString()));
-      service.stderr.on('data', (c: Buffer) => (out += c.toString()));
-      const exited = new Promise<number | null>((resolve) => service.on('exit', (code) => resolve(code)));
-
-      const url = await until('the service listening', () => /on (http:\/\/\S+)/.exec(out)?.[1]);
+      const { url, process: service, exited, output } = await startServiceProcess({ OCR_ENGINE: 'tesseract', TESSERACT_PATH: engine, OCR_CONCURRENCY: '2' });
       const body = readFixtureBody('receipt-clean.png');
       // Two readings run (each engine waits for ever), a third waits for a place.
       const replies = [postReading(url, body), postReading(url, body), postReading(url, body)];
@@ -69,7 +51,7 @@ describe('stopping the service', () => {
       assert.ok(pids.every(alive));
 
       service.kill(signal);
-      assert.equal(await exited, 0, out);
+      assert.equal(await exited, 0, output());
       for (const reply of await Promise.all(replies)) {
         assert.equal(reply.status, 503);
         assert.deepEqual(reply.json, { ok: false, message: MESSAGES.stopping });
@@ -82,17 +64,7 @@ describe('stopping the service', () => {
 
 describe('stopping the service while PP-OCRv4 workers read', () => {
   test('SIGTERM answers the readings, ends the workers and the process', async () => {
-    const service = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
-      env: { ...process.env, PORT: '0', OCR_ENGINE: 'ppocr', OCR_CONCURRENCY: '2' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    after(() => service.kill('SIGKILL'));
-    let out = '';
-    service.stdout.on('data', (c: Buffer) => (out += c.toString()));
-    service.stderr.on('data', (c: Buffer) => (out += c.toString()));
-    const exited = new Promise<number | null>((resolve) => service.on('exit', (code) => resolve(code)));
-
-    const url = await until('the service listening', () => /on (http:\/\/\S+)/.exec(out)?.[1]);
+    const { url, process: service, exited, output } = await startServiceProcess({ OCR_ENGINE: 'ppocr', OCR_CONCURRENCY: '2' });
     // A receipt ten pages long: each reading takes seconds.
     const page = readFixture('receipt-clean.png');
     const long = await sharp({ create: { width: 900, height: 719 * 10, channels: 3, background: '#ffffff' } })
@@ -112,7 +84,7 @@ describe('stopping the service while PP-OCRv4 workers read', () => {
     clearInterval(poll);
 
     service.kill('SIGTERM');
-    assert.equal(await exited, 0, out);
+    assert.equal(await exited, 0, output());
     for (const reply of await Promise.all(replies)) {
       assert.equal(reply.status, 503);
       assert.deepEqual(reply.json, { ok: false, message: MESSAGES.stopping });

@@ -1,4 +1,6 @@
 // Starts a service on a free port for one test file and sends it readings.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 import { after } from 'node:test';
 import { createService, type Service, type ServiceOptions } from './server';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings';
@@ -44,4 +46,37 @@ export async function startSpeechService(speech: Partial<SpeechSettings> = {}, o
   const url = await service.listen();
   for (let waited = 0; engine.status().state === 'loading' && waited < 60_000; waited += 50) await new Promise((r) => setTimeout(r, 50));
   return { url, service, logged };
+}
+
+/** Waits until the probe gives a value, trying every 25 ms. */
+export async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, ms = 20_000): Promise<T> {
+  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 25))) {
+    const value = await probe();
+    if (value !== undefined) return value;
+  }
+  throw new Error(`${what} did not happen within ${ms} ms`);
+}
+
+export interface ServiceProcess {
+  url: string;
+  process: ChildProcess;
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
+  /** Everything the process printed so far. */
+  output: () => string;
+}
+
+/** Starts the service as `npm run service` does, in a process of its own, on a free port. */
+export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
+    env: { ...process.env, PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  after(() => child.kill('SIGKILL'));
+  let out = '';
+  child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
+  child.stderr?.on('data', (c: Buffer) => (out += c.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const url = await until('the service listening', () => /on (http:\/\/\S+)/.exec(out)?.[1]);
+  return { url, process: child, exited, output: () => out };
 }

@@ -3,19 +3,11 @@
 // reading is, instead of losing its connection.
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { buildPrompt } from '../src/shared/speechPrompt';
 import { VOICES, encodedClip, spokenWav } from './speechClips';
 import { SPEECH_MESSAGES } from './transcribeRoute';
+import { startServiceProcess, until } from './testService';
 
-async function until<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, ms = 30_000): Promise<T> {
-  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 25))) {
-    const value = await probe();
-    if (value !== undefined) return value;
-  }
-  throw new Error(`${what} did not happen within ${ms} ms`);
-}
 
 describe('stopping the service while clips are transcribed', { timeout: 90_000 }, () => {
   test('SIGTERM answers every clip in progress 503 "stopping"', async () => {
@@ -23,19 +15,9 @@ describe('stopping the service while clips are transcribed', { timeout: 90_000 }
     const said = Array.from({ length: 5 }, () => 'painted the front fence and the gate, then fixed the leaking tap in the kitchen').join(', ');
     const clip = await encodedClip(await spokenWav(flite, said), 'wav');
 
-    const service = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
-      env: { ...process.env, PORT: '0', SPEECH_CONCURRENCY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    after(() => service.kill('SIGKILL'));
-    let out = '';
-    service.stdout.on('data', (c: Buffer) => (out += c.toString()));
-    service.stderr.on('data', (c: Buffer) => (out += c.toString()));
-    const exited = new Promise<number | null>((resolve) => service.on('exit', (code) => resolve(code)));
-
-    const url = await until('the service listening', () => /on (http:\/\/\S+)/.exec(out)?.[1]);
+    const { url, process: service, exited, output } = await startServiceProcess({ SPEECH_CONCURRENCY: '1' });
     const speech = async () => ((await (await fetch(`${url}/health`)).json()) as { speech: { state: string; running: number; queued: number } }).speech;
-    await until('the speech engine ready', async () => ((await speech()).state === 'ready' ? true : undefined));
+    await until('the speech engine ready', async () => ((await speech()).state === 'ready' ? true : undefined), 30_000);
 
     // One clip is decoded (one decoder), two wait for it.
     const replies = [0, 1, 2].map(async () => {
@@ -49,13 +31,13 @@ describe('stopping the service while clips are transcribed', { timeout: 90_000 }
     await until('one clip decoding and two waiting', async () => {
       const s = await speech();
       return s.running === 1 && s.queued === 2 ? true : undefined;
-    });
+    }, 30_000);
 
     service.kill('SIGTERM');
     for (const reply of await Promise.all(replies)) {
-      assert.equal(reply.status, 503, out);
+      assert.equal(reply.status, 503, output());
       assert.deepEqual(reply.json, { ok: false, message: SPEECH_MESSAGES.stopping, reason: 'stopping' });
     }
-    assert.equal(await exited, 0, out);
+    assert.equal(await exited, 0, output());
   });
 });
