@@ -1,5 +1,5 @@
 // How values are written on invoice, quote and record pages. Pure; nothing here reads the clock.
-import { moneyText } from '../voice/numberText';
+import { moneyText } from '../shared/numberText';
 
 /** Any value as text for a page: nothing gives "", and a value that cannot be written gives "". */
 export function asText(value: unknown): string {

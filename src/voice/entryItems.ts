@@ -6,7 +6,7 @@
 import { chainOdometer } from '../books/odometer';
 import type { BookRow } from '../shared/books';
 import { voxentryTotals, type GstTotals } from '../store/voxentryTotals';
-import { numberText } from './numberText';
+import { numberText } from '../shared/numberText';
 import type { VoxentryColumn, VoxentryItem, VoxentryTemplate } from '../shared/voxentry';
 
 type Template = Pick<VoxentryTemplate, 'lineCols' | 'headerCols'> & Partial<Pick<VoxentryTemplate, 'gstRate' | 'gstIncluded' | 'kind'>>;

@@ -7,7 +7,7 @@ import { now, random } from '../platform/clock';
 import type { ResultRow } from '../shared/resultRow';
 import { entryTotals } from './entryItems';
 import { isDescType } from './fieldRules';
-import { numberText } from './numberText';
+import { numberText } from '../shared/numberText';
 import type { VoxentryDraft, VoxentryItem, VoxentryTemplate } from '../shared/voxentry';
 
 export type EntryPhoto = VoxentryDraft['photos'][number];

@@ -4,7 +4,7 @@ import { resetClock, setClock } from '../platform/clock';
 import { formatForColumn } from './formatForColumn';
 import { MEASURE_UNIT_OPTIONS, UNIT_ALIASES, measureUnitLabel } from '../shared/measureUnits';
 import { convertMeasure, detectUnit, normalizeMeasure } from './measures';
-import { moneyText, numberText } from './numberText';
+import { moneyText, numberText } from '../shared/numberText';
 import { cleanSpokenHesitations, cleanSpokenText } from './spokenCleanup';
 import { parseSpokenDuration } from './spokenDuration';
 

@@ -4,7 +4,7 @@
  * always sees what was said.
  */
 import { normalizeMeasure } from './measures';
-import { moneyText, numberText } from './numberText';
+import { moneyText, numberText } from '../shared/numberText';
 import { cleanSpokenHesitations, cleanSpokenText } from './spokenCleanup';
 import { parseSpokenDate, parseSpokenTime } from './spokenDates';
 import { parseSpokenDuration } from './spokenDuration';

@@ -2,7 +2,7 @@
  * Spoken and typed measures converted into a column's unit.
  */
 import { type MeasureDimension, UNIT_ALIASES, temperatureScale, unitDimension, unitFactor } from '../shared/measureUnits';
-import { numberText } from './numberText';
+import { numberText } from '../shared/numberText';
 import { parseSpokenNumber } from './spokenNumbers';
 import { withoutTrailing } from './trailingMarks';
 
