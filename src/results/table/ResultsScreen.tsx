@@ -1,5 +1,5 @@
-import React, { memo, startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../ui/routes';
 import { UndoBar } from '../../ui/UndoBar';
@@ -10,7 +10,7 @@ import type { ResultRow } from '../../shared/resultRow';
 import type { VoxentryTemplate } from '../../shared/voxentry';
 import { lastDeletedCount, loadAccountingSoftware, loadResults, loadVoxentryTemplates } from '../../store';
 import { KEYS } from '../../store/storedKeys';
-import { C, Chip, EmptyState, ScreenHeader, SecondaryButton, useStored } from '../../ui';
+import { C, Chip, EmptyState, ScreenHeader, useStored } from '../../ui';
 import { cellType } from './cellCheck';
 import { CellEditModal, type EditedCellRef } from './CellEditModal';
 import {
@@ -52,9 +52,10 @@ import {
   replacePositions,
   type ReplaceScope,
 } from './resultsEdits';
-import { EXPORT_BUTTONS } from '../csv/resultsExport';
-import { emailCSV, canSend, saveToFiles, shareCSV, type SendView } from '../csv/resultsSend';
+import { canSend, type SendView } from '../csv/resultsSend';
 import { RenameSheet, ReplaceSheet, SnipDetailSheet } from './ResultsSheets';
+import { ExportBar, Tips, type SendWay } from './ResultsBars';
+import { SearchField, type SearchFieldHandle } from './ResultsSearchField';
 import { prepareSearchText } from './search';
 import { ResultsTable, type RowActions } from './ResultsTable';
 import {
@@ -62,7 +63,6 @@ import {
   EMPTY_TITLE,
   HEADER_MENU,
   HEADER_MENU_MESSAGE,
-  SEARCH_PLACEHOLDER,
   SELECTION_HINT,
   chipLabel,
   currentKind,
@@ -75,7 +75,6 @@ import {
   kindRowsOf,
   offeredKinds,
   programForSending,
-  resultsTips,
   resultsTitle,
   columnPool,
   searchCountText,
@@ -115,87 +114,6 @@ function errorText(err: unknown): string {
   const m = (err as { message?: unknown } | null | undefined)?.message;
   return typeof m === 'string' && m !== '' ? m : String(err);
 }
-
-type SendWay = (v: SendView) => Promise<void>;
-
-const EXPORT_WAYS: readonly (readonly [string, SendWay])[] = [
-  [EXPORT_BUTTONS.share, shareCSV],
-  [EXPORT_BUTTONS.save, saveToFiles],
-  [EXPORT_BUTTONS.email, emailCSV],
-];
-
-// Drawn again only when what they show changes, not on every keystroke in the search box.
-const ExportBar = memo(function ExportBar({ busy, send }: { busy: boolean; send: { current: (way: SendWay) => Promise<void> } }) {
-  return (
-    <View style={styles.exportBar}>
-      {EXPORT_WAYS.map(([text, way]) => (
-        <SecondaryButton key={text} label={busy ? '' : text} busy={busy} compact onPress={() => void send.current(way)} style={styles.exportButton} />
-      ))}
-    </View>
-  );
-});
-
-const Tips = memo(function Tips({ program }: { program: string }) {
-  return (
-    <View style={styles.tips}>
-      {resultsTips(program).map((tip) => (
-        <Text key={tip.slice(0, 12)} style={styles.tip}>
-          {tip}
-        </Text>
-      ))}
-    </View>
-  );
-});
-
-interface SearchFieldHandle {
-  clear: () => void;
-}
-
-/**
- * The search box keeps its own text, so a keystroke redraws the box alone and shows the
- * character at once; the screen takes the new text as a transition, in a render of its own that
- * a further keystroke may cut short, and the table and the count follow.
- */
-const SearchField = memo(function SearchField({
-  initial,
-  onSearch,
-  handle,
-}: {
-  /** The text the screen searches for when the box appears. */
-  initial: string;
-  onSearch: (text: string) => void;
-  handle: Ref<SearchFieldHandle>;
-}) {
-  const [text, setText] = useState(initial);
-  const change = useCallback(
-    (next: string) => {
-      setText(next);
-      startTransition(() => onSearch(next));
-    },
-    [onSearch],
-  );
-  useImperativeHandle(handle, () => ({ clear: () => change('') }), [change]);
-  return (
-    <>
-      <TextInput
-        style={styles.search}
-        value={text}
-        onChangeText={change}
-        placeholder={SEARCH_PLACEHOLDER}
-        placeholderTextColor={C.dim}
-        returnKeyType="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        testID="results-search"
-      />
-      {text !== '' ? (
-        <Pressable onPress={() => change('')} style={styles.searchClear} accessibilityRole="button" accessibilityLabel="Empty the search">
-          <Text style={styles.searchClearText}>✕</Text>
-        </Pressable>
-      ) : null}
-    </>
-  );
-});
 
 export function ResultsScreen({ navigation }: ScreenProps<'Results'>) {
   const stored = useStored(loadResults, [KEYS.results], NO_ROWS);
@@ -641,24 +559,7 @@ const styles = StyleSheet.create({
   chipBar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingTop: 8 },
   chipTitle: { color: C.dim, fontSize: 13, marginRight: 8, marginBottom: 8 },
   chips: { alignItems: 'center', paddingRight: 10 },
-  exportBar: { flexDirection: 'row', gap: 6, paddingHorizontal: 8, paddingTop: 6 },
-  exportButton: { flex: 1 },
-  tips: { paddingHorizontal: 10, paddingTop: 6 },
-  tip: { color: C.dim, fontSize: 10, lineHeight: 14, marginBottom: 2 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 6, gap: 6 },
-  search: {
-    flex: 1,
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: C.accent,
-    borderRadius: 10,
-    backgroundColor: C.card,
-    color: C.text,
-    paddingHorizontal: 10,
-    fontSize: 14,
-  },
-  searchClear: { minWidth: 40, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  searchClearText: { color: C.text, fontSize: 16 },
   count: { color: C.green, fontSize: 13, fontWeight: 'bold', minWidth: 56, textAlign: 'right' },
   bar: {
     flexDirection: 'row',
