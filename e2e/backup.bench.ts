@@ -6,26 +6,15 @@
 // of the same values. The longest stretch in which the page could not answer a tap is the
 // longest task the browser reports while the operation runs. Files the app keeps in its browser
 // file store afterwards are counted too.
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { benchRows, median } from '../src/store/benchRows';
-import { clickText, startHarness, waitForApp, waitForText } from './harness';
+import { clickText, exportTestBuild, startHarness, waitForApp, waitForText } from './harness';
 
-const ROOT = path.resolve(__dirname, '..');
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [1_000, 10_000, 50_000];
 const RATES = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(',').map(Number) : [1, 4];
 const REPEATS = Number(process.env.BENCH_REPEAT ?? 3);
 const LONG_WAIT = 180_000;
 
-function exportWeb(): void {
-  if (process.env.SKIP_WEB_EXPORT) return;
-  execFileSync('bash', ['scripts/export-web.sh', 'dist-test'], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_PUBLIC_E2E_TEST_ENTRY: '1' },
-    stdio: 'ignore',
-  });
-}
 
 // Installed before the app's scripts: the page's long tasks, when the user clicked, when a file
 // was handed to the browser's downloads, and when a text first showed.
@@ -328,7 +317,7 @@ const stretchText = (n: number) => (n === 0 ? '<50' : f0(n));
 const keptText = (k: { files: number; bytes: number }) => `${k.files} (${(k.bytes / 1e6).toFixed(1)} MB)`;
 
 async function main(): Promise<void> {
-  exportWeb();
+  exportTestBuild();
   const h = await startHarness();
   const lines: string[] = [
     '| CPU | rows | operation | ms (median) | floor ms | × floor | longest stretch ms | files kept after |',

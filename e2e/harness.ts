@@ -181,3 +181,13 @@ export async function narrowShot(
   await page.setViewportSize(back);
   await page.waitForTimeout(400);
 }
+
+/** Builds the web app the browser tests use into the folder the harness serves (benches run it first). */
+export function exportTestBuild(): void {
+  if (process.env.SKIP_WEB_EXPORT) return;
+  execFileSync('bash', ['scripts/export-web.sh', 'dist-test'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, EXPO_PUBLIC_E2E_TEST_ENTRY: '1' },
+    stdio: 'ignore',
+  });
+}

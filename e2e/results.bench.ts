@@ -4,24 +4,12 @@
 // processor slowed four times (a mid-range phone): the same keystrokes against a keystroke that
 // has nothing to redraw, and how far a brisk scroll and a jump to the end get against the rows
 // there are.
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { benchRows, median } from '../src/store/benchRows';
 import type { Browser, Page } from 'playwright-core';
-import { startHarness } from './harness';
+import { exportTestBuild, startHarness } from './harness';
 import { putStored } from './webStore';
 
-const ROOT = path.resolve(__dirname, '..');
 
-function exportWeb(): void {
-  if (process.env.SKIP_WEB_EXPORT) return;
-  // The same build the browser tests use, in the folder the harness serves.
-  execFileSync('bash', ['scripts/export-web.sh', 'dist-test'], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_PUBLIC_E2E_TEST_ENTRY: '1' },
-    stdio: 'ignore',
-  });
-}
 
 // Installed before the app's scripts: notes when the first data row and each re-filtered count
 // reach the page, and when the frame after them is drawn.
@@ -217,7 +205,7 @@ async function slowRun(browser: Browser, url: (route: string) => string, rows: n
 }
 
 async function main(): Promise<void> {
-  exportWeb();
+  exportTestBuild();
   const h = await startHarness();
   try {
     const ROWS = 10_000;
