@@ -2,7 +2,8 @@
 // one turns samples into words.
 
 /** What kind of value the app expects, read from its hint sentence. */
-export type SpeechKind = 'time' | 'number' | 'date' | 'measure' | 'text';
+/** `number` is the sentence of money and amounts; `quantity` a Number column's, never money. */
+export type SpeechKind = 'time' | 'number' | 'quantity' | 'date' | 'measure' | 'text';
 
 export interface SpeechHint {
   kind: SpeechKind;
