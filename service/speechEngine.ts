@@ -1,8 +1,11 @@
 // The one small interface both speech engines serve, so that the route does not care which
 // one turns samples into words.
 
-/** What kind of value the app expects, read from its hint sentence. */
-export type SpeechKind = 'time' | 'number' | 'date' | 'measure' | 'text';
+/**
+ * What kind of value the app expects, read from its hint sentence: `number` is the sentence of
+ * money and amounts (Currency columns), `quantity` a Number column's, which is never money.
+ */
+export type SpeechKind = 'time' | 'number' | 'quantity' | 'date' | 'measure' | 'text';
 
 export interface SpeechHint {
   kind: SpeechKind;

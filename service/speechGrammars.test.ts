@@ -34,3 +34,71 @@ describe('grammars', () => {
     for (const word of ['kilometres', 'litres', 'square metres', 'fahrenheit']) assert.ok(any.includes(word), word);
   });
 });
+
+/** Whether a JSGF grammar's public rule takes the words: the few forms these grammars use. */
+function accepts(grammar: string, said: string): boolean {
+  const rules = new Map<string, string>();
+  for (const line of grammar.split('\n')) {
+    const m = /^(?:public )?<(\w+)> = (.*);$/.exec(line);
+    if (m) rules.set(m[1], m[2]);
+  }
+  const words = said.split(' ');
+  const tokens = (body: string) => body.match(/<\w+>|[()[\]|]|[^\s()[\]|]+/g) ?? [];
+  // Each function gives the word positions where a match that starts at `from` may end.
+  function alternatives(ts: string[], at: { i: number }, from: Set<number>, close: string): Set<number> {
+    const ends = new Set<number>();
+    let current = from;
+    while (at.i < ts.length && ts[at.i] !== close) {
+      const t = ts[at.i++];
+      if (t === '|') {
+        current.forEach((e) => ends.add(e));
+        current = from;
+      } else if (t === '(' || t === '[') {
+        const inner = alternatives(ts, at, current, t === '(' ? ')' : ']');
+        at.i++;
+        current = t === '[' ? new Set([...current, ...inner]) : inner;
+      } else if (t.startsWith('<')) {
+        const body = rules.get(t.slice(1, -1));
+        assert.ok(body, `rule ${t}`);
+        current = alternatives(tokens(body), { i: 0 }, current, '');
+      } else {
+        current = new Set([...current].filter((p) => words[p] === t).map((p) => p + 1));
+      }
+    }
+    current.forEach((e) => ends.add(e));
+    return ends;
+  }
+  return alternatives(tokens(rules.get('value') ?? ''), { i: 0 }, new Set([0]), '').has(words.length);
+}
+
+describe('what each grammar lets be heard', () => {
+  const cases: [search: string, said: string, taken: boolean][] = [
+    ['number', 'sixteen fifty', true],
+    ['number', 'nine oh five', true],
+    ['number', 'forty five dollars and thirteen cents', true],
+    ['number', 'one hundred and nineteen', true],
+    // A price said without "dollars" is short and its cents are two figures: any number
+    // followed by any number let the end of a clip be taken for cents.
+    ['number', 'one hundred ten nineteen', false],
+    ['number', 'one thousand three hundred and two twenty', false],
+    ['number', 'six one', false],
+    // A Number column hears quantities, never money.
+    ['quantity', 'one hundred and nineteen', true],
+    ['quantity', 'twelve point five kilometres', true],
+    ['quantity', 'seven and a half hours', true],
+    ['quantity', 'minus four', true],
+    ['quantity', 'eighty two bucks', false],
+    ['quantity', 'ninety cents', false],
+    ['quantity', 'sixteen fifty', false],
+    // Minutes after the hour are two figures; a lone digit only before "past" or "to".
+    ['time', 'ten a m', true],
+    ['time', 'seven thirty six p m', true],
+    ['time', 'seven oh five', true],
+    ['time', 'five past seven', true],
+    ['time', 'ten two a m', false],
+    ['time', 'seven six', false],
+  ];
+  for (const [search, said, taken] of cases) {
+    test(`${search}: "${said}" ${taken ? 'taken' : 'not taken'}`, () => assert.equal(accepts(grammarFor(search, () => true), said), taken));
+  }
+});

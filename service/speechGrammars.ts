@@ -7,7 +7,7 @@ import type { SpeechKind } from './speechEngine';
 /** The kinds that are decoded with a grammar; free text goes to the general language model. */
 export type GrammarKind = Exclude<SpeechKind, 'text'>;
 /** The grammars every decoder loads at start; a measure's, one per unit, load at first use. */
-export const GRAMMAR_KINDS: readonly GrammarKind[] = ['number', 'time', 'date', 'measure'];
+export const GRAMMAR_KINDS: readonly GrammarKind[] = ['number', 'quantity', 'time', 'date', 'measure'];
 
 /**
  * Words the engine's dictionary lacks, with their sounds, added before the grammars load.
@@ -83,7 +83,28 @@ function numberGrammar(known: (word: string) => boolean): string {
     'public <value> = [minus | negative] <quantity> [<unit>] | <money>;',
     NUMBER_WORDS,
     ...QUANTITY,
-    '<money> = <whole> (dollars | bucks) [[and] <under100> [cents]] | <under100> cents | <whole> <under100>;',
+    // A price said without "dollars" is a short one, its cents always said in two figures
+    // ("sixteen fifty", "nine oh five"). Any number followed by any number let a clip's end be
+    // heard as cents: "one hundred and nineteen" as "one hundred ten nineteen".
+    '<money> = <whole> (dollars | bucks) [[and] <under100> [cents]] | <under100> cents | <under100> <cents>;',
+    '<cents> = <teen> | <tens> [<digit>] | oh <digit>;',
+    `<unit> = ${units.join(' | ')};`,
+  ]);
+}
+
+/**
+ * A Number column's grammar: a count, a reading or a quantity, perhaps with a unit, but never
+ * money. With the money forms a Number column's "eighty six" came back as "eighty two bucks"
+ * and "one hundred and nineteen" as "one hundred ten nineteen" (129).
+ */
+function quantityGrammar(known: (word: string) => boolean): string {
+  const units = unitWords(known);
+  return rules([
+    '#JSGF V1.0;',
+    'grammar quantity;',
+    'public <value> = [minus | negative] <quantity> [<unit>];',
+    NUMBER_WORDS,
+    ...QUANTITY,
     `<unit> = ${units.join(' | ')};`,
   ]);
 }
@@ -116,7 +137,10 @@ const TIME_GRAMMAR = rules([
   '<digit> = one | two | three | four | five | six | seven | eight | nine;',
   '<tens> = twenty | thirty | forty | fifty;',
   '<minutes> = <digit> | ten | eleven | twelve | thirteen | fourteen | fifteen | sixteen | seventeen | eighteen | nineteen | <tens> [<digit>];',
-  '<clock> = <bighour> [o\'clock | hundred | oh <digit> | <minutes>];',
+  // Minutes after the hour are said in two figures ("seven oh five", "ten fifteen"): a lone
+  // digit there let the end of "ten a m" be heard as "ten two".
+  '<clock> = <bighour> [o\'clock | hundred | oh <digit> | <minutes2>];',
+  '<minutes2> = ten | eleven | twelve | thirteen | fourteen | fifteen | sixteen | seventeen | eighteen | nineteen | <tens> [<digit>];',
   '<part> = a m | p m | in the morning | in the afternoon | in the evening | at night;',
 ]);
 
@@ -144,6 +168,8 @@ export function grammarFor(search: string, known: (word: string) => boolean): st
   switch (search) {
     case 'number':
       return numberGrammar(known);
+    case 'quantity':
+      return quantityGrammar(known);
     case 'measure':
       return measureGrammar('', known);
     case 'time':

@@ -7,7 +7,7 @@ describe('speechHint', () => {
   const cases: [colType: string, vocab: string[], unit: string, kind: string, hintUnit: string, likely: string[]][] = [
     ['Time', [], '', 'time', '', []],
     ['Currency', [], '', 'number', '', []],
-    ['Number', ['ignored'], '', 'number', '', []],
+    ['Number', ['ignored'], '', 'quantity', '', []],
     ['Measure', [], 'km', 'measure', 'km', []],
     ['Measure', ['12.5', '3'], 'degF', 'measure', 'degF', []],
     ['Measure', [], 'nm', 'measure', 'nm', []],

@@ -15,7 +15,8 @@ const UNIT_KEYS = ['', ...MEASURE_UNITS.map((u) => u.key), ...TEMPERATURE_SCALES
 
 const KNOWN_SENTENCES: readonly KnownSentence[] = [
   { kind: 'time', sentence: buildPrompt('Time') },
-  { kind: 'number', sentence: buildPrompt('Number') },
+  { kind: 'number', sentence: buildPrompt('Currency') },
+  { kind: 'quantity', sentence: buildPrompt('Number') },
   { kind: 'date', sentence: buildPrompt('Date') },
   ...UNIT_KEYS.map((unit) => ({ kind: 'measure' as const, sentence: measureSentence(unit), unit })),
 ];

@@ -3,6 +3,8 @@ import { measureUnitLabel, unitDimension } from './measureUnits';
 
 export const isTimeType = (t: string) => t.includes('time');
 export const isNumericType = (t: string) => /number|currency|price|qty|amount|total|rate|quantity|cost/.test(t);
+/** A count, reading or quantity rather than money: the app's Number columns (Qty, Hours, Odometer). */
+export const isQuantityType = (t: string) => /number|qty|quantity/.test(t) && !/currency|price|amount|total|rate|cost/.test(t);
 export const isDateType = (t: string) => t.includes('date');
 export const isMeasureType = (t: string) => t.includes('measure');
 
@@ -31,6 +33,10 @@ export function buildPrompt(colType: string | null | undefined, vocab?: readonly
   const tail = likely.length ? `${LIKELY_VALUES_LEAD}${likely.join(', ')}.` : '';
   const t = (colType ?? '').toLowerCase();
   if (isTimeType(t)) return 'A time of day, for example ten AM, seven thirty six PM, quarter past seven, half past three, or 13:23.';
+  // A Number column's own sentence, so that the service listens for a number and no money:
+  // heard as money, "eighty six" came back as "eighty two bucks" and "one hundred and
+  // nineteen" as "one hundred ten nineteen" (129).
+  if (isQuantityType(t)) return 'A number from a form, for example three, twenty seven, twelve point five, or minus four.';
   if (isNumericType(t)) {
     return 'A number, amount or measurement from a form, for example forty-five dollars and thirteen cents, three, 16.50, twelve point five kilometres, or minus four.';
   }

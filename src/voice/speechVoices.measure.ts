@@ -118,6 +118,7 @@ interface Heard {
 }
 
 const isTyped = (p: Phrase) => p.kind !== 'text' && p.kind !== 'measure';
+const TYPED_KINDS = ['money', 'number', 'time', 'date'] as const;
 const words = (s: string) => s.toLowerCase().split(/\s+/).filter(Boolean);
 /** Heard every word said, then more. */
 const addedAtEnd = (h: Heard) => {
@@ -127,7 +128,7 @@ const addedAtEnd = (h: Heard) => {
 };
 
 function summary(label: string, rows: readonly Heard[]): string {
-  if (!rows.length) return `| ${label} | – | – | – | – |`;
+  if (!rows.length) return `| ${label} | – | – | – | – | – | – | – | – |`;
   const typed = rows.filter((r) => isTyped(r.phrase));
   const measures = rows.filter((r) => r.phrase.kind === 'measure');
   const free = rows.filter((r) => r.phrase.kind === 'text').map((r) => wordErrorRate(r.phrase.said, r.text));
@@ -136,7 +137,8 @@ function summary(label: string, rows: readonly Heard[]): string {
   const errors = free.reduce((a, w) => a + w.errors, 0);
   const said = free.reduce((a, w) => a + w.words, 0);
   const added = rows.filter((r) => r.phrase.kind !== 'text' && addedAtEnd(r)).length;
-  return `| ${label} | ${exact(typed)} | ${exact(measures)} | ${said ? `${((errors / said) * 100).toFixed(1)} % of ${said} words` : '–'} | ${added} |`;
+  const kinds = TYPED_KINDS.map((kind) => exact(typed.filter((r) => r.phrase.kind === kind)));
+  return `| ${label} | ${exact(typed)} | ${kinds.join(' | ')} | ${exact(measures)} | ${said ? `${((errors / said) * 100).toFixed(1)} % of ${said} words` : '–'} | ${added} |`;
 }
 
 async function main(): Promise<void> {
@@ -164,11 +166,17 @@ async function main(): Promise<void> {
   });
   console.log(`${((performance.now() - started) / heard.length).toFixed(0)} ms a clip, four at once`);
 
-  const lines = ['| voices | typed values exact | measures exact | free text word errors | number words added at the end |', '|---|---|---|---|---|'];
+  const lines = [
+    '| voices | typed values exact | money | numbers | times | dates | measures exact | free text word errors | number words added at the end |',
+    '|---|---|---|---|---|---|---|---|---|',
+  ];
   const groups: [string, (h: Heard) => boolean][] = [
     ['tuned on, flite and festival', (h) => h.voice.kept === 'tune' && h.voice.natural],
     ['kept apart, flite and festival', (h) => h.voice.kept === 'check' && h.voice.natural],
     ['kept apart, flite and festival, slow', (h) => h.voice.kept === 'check' && h.voice.natural && h.slow],
+    // A limited-domain voice: it says clock times in its own phrases only ("a m" comes out as
+    // "kinda"), so its clips do not hold the words asked of it.
+    ['kept apart, flite and festival, without the talking clock', (h) => h.voice.kept === 'check' && h.voice.natural && !h.voice.timesOnly],
     ['tuned on, espeak-ng', (h) => h.voice.kept === 'tune' && !h.voice.natural],
     ['kept apart, espeak-ng', (h) => h.voice.kept === 'check' && !h.voice.natural],
   ];

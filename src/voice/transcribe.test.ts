@@ -197,7 +197,9 @@ describe('buildPrompt', () => {
   const cases: [colType: string | undefined, vocab: unknown, expected: string][] = [
     ['Measure', ['12.5', ' ', '3'], 'A measurement from a form, for example twelve point five kilometres, forty litres, or three. Likely values include: 12.5, 3.'],
     ['Currency', ['12.5'], NUMBER],
-    ['Number', [], NUMBER],
+    ['Number', [], 'A number from a form, for example three, twenty seven, twelve point five, or minus four.'],
+    ['Qty', ['4'], 'A number from a form, for example three, twenty seven, twelve point five, or minus four.'],
+    ['Price', [], NUMBER],
     ['Time', ['x'], 'A time of day, for example ten AM, seven thirty six PM, quarter past seven, half past three, or 13:23.'],
     ['Date', null, 'A date from an invoice, for example the third of June, or 3 June 2026.'],
     [undefined, 'not a list', TEXT],

@@ -1,6 +1,7 @@
 // Spoken values through the running service, the app's transcription call and its column
 // formatting, for the faults a user met: a number word added after the value when the clip
-// ends in silence, and a measure into a Measure column heard as free text.
+// ends in silence, a count heard as a price, and a measure into a Measure column heard as
+// free text.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -43,6 +44,26 @@ describe('spoken values into their columns', { timeout: 120_000 }, async () => {
         // What is asked here is the end of the value: a word misheard inside it is another fault.
         const [a, b] = [text.split(' '), got.split(' ')];
         return b.length <= a.length && b.at(-1) === a.at(-1) ? null : `${voice.name}: "${text}" heard "${got}"`;
+      })
+    ).filter(Boolean);
+    assert.deepEqual(wrong, []);
+  });
+
+  test('a Number column hears a count, never a price; a time its minutes in two figures', async () => {
+    // Heard with the money forms, "and" became "ten" and the rest cents: "one hundred ten
+    // nineteen" (129); a lone minute let "ten a m" end as "ten two a m" (10:02 AM).
+    const said: [text: string, colType: string, value: string][] = [
+      ['one hundred and nineteen', 'Number', '119'],
+      ['one thousand three hundred and twenty', 'Number', '1320'],
+      ['ten a m', 'Time', '10:00 AM'],
+      ['six forty five p m', 'Time', '6:45 PM'],
+    ];
+    const jobs = natural.flatMap((voice) => said.map(([text, colType, value]) => ({ voice, text, colType, value })));
+    const wrong = (
+      await inTurns(jobs, 4, async ({ voice, text, colType, value }) => {
+        const got = await heard(await spokenWav(voice, text), colType);
+        const typed = formatForColumn(got, colType);
+        return typed === value ? null : `${voice.name}: "${text}" heard "${got}" → ${typed}`;
       })
     ).filter(Boolean);
     assert.deepEqual(wrong, []);
