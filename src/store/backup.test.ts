@@ -6,6 +6,7 @@ import { clearErrorLog, silenceErrorLog } from '../platform/errorLog';
 import { fileSystemControl, fs } from '../platform/fileSystem';
 import { kv } from '../platform/kv';
 import { listCountsControl } from '../platform/listCounts';
+import { storedJsonControl } from '../platform/storedJson';
 import { memoryKvControl } from '../platform/kvMemory';
 import { STORAGE_FULL_MESSAGE } from '../platform/kvTypes';
 import { shareControl } from '../platform/share';
@@ -41,6 +42,7 @@ function resetAll(): void {
   shareControl.reset();
   documentPickerControl.reset();
   listCountsControl.reset();
+  storedJsonControl.reset();
   clearErrorLog();
 }
 
@@ -182,22 +184,24 @@ describe('the shared text', () => {
         return 0;
       }
     });
-  const ways: [name: string, aside: ((texts: readonly string[]) => number[] | null) | null][] = [
-    ['counted on the app\'s thread', null],
-    ['counted on another thread', countHere],
-    ['the other thread failing', () => null],
+  const ways: [name: string, setUp: () => void][] = [
+    ['counted on the app\'s thread', () => undefined],
+    ['counted on another thread', () => void (listCountsControl.aside = countHere)],
+    ['the other thread failing to count', () => void (listCountsControl.aside = () => null)],
+    ['read and written on another thread', () => void (storedJsonControl.partChars = 999)],
+    ['the other thread failing to write', () => Object.assign(storedJsonControl, { partChars: 999, fail: true })],
   ];
-  for (const [name, aside] of ways) {
+  for (const [name, setUp] of ways) {
     test(`${name}: exactly the compact JSON of the backup, fields in their order`, async () => {
       setClock(() => new Date(2026, 10, 22, 18, 30).getTime());
       await fillPhone();
       // Long enough to be written and counted in several pieces.
       await kv.setItem('qv_results', JSON.stringify(Array.from({ length: 6000 }, (_, i) => ({ Vendor: `Shop "${i}"`, Note: 'é😀', _snip_index: i }))));
-      listCountsControl.aside = aside;
+      setUp();
       const { counts } = await shareBackup();
       const expected = JSON.stringify(await makeBackup());
       assert.equal(shareControl.sharedTexts[0].text, expected);
-      assert.equal(counts.results, 6000);
+      assert.deepEqual(counts, { docTemplates: 3, aiLayouts: 1, vxeTemplates: 1, logbook: 2, timesheet: 1, results: 6000, business: true });
     });
   }
 });
