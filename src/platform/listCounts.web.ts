@@ -1,28 +1,47 @@
 // The browser: a worker made for the one job parses the lists while the page goes on.
 import { logWarning } from './errorLog';
-import type { CountListsAside } from './listCountsTypes';
+import { heldFile } from './heldFiles';
+import type { CountFileListsAside, CountListsAside } from './listCountsTypes';
 import { nextTurn } from './timeSlices';
 
-export type { CountListsAside } from './listCountsTypes';
+export type { CountFileListsAside, CountListsAside } from './listCountsTypes';
 
 // The worker's whole program: it runs apart from the app's bundle, so it is plain text. It
-// takes each text in parts and, at the end, answers with the count of every text.
+// takes each text in parts and, at the end, answers with the count of every text; or it takes a
+// file, and answers with the counts of the texts the file holds under the keys of its data.
 const WORKER_SOURCE = `
 const texts = [];
-onmessage = (event) => {
+const listLength = (text) => {
+  if (typeof text !== 'string' || !text) return 0;
+  try {
+    const value = JSON.parse(text);
+    return Array.isArray(value) ? value.length : 0;
+  } catch (err) {
+    return 0;
+  }
+};
+onmessage = async (event) => {
   const message = event.data;
+  if (message.file !== undefined) {
+    let data = null;
+    try {
+      const parsed = JSON.parse(await message.file.text());
+      data = parsed !== null && typeof parsed === 'object' ? parsed.data : null;
+    } catch (err) {
+      data = null;
+    }
+    if (data === null || typeof data !== 'object') {
+      postMessage(null);
+      return;
+    }
+    postMessage(message.keys.map((key) => (Object.prototype.hasOwnProperty.call(data, key) ? listLength(data[key]) : 0)));
+    return;
+  }
   if (message.part !== undefined) {
     (texts[message.index] = texts[message.index] || []).push(message.part);
     return;
   }
-  postMessage(Array.from({ length: message.count }, (_, i) => {
-    try {
-      const value = JSON.parse((texts[i] || []).join(''));
-      return Array.isArray(value) ? value.length : 0;
-    } catch (err) {
-      return 0;
-    }
-  }));
+  postMessage(Array.from({ length: message.count }, (_, i) => listLength((texts[i] || []).join(''))));
 };
 `;
 
@@ -34,8 +53,12 @@ const PART_CHARS = 1 << 22;
 // the caller then counts on its own.
 const ANSWER_WITHIN_MS = 30_000;
 
-export const countListsAside: CountListsAside = async (texts) => {
-  if (typeof Worker !== 'function' || texts.length === 0) return null;
+/**
+ * Starts a worker, hands it its job through `send`, and gives its answer when it is a count for
+ * each of `expected` items; null when the worker cannot start, fails or stays silent.
+ */
+async function askWorker(expected: number, send: (worker: Worker) => Promise<void>): Promise<number[] | null> {
+  if (typeof Worker !== 'function') return null;
   let url = '';
   let worker: Worker;
   try {
@@ -54,7 +77,7 @@ export const countListsAside: CountListsAside = async (texts) => {
     }, ANSWER_WITHIN_MS);
     worker.onmessage = (event: MessageEvent) => {
       const counts: unknown = event.data;
-      const fits = Array.isArray(counts) && counts.length === texts.length && counts.every((n) => Number.isInteger(n) && n >= 0);
+      const fits = Array.isArray(counts) && counts.length === expected && counts.every((n) => Number.isInteger(n) && n >= 0);
       resolve(fits ? (counts as number[]) : null);
     };
     worker.onerror = (event) => {
@@ -64,14 +87,7 @@ export const countListsAside: CountListsAside = async (texts) => {
     };
   });
   try {
-    for (let index = 0; index < texts.length; index++) {
-      const text = texts[index];
-      for (let at = 0; at < text.length; at += PART_CHARS) {
-        await nextTurn();
-        worker.postMessage({ index, part: text.slice(at, at + PART_CHARS) });
-      }
-    }
-    worker.postMessage({ count: texts.length });
+    await send(worker);
     return await answer;
   } catch (err) {
     logWarning('countListsAside', err);
@@ -81,4 +97,25 @@ export const countListsAside: CountListsAside = async (texts) => {
     worker.terminate();
     URL.revokeObjectURL(url);
   }
+}
+
+export const countListsAside: CountListsAside = async (texts) => {
+  if (texts.length === 0) return null;
+  return askWorker(texts.length, async (worker) => {
+    for (let index = 0; index < texts.length; index++) {
+      const text = texts[index];
+      for (let at = 0; at < text.length; at += PART_CHARS) {
+        await nextTurn();
+        worker.postMessage({ index, part: text.slice(at, at + PART_CHARS) });
+      }
+    }
+    worker.postMessage({ count: texts.length });
+  });
+};
+
+// A picked file goes over as the browser's own File: nothing is copied.
+export const countFileListsAside: CountFileListsAside = async (uri, keys) => {
+  const file = heldFile(uri);
+  if (!file || keys.length === 0) return null;
+  return askWorker(keys.length, async (worker) => worker.postMessage({ file, keys: [...keys] }));
 };

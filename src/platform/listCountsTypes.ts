@@ -4,3 +4,11 @@
  * null where the platform has no such thread, or it failed: the caller then counts itself.
  */
 export type CountListsAside = (texts: readonly string[]) => Promise<number[] | null>;
+
+/**
+ * The same for the lists a picked JSON file holds as texts under `data`, one count for each of
+ * `keys` (a key that is missing or not text counts 0): the other thread reads and parses the
+ * file itself, beside the app's own reading of it. Null as above, and also when the file is no
+ * JSON object.
+ */
+export type CountFileListsAside = (uri: string, keys: readonly string[]) => Promise<number[] | null>;

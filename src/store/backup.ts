@@ -3,7 +3,7 @@ import { discardPickedDocument, isDocumentPickerAvailable, pickDocument } from '
 import { logError, logWarning } from '../platform/errorLog';
 import { fs, isInsideFolder } from '../platform/fileSystem';
 import { kv } from './storedKv';
-import { countListsAside } from '../platform/listCounts';
+import { countFileListsAside, countListsAside } from '../platform/listCounts';
 import { isSharingAvailable, shareTextAsFile, type FilePart } from '../platform/share';
 import { writeStoredJsonAside } from '../platform/storedJson';
 import { breather, nextTurn, noBreaks, type Breather } from '../platform/timeSlices';
@@ -224,12 +224,7 @@ async function summariseAside(data: Record<string, unknown>, breathe: Breather):
   } catch (err) {
     logWarning('summariseAside', err);
   }
-  if (!aside) return summariseInSlices(data, breathe);
-  const counts = { business: hasBusiness(data) } as BackupCounts;
-  COUNTED_LISTS.forEach(({ count }, i) => {
-    counts[count] = aside[i];
-  });
-  return counts;
+  return aside ? countsOf(aside, data) : summariseInSlices(data, breathe);
 }
 
 /** Everything the backup carries; `breathe` is called between the steps of a long count. */
@@ -349,6 +344,12 @@ function userEntries(data: Record<string, unknown>): Record<string, unknown> {
 }
 
 export async function readBackup(uri: string): Promise<ReadBackup> {
+  // Counting the lists is a second parse of most of the file: where the platform can, another
+  // thread reads the file and counts them while this one reads and checks it.
+  const countingAside = countFileListsAside(uri, COUNTED_LISTS.map(({ key }) => key)).catch((err: unknown) => {
+    logWarning('readBackup', err);
+    return null;
+  });
   const text = await fs.readAsString(uri);
   // Turning a large file into text and parsing it are each long steps: a tap waiting between
   // them is answered.
@@ -370,8 +371,41 @@ export async function readBackup(uri: string): Promise<ReadBackup> {
   const taken = userEntries(parsed.data);
   if (Object.values(taken).some((value) => typeof value !== 'string')) throw new Error(NOT_TEXT_MESSAGE);
   // What the confirmation shows is counted from what will be written, whatever the file claims.
-  const holds = await summariseInSlices(taken, breather());
+  const holds = await countTaken(taken, countingAside);
   return { ...parsed, format: BACKUP_FORMAT, data: parsed.data, files: (parsed.files ?? {}) as Record<string, unknown>, holds };
+}
+
+/**
+ * The counts of the entries a restore writes, from whichever comes first: this thread counting
+ * them in slices, or the other thread's counts of the same file (it parsed the same bytes, and
+ * every counted key is one a restore writes). Once the other thread has answered, the slices
+ * stop. On a fast phone this thread, having the parsed file already, may well be first.
+ */
+async function countTaken(taken: Record<string, unknown>, aside: Promise<number[] | null>): Promise<BackupCounts> {
+  const stop = new Error('Counted on another thread.');
+  let answered = false;
+  const fromAside = aside.then((counts) => {
+    answered = counts !== null;
+    return counts ? countsOf(counts, taken) : null;
+  });
+  const slices = breather();
+  const here = summariseInSlices(taken, async () => {
+    if (answered) throw stop;
+    await slices();
+  }).catch((err: unknown) => {
+    if (err === stop) return null;
+    throw err;
+  });
+  return (await Promise.race([here, fromAside])) ?? (await here) ?? (await fromAside) ?? summarise(taken);
+}
+
+/** The counts from one count per counted list, in their order. */
+function countsOf(listCounts: readonly number[], data: Record<string, unknown>): BackupCounts {
+  const counts = { business: hasBusiness(data) } as BackupCounts;
+  COUNTED_LISTS.forEach(({ count }, i) => {
+    counts[count] = listCounts[i];
+  });
+  return counts;
 }
 
 // A plain character class: a pattern that repeats a group overflows the regex engine's stack
