@@ -204,6 +204,7 @@ describe('a backup of a long store, round trip', () => {
     assert.equal(backup.text, JSON.stringify(made), 'compact JSON, as the app has always written it');
     assert.deepEqual(Object.keys(made), ['format', 'version', 'made', 'counts', 'data', 'files']);
     assert.deepEqual(made.data, Object.fromEntries(Object.keys(listsOfEveryKind).sort().map((k) => [k, listsOfEveryKind[k]])));
+    assert.deepEqual(Object.keys(made.counts), ['docTemplates', 'aiLayouts', 'vxeTemplates', 'logbook', 'timesheet', 'results', 'business']);
     assert.deepEqual(made.counts, { docTemplates: 2, aiLayouts: 1, vxeTemplates: 1, logbook: 300, timesheet: 1, results: 7000, business: true });
     assert.deepEqual(made.files, {});
     await clickText(page, 'OK');

@@ -57,8 +57,8 @@ const ANSWER_WITHIN_MS = 30_000;
  * Starts a worker, hands it its job through `send`, and gives its answer when it is a count for
  * each of `expected` items; null when the worker cannot start, fails or stays silent.
  */
-async function askWorker(expected: number, send: (worker: Worker) => Promise<void>): Promise<number[] | null> {
-  if (typeof Worker !== 'function') return null;
+async function askWorker(expected: number, send: (worker: Worker) => Promise<void>, stop?: AbortSignal): Promise<number[] | null> {
+  if (typeof Worker !== 'function' || stop?.aborted) return null;
   let url = '';
   let worker: Worker;
   try {
@@ -85,6 +85,7 @@ async function askWorker(expected: number, send: (worker: Worker) => Promise<voi
       logWarning('countListsAside', new Error(event.message || 'The counting worker failed.'));
       resolve(null);
     };
+    stop?.addEventListener('abort', () => resolve(null), { once: true });
   });
   try {
     await send(worker);
@@ -114,8 +115,8 @@ export const countListsAside: CountListsAside = async (texts) => {
 };
 
 // A picked file goes over as the browser's own File: nothing is copied.
-export const countFileListsAside: CountFileListsAside = async (uri, keys) => {
+export const countFileListsAside: CountFileListsAside = async (uri, keys, stop) => {
   const file = heldFile(uri);
   if (!file || keys.length === 0) return null;
-  return askWorker(keys.length, async (worker) => worker.postMessage({ file, keys: [...keys] }));
+  return askWorker(keys.length, async (worker) => worker.postMessage({ file, keys: [...keys] }), stop);
 };

@@ -207,6 +207,37 @@ describe('the shared text', () => {
   }
 });
 
+describe('a file made by an earlier version', () => {
+  // As the app wrote it before: compact JSON, keys in their order, every value the stored text,
+  // but the business flag first among the counts.
+  const OLD_COUNTS = '"counts":{"business":true,"docTemplates":1,"aiLayouts":0,"vxeTemplates":0,"logbook":1,"timesheet":0,"results":2}';
+  const NEW_COUNTS = '"counts":{"docTemplates":1,"aiLayouts":0,"vxeTemplates":0,"logbook":1,"timesheet":0,"results":2,"business":true}';
+  const OLD_FILE =
+    `{"format":"tovrin-mobile-backup","version":1,"made":"2026-03-01T09:15:00.000Z",${OLD_COUNTS},` +
+    '"data":{"qv_book_logbook":"[{\\"_book_id\\":\\"bk_1\\",\\"Purpose\\":\\"Site \\\\\\"A\\\\\\"\\"}]",' +
+    '"qv_business_details":"{\\"name\\":\\"Acme\\"}","qv_keep_photos":"1",' +
+    '"qv_results":"[{\\"Total\\":\\"12.50\\",\\"Note\\":\\"é😀\\",\\"_snip_index\\":1},{\\"Total\\":\\"3.00\\",\\"_snip_index\\":2}]",' +
+    '"qv_templates":"[{\\"name\\":\\"Power bill\\",\\"fields\\":[]}]"},"files":{}}';
+
+  const ways: [name: string, setUp: () => void][] = [
+    ['written on the app\'s thread', () => undefined],
+    ['written on another thread', () => void (storedJsonControl.partChars = 7)],
+  ];
+  for (const [name, setUp] of ways) {
+    test(`${name}: restores, and a backup of what it restored is the same file, its counts in their documented order`, async () => {
+      const backup = await readBackupText(OLD_FILE);
+      assert.deepEqual(backup.holds, { docTemplates: 1, aiLayouts: 0, vxeTemplates: 0, logbook: 1, timesheet: 0, results: 2, business: true });
+      await applyBackup(backup);
+      assert.deepEqual(JSON.parse(String(await kv.getItem('qv_results'))), [{ Total: '12.50', Note: 'é😀', _snip_index: 1 }, { Total: '3.00', _snip_index: 2 }]);
+      assert.deepEqual(JSON.parse(String(await kv.getItem('qv_book_logbook'))), [{ _book_id: 'bk_1', Purpose: 'Site "A"' }]);
+      setClock(() => Date.parse('2026-03-01T09:15:00.000Z'));
+      setUp();
+      await shareBackup();
+      assert.equal(shareControl.sharedTexts[0].text, OLD_FILE.replace(OLD_COUNTS, NEW_COUNTS));
+    });
+  }
+});
+
 describe('what a backup carries', () => {
   test('an empty phone gives empty data and files, zero counts and no business line', async () => {
     await kv.setItem('tovrin_device_id', 'dev_x');

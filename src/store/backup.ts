@@ -128,9 +128,23 @@ function own(obj: Record<string, unknown>, key: string): unknown {
 /** What a backup's `data` holds; anything unreadable counts as nothing. */
 export function summarise(data: unknown): BackupCounts {
   const d = isRecord(data) ? data : {};
-  const counts = { business: false } as BackupCounts;
-  for (const { count, key } of COUNTED_LISTS) counts[count] = listLength(own(d, key));
-  counts.business = hasBusiness(d);
+  return countsFrom(
+    COUNTED_LISTS.map(({ key }) => listLength(own(d, key))),
+    hasBusiness(d),
+  );
+}
+
+/**
+ * The counts from one count per counted list, in their order, and the business flag. The file
+ * lists them in this order, the business flag last; `JSON.stringify` follows the order the
+ * fields were made in.
+ */
+function countsFrom(listCounts: readonly number[], business: boolean): BackupCounts {
+  const counts = {} as BackupCounts;
+  COUNTED_LISTS.forEach(({ count }, i) => {
+    counts[count] = listCounts[i];
+  });
+  counts.business = business;
   return counts;
 }
 
@@ -142,10 +156,9 @@ function hasBusiness(data: Record<string, unknown>): boolean {
 /** `summarise`, with the long lists counted a piece at a time so the app keeps answering taps. */
 export async function summariseInSlices(data: unknown, breathe: Breather): Promise<BackupCounts> {
   const d = isRecord(data) ? data : {};
-  const counts = { business: false } as BackupCounts;
-  for (const { count, key } of COUNTED_LISTS) counts[count] = await countListItems(own(d, key), breathe);
-  counts.business = hasBusiness(d);
-  return counts;
+  const listCounts: number[] = [];
+  for (const { key } of COUNTED_LISTS) listCounts.push(await countListItems(own(d, key), breathe));
+  return countsFrom(listCounts, hasBusiness(d));
 }
 
 /** A count as it may be shown: a whole number of 0 or more, else null. */
@@ -224,7 +237,7 @@ async function summariseAside(data: Record<string, unknown>, breathe: Breather):
   } catch (err) {
     logWarning('summariseAside', err);
   }
-  return aside ? countsOf(aside, data) : summariseInSlices(data, breathe);
+  return aside ? countsFrom(aside, hasBusiness(data)) : summariseInSlices(data, breathe);
 }
 
 /** Everything the backup carries; `breathe` is called between the steps of a long count. */
@@ -282,8 +295,9 @@ async function bodyWrittenAside(breathe: Breather): Promise<BackupBody | null> {
   });
   if (!stored) return null;
   const written = new Map(stored.written);
-  const counts = { business: (written.get(KEYS.businessDetails) ?? 0) > 0 } as BackupCounts;
-  for (const { count, key } of COUNTED_LISTS) counts[count] = written.has(key) ? await counters.get(key)!.count(breathe) : 0;
+  const listCounts: number[] = [];
+  for (const { key } of COUNTED_LISTS) listCounts.push(written.has(key) ? await counters.get(key)!.count(breathe) : 0);
+  const counts = countsFrom(listCounts, (written.get(KEYS.businessDetails) ?? 0) > 0);
   const files = await gatherPhotos(written.has(KEYS.templates) ? templateParts.join('') : undefined);
   const parts: FilePart[] = [JSON.stringify(counts), ',"data":', stored.json, ',"files":', ...(await jsonTextParts(files, breathe))];
   return { counts: Promise.resolve(counts), parts };
@@ -345,34 +359,41 @@ function userEntries(data: Record<string, unknown>): Record<string, unknown> {
 
 export async function readBackup(uri: string): Promise<ReadBackup> {
   // Counting the lists is a second parse of most of the file: where the platform can, another
-  // thread reads the file and counts them while this one reads and checks it.
-  const countingAside = countFileListsAside(uri, COUNTED_LISTS.map(({ key }) => key)).catch((err: unknown) => {
+  // thread reads the file and counts them while this one reads and checks it. Whatever the
+  // outcome, it is stopped once this thread is done with the file.
+  const stopAside = new AbortController();
+  const counted = COUNTED_LISTS.map(({ key }) => key);
+  const countingAside = countFileListsAside(uri, counted, stopAside.signal).catch((err: unknown) => {
     logWarning('readBackup', err);
     return null;
   });
-  const text = await fs.readAsString(uri);
-  // Turning a large file into text and parsing it are each long steps: a tap waiting between
-  // them is answered.
-  await nextTurn();
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new Error(NOT_A_BACKUP_MESSAGE);
+    const text = await fs.readAsString(uri);
+    // Turning a large file into text and parsing it are each long steps: a tap waiting between
+    // them is answered.
+    await nextTurn();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new Error(NOT_A_BACKUP_MESSAGE);
+    }
+    await nextTurn();
+    if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT || !isRecord(parsed.data)) {
+      throw new Error(NOT_A_BACKUP_MESSAGE);
+    }
+    // A file without photos may leave `files` out; one of any other shape is not ours.
+    if (parsed.files !== undefined && !isRecord(parsed.files)) throw new Error(NOT_A_BACKUP_MESSAGE);
+    const problem = versionProblem(parsed.version);
+    if (problem) throw new Error(problem);
+    const taken = userEntries(parsed.data);
+    if (Object.values(taken).some((value) => typeof value !== 'string')) throw new Error(NOT_TEXT_MESSAGE);
+    // What the confirmation shows is counted from what will be written, whatever the file claims.
+    const holds = await countTaken(taken, countingAside);
+    return { ...parsed, format: BACKUP_FORMAT, data: parsed.data, files: (parsed.files ?? {}) as Record<string, unknown>, holds };
+  } finally {
+    stopAside.abort();
   }
-  await nextTurn();
-  if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT || !isRecord(parsed.data)) {
-    throw new Error(NOT_A_BACKUP_MESSAGE);
-  }
-  // A file without photos may leave `files` out; one of any other shape is not ours.
-  if (parsed.files !== undefined && !isRecord(parsed.files)) throw new Error(NOT_A_BACKUP_MESSAGE);
-  const problem = versionProblem(parsed.version);
-  if (problem) throw new Error(problem);
-  const taken = userEntries(parsed.data);
-  if (Object.values(taken).some((value) => typeof value !== 'string')) throw new Error(NOT_TEXT_MESSAGE);
-  // What the confirmation shows is counted from what will be written, whatever the file claims.
-  const holds = await countTaken(taken, countingAside);
-  return { ...parsed, format: BACKUP_FORMAT, data: parsed.data, files: (parsed.files ?? {}) as Record<string, unknown>, holds };
 }
 
 /**
@@ -386,7 +407,7 @@ async function countTaken(taken: Record<string, unknown>, aside: Promise<number[
   let answered = false;
   const fromAside = aside.then((counts) => {
     answered = counts !== null;
-    return counts ? countsOf(counts, taken) : null;
+    return counts ? countsFrom(counts, hasBusiness(taken)) : null;
   });
   const slices = breather();
   const here = summariseInSlices(taken, async () => {
@@ -397,15 +418,6 @@ async function countTaken(taken: Record<string, unknown>, aside: Promise<number[
     throw err;
   });
   return (await Promise.race([here, fromAside])) ?? (await here) ?? (await fromAside) ?? summarise(taken);
-}
-
-/** The counts from one count per counted list, in their order. */
-function countsOf(listCounts: readonly number[], data: Record<string, unknown>): BackupCounts {
-  const counts = { business: hasBusiness(data) } as BackupCounts;
-  COUNTED_LISTS.forEach(({ count }, i) => {
-    counts[count] = listCounts[i];
-  });
-  return counts;
 }
 
 // A plain character class: a pattern that repeats a group overflows the regex engine's stack
