@@ -10,7 +10,6 @@ import { storedJsonControl } from '../platform/storedJson';
 import { memoryKvControl } from '../platform/kvMemory';
 import { STORAGE_FULL_MESSAGE } from '../platform/kvTypes';
 import { shareControl } from '../platform/share';
-import { listLength } from './backupText';
 import {
   applyBackup,
   OLD_ITEMS_LEFT_MESSAGE,
@@ -567,30 +566,6 @@ describe('summarise and describe', () => {
     assert.equal(backup.holds.results, 8000);
   });
 
-  test('counts from another thread or from this one are the same; the other thread is asked for the lists in order', async () => {
-    const rows = Array.from({ length: 3000 }, (_, i) => ({ Vendor: `Shop, ${i}`, Note: '"},{"', _snip_index: i }));
-    const data = { qv_results: JSON.stringify(rows), qv_book_logbook: '[{}]', qv_templates: '[', qv_business_details: '{"name":"A"}' };
-    const file = JSON.stringify({ format: 'tovrin-mobile-backup', version: 1, data });
-    const asked: string[][] = [];
-    const ways: [name: string, aside: (uri: string, keys: readonly string[]) => number[] | null][] = [
-      [
-        'counted there',
-        (_uri, keys) => {
-          asked.push([...keys]);
-          return keys.map((key) => listLength((data as Record<string, string>)[key]));
-        },
-      ],
-      ['not counted there', () => null],
-    ];
-    for (const [name, aside] of ways) {
-      listCountsControl.fileAside = aside;
-      assert.deepEqual((await readBackupText(file)).holds, summarise(data), name);
-    }
-    assert.deepEqual(asked, [['qv_templates', 'qv_ai_layouts', 'qv_voxentry_templates', 'qv_book_logbook', 'qv_book_timesheet', 'qv_results']]);
-    // A stand-in that answers at once comes first: its counts are shown, each in its place.
-    listCountsControl.fileAside = (_uri, keys) => keys.map((_, i) => i + 10);
-    assert.deepEqual((await readBackupText(file)).holds, { docTemplates: 10, aiLayouts: 11, vxeTemplates: 12, logbook: 13, timesheet: 14, results: 15, business: true });
-  });
 });
 
 describe('stamp', () => {

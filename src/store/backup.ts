@@ -3,7 +3,7 @@ import { discardPickedDocument, isDocumentPickerAvailable, pickDocument } from '
 import { logError, logWarning } from '../platform/errorLog';
 import { fs, isInsideFolder } from '../platform/fileSystem';
 import { kv } from './storedKv';
-import { countFileListsAside, countListsAside } from '../platform/listCounts';
+import { countListsAside } from '../platform/listCounts';
 import { isSharingAvailable, shareTextAsFile, type FilePart } from '../platform/share';
 import { writeStoredJsonAside } from '../platform/storedJson';
 import { breather, nextTurn, noBreaks, type Breather } from '../platform/timeSlices';
@@ -358,66 +358,29 @@ function userEntries(data: Record<string, unknown>): Record<string, unknown> {
 }
 
 export async function readBackup(uri: string): Promise<ReadBackup> {
-  // Counting the lists is a second parse of most of the file: where the platform can, another
-  // thread reads the file and counts them while this one reads and checks it. Whatever the
-  // outcome, it is stopped once this thread is done with the file.
-  const stopAside = new AbortController();
-  const counted = COUNTED_LISTS.map(({ key }) => key);
-  const countingAside = countFileListsAside(uri, counted, stopAside.signal).catch((err: unknown) => {
-    logWarning('readBackup', err);
-    return null;
-  });
+  const text = await fs.readAsString(uri);
+  // Turning a large file into text and parsing it are each long steps: a tap waiting between
+  // them is answered.
+  await nextTurn();
+  let parsed: unknown;
   try {
-    const text = await fs.readAsString(uri);
-    // Turning a large file into text and parsing it are each long steps: a tap waiting between
-    // them is answered.
-    await nextTurn();
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      throw new Error(NOT_A_BACKUP_MESSAGE);
-    }
-    await nextTurn();
-    if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT || !isRecord(parsed.data)) {
-      throw new Error(NOT_A_BACKUP_MESSAGE);
-    }
-    // A file without photos may leave `files` out; one of any other shape is not ours.
-    if (parsed.files !== undefined && !isRecord(parsed.files)) throw new Error(NOT_A_BACKUP_MESSAGE);
-    const problem = versionProblem(parsed.version);
-    if (problem) throw new Error(problem);
-    const taken = userEntries(parsed.data);
-    if (Object.values(taken).some((value) => typeof value !== 'string')) throw new Error(NOT_TEXT_MESSAGE);
-    // What the confirmation shows is counted from what will be written, whatever the file claims.
-    const holds = await countTaken(taken, countingAside);
-    return { ...parsed, format: BACKUP_FORMAT, data: parsed.data, files: (parsed.files ?? {}) as Record<string, unknown>, holds };
-  } finally {
-    stopAside.abort();
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(NOT_A_BACKUP_MESSAGE);
   }
-}
-
-/**
- * The counts of the entries a restore writes, from whichever comes first: this thread counting
- * them in slices, or the other thread's counts of the same file (it parsed the same bytes, and
- * every counted key is one a restore writes). Once the other thread has answered, the slices
- * stop. On a fast phone this thread, having the parsed file already, may well be first.
- */
-async function countTaken(taken: Record<string, unknown>, aside: Promise<number[] | null>): Promise<BackupCounts> {
-  const stop = new Error('Counted on another thread.');
-  let answered = false;
-  const fromAside = aside.then((counts) => {
-    answered = counts !== null;
-    return counts ? countsFrom(counts, hasBusiness(taken)) : null;
-  });
-  const slices = breather();
-  const here = summariseInSlices(taken, async () => {
-    if (answered) throw stop;
-    await slices();
-  }).catch((err: unknown) => {
-    if (err === stop) return null;
-    throw err;
-  });
-  return (await Promise.race([here, fromAside])) ?? (await here) ?? (await fromAside) ?? summarise(taken);
+  await nextTurn();
+  if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT || !isRecord(parsed.data)) {
+    throw new Error(NOT_A_BACKUP_MESSAGE);
+  }
+  // A file without photos may leave `files` out; one of any other shape is not ours.
+  if (parsed.files !== undefined && !isRecord(parsed.files)) throw new Error(NOT_A_BACKUP_MESSAGE);
+  const problem = versionProblem(parsed.version);
+  if (problem) throw new Error(problem);
+  const taken = userEntries(parsed.data);
+  if (Object.values(taken).some((value) => typeof value !== 'string')) throw new Error(NOT_TEXT_MESSAGE);
+  // What the confirmation shows is counted from what will be written, whatever the file claims.
+  const holds = await summariseInSlices(taken, breather());
+  return { ...parsed, format: BACKUP_FORMAT, data: parsed.data, files: (parsed.files ?? {}) as Record<string, unknown>, holds };
 }
 
 // A plain character class: a pattern that repeats a group overflows the regex engine's stack
