@@ -146,3 +146,76 @@ describe('the restore confirmation', () => {
     await shot(page, 'not-text-412x915');
   });
 });
+
+describe('a backup of a long store, round trip', () => {
+  const PART = 256 * 1024;
+  /** Rows of a few hundred kilobytes: quotes, backslashes, line breaks and emoji in the texts. */
+  const longRows: ResultRow[] = Array.from({ length: 7000 }, (_, i) => ({
+    Vendor: `Shop "${i}" \\ Main St`,
+    Note: i % 9 ? `line one\nline two 😀 ${i}` : '},{"fake":1},{',
+    Total: `${i}.50`,
+    _snip_index: i + 1,
+    _mode: 'receipt',
+  }));
+  const listsOfEveryKind: Record<string, string> = {
+    qv_templates: JSON.stringify([{ name: 'Power bill', fields: [{ name: 'Total' }] }, { name: 'Water', fields: [] }]),
+    qv_ai_layouts: JSON.stringify([{ id: 'ai_1', name: 'Page', anchors: [], fields: [] }]),
+    qv_voxentry_templates: JSON.stringify([{ id: 'vxe_a', name: 'Jobs', headerCols: [], lineCols: [] }]),
+    qv_book_logbook: JSON.stringify(Array.from({ length: 300 }, (_, i) => ({ _book_id: `bk_${i}`, Purpose: `Job ${i}` }))),
+    qv_book_timesheet: JSON.stringify([{ _book_id: 'ts_1', Hours: '7.5' }]),
+    qv_results: JSON.stringify(longRows),
+    qv_business_details: JSON.stringify({ name: 'Acme', nextInvoice: 4 }),
+    qv_keep_photos: '1',
+  };
+
+  /** A long value laid out as the store keeps it, in parts cut where `cuts` says. */
+  function inParts(key: string, text: string, cuts: number[]): Record<string, string> {
+    const out: Record<string, string> = {};
+    let at = 0;
+    cuts.forEach((cut, i) => {
+      out[`\u0001part\u0001${key}\u0001${i}`] = text.slice(at, cut);
+      at = cut;
+    });
+    out[`\u0001part\u0001${key}\u0001${cuts.length}`] = text.slice(at);
+    out[key] = `\u0001tovrin-chunked:${cuts.length + 1}`;
+    return out;
+  }
+
+  test('the file is exactly the JSON of what is stored, and restores to the same store', async () => {
+    const results = listsOfEveryKind.qv_results;
+    // One cut falls between the two halves of an emoji: the text must come out whole.
+    const emojiAt = results.indexOf('😀', PART);
+    const cuts = [PART, emojiAt + 1, emojiAt + 1 + PART, results.length - 10];
+    assert.ok(cuts.every((cut, i) => cut > (cuts[i - 1] ?? 0) && cut < results.length), 'the parts are in order');
+    const page = await h.open('/');
+    await putStored(page, {
+      ...listsOfEveryKind,
+      ...inParts('qv_results', results, cuts),
+      // A value missing one of its parts reads as missing, so it is not in the backup.
+      ...Object.fromEntries(Object.entries(inParts('qv_voxentry_memory', '{"vxe_a":{}}', [4])).filter(([k]) => !k.endsWith('\u00011'))),
+      tovrin_device_id: 'dev_1',
+    });
+    await page.reload();
+    await waitForText(page, 'Tap to choose your accounting software — adjusts CSV format to match.');
+    await clickText(page, 'Backup & Restore');
+    const backup = await downloadedText(page, () => clickText(page, '📤 Make a backup'));
+    await waitForText(page, 'Backup made');
+    const made = JSON.parse(backup.text) as { counts: Record<string, unknown>; data: Record<string, string>; files: Record<string, string> };
+    assert.equal(backup.text, JSON.stringify(made), 'compact JSON, as the app has always written it');
+    assert.deepEqual(Object.keys(made), ['format', 'version', 'made', 'counts', 'data', 'files']);
+    assert.deepEqual(made.data, Object.fromEntries(Object.keys(listsOfEveryKind).sort().map((k) => [k, listsOfEveryKind[k]])));
+    assert.deepEqual(Object.keys(made.counts), ['docTemplates', 'aiLayouts', 'vxeTemplates', 'logbook', 'timesheet', 'results', 'business']);
+    assert.deepEqual(made.counts, { docTemplates: 2, aiLayouts: 1, vxeTemplates: 1, logbook: 300, timesheet: 1, results: 7000, business: true });
+    assert.deepEqual(made.files, {});
+    await clickText(page, 'OK');
+    await clickText(page, 'Close');
+
+    const fresh = await h.open('/');
+    await pickForRestore(fresh, backup.text);
+    await waitForText(fresh, 'Restore this backup?');
+    await clickText(fresh, 'Restore');
+    await waitForText(fresh, 'Restored', 10_000);
+    for (const [key, text] of Object.entries(listsOfEveryKind)) assert.equal(await getStored(fresh, key), text, key);
+    assert.equal(await getStored(fresh, 'qv_voxentry_memory'), null);
+  });
+});

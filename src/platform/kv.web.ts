@@ -2,6 +2,7 @@ import { objectStoreRunner } from './indexedDb';
 import { chunkedStore } from './kvChunked';
 import { mirroredStore, type ChangeNotices } from './kvMirror';
 import { isQuotaError, STORAGE_FULL_MESSAGE, type KeyValueStore } from './kvTypes';
+import { WEB_KV_CHUNK_CHARS, WEB_KV_DB, WEB_KV_STORE } from './webKvNames';
 
 export type { KeyValueStore } from './kvTypes';
 export { STORAGE_FULL_MESSAGE } from './kvTypes';
@@ -13,7 +14,7 @@ function fail(err: unknown): Error {
   return err instanceof Error ? err : new Error(String((err as { message?: string })?.message ?? err));
 }
 
-const run = objectStoreRunner('tovrin', 'kv', fail);
+const run = objectStoreRunner(WEB_KV_DB, WEB_KV_STORE, fail);
 
 function asText(v: unknown): string | null {
   return v === undefined || v === null ? null : String(v);
@@ -75,6 +76,6 @@ function tabNotices(): ChangeNotices | undefined {
 
 // Long lists are kept in parts, and an append rewrites only the part that changed.
 export const kv: KeyValueStore = chunkedStore(mirroredStore(idb, tabNotices()), {
-  chunkSize: 256 * 1024,
+  chunkSize: WEB_KV_CHUNK_CHARS,
   skipUnchangedParts: true,
 });

@@ -11,8 +11,16 @@ import type { KeyValueStore } from './kvTypes';
 export const CHUNK_SIZE = 512 * 1024;
 const HEAD = '\u0001tovrin-chunked:';
 const PART_PREFIX = '\u0001part\u0001';
+const PART_SEPARATOR = '\u0001';
 
-const partKey = (key: string, i: number) => `${PART_PREFIX}${key}\u0001${i}`;
+/**
+ * How a long value is laid out: its key holds `head` and the number of parts, and part i is
+ * kept under `partPrefix`, the key, `partSeparator`, i. Readers outside this module (a browser
+ * worker reads the store on its own) follow this.
+ */
+export const CHUNK_LAYOUT = { head: HEAD, partPrefix: PART_PREFIX, partSeparator: PART_SEPARATOR } as const;
+
+const partKey = (key: string, i: number) => `${PART_PREFIX}${key}${PART_SEPARATOR}${i}`;
 const isPartKey = (key: string) => key.startsWith(PART_PREFIX);
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 

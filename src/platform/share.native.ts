@@ -55,7 +55,8 @@ export async function shareTextAsFile(fileName: string, text: FileText, options:
   if (!isInsideFolder(uri, HANDOVER_FOLDER) || fileName.includes('/')) throw new Error('That file name cannot be used.');
   await fs.delete(HANDOVER_FOLDER).catch((err: unknown) => logWarning('shareTextAsFile', err));
   await fs.makeDirectory(HANDOVER_FOLDER);
-  await fs.writeAsString(uri, typeof text === 'string' ? text : (await Promise.all(text)).join(''));
+  const parts = typeof text === 'string' ? [text] : text;
+  await fs.writeAsString(uri, (await Promise.all(parts.map((part) => (part instanceof Blob ? part.text() : part)))).join(''));
   await shareFile(uri, options);
 }
 

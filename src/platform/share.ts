@@ -33,7 +33,9 @@ export async function shareFile(uri: string, options: ShareFileOptions): Promise
 
 export async function shareTextAsFile(fileName: string, text: FileText, options: ShareFileOptions): Promise<void> {
   if (shareControl.failWith) throw shareControl.failWith;
-  shareControl.sharedTexts.push({ fileName, text: typeof text === 'string' ? text : (await Promise.all(text)).join(''), options });
+  const parts = typeof text === 'string' ? [text] : text;
+  const whole = (await Promise.all(parts.map((part) => (part instanceof Blob ? part.text() : part)))).join('');
+  shareControl.sharedTexts.push({ fileName, text: whole, options });
   if (shareControl.hold) await shareControl.hold;
 }
 

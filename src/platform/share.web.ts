@@ -58,6 +58,11 @@ async function blobOf(text: FileText, type: string): Promise<Blob> {
     size = 0;
   };
   for (const part of text) {
+    if (part instanceof Blob) {
+      flush();
+      pieces.push(part);
+      continue;
+    }
     if (typeof part !== 'string') {
       flush();
       pieces.push(part);

@@ -5,8 +5,11 @@ export interface ShareFileOptions {
   dialogTitle?: string;
 }
 
-/** A part of a file's text; a promise stands for a part that is still being worked out. */
-export type FilePart = string | Promise<string>;
+/**
+ * A part of a file's text; a promise stands for a part that is still being worked out, and a
+ * Blob for text already made into the file's bytes (in a browser, by a worker).
+ */
+export type FilePart = string | Promise<string> | Blob;
 
 /** A file's text, whole or as consecutive parts that are joined as they are. */
 export type FileText = string | readonly FilePart[];

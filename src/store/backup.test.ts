@@ -6,6 +6,7 @@ import { clearErrorLog, silenceErrorLog } from '../platform/errorLog';
 import { fileSystemControl, fs } from '../platform/fileSystem';
 import { kv } from '../platform/kv';
 import { listCountsControl } from '../platform/listCounts';
+import { storedJsonControl } from '../platform/storedJson';
 import { memoryKvControl } from '../platform/kvMemory';
 import { STORAGE_FULL_MESSAGE } from '../platform/kvTypes';
 import { shareControl } from '../platform/share';
@@ -41,6 +42,7 @@ function resetAll(): void {
   shareControl.reset();
   documentPickerControl.reset();
   listCountsControl.reset();
+  storedJsonControl.reset();
   clearErrorLog();
 }
 
@@ -182,22 +184,55 @@ describe('the shared text', () => {
         return 0;
       }
     });
-  const ways: [name: string, aside: ((texts: readonly string[]) => number[] | null) | null][] = [
-    ['counted on the app\'s thread', null],
-    ['counted on another thread', countHere],
-    ['the other thread failing', () => null],
+  const ways: [name: string, setUp: () => void][] = [
+    ['counted on the app\'s thread', () => undefined],
+    ['counted on another thread', () => void (listCountsControl.aside = countHere)],
+    ['the other thread failing to count', () => void (listCountsControl.aside = () => null)],
+    ['read and written on another thread', () => void (storedJsonControl.partChars = 999)],
+    ['the other thread failing to write', () => Object.assign(storedJsonControl, { partChars: 999, fail: true })],
   ];
-  for (const [name, aside] of ways) {
+  for (const [name, setUp] of ways) {
     test(`${name}: exactly the compact JSON of the backup, fields in their order`, async () => {
       setClock(() => new Date(2026, 10, 22, 18, 30).getTime());
       await fillPhone();
       // Long enough to be written and counted in several pieces.
       await kv.setItem('qv_results', JSON.stringify(Array.from({ length: 6000 }, (_, i) => ({ Vendor: `Shop "${i}"`, Note: 'é😀', _snip_index: i }))));
-      listCountsControl.aside = aside;
+      setUp();
       const { counts } = await shareBackup();
       const expected = JSON.stringify(await makeBackup());
       assert.equal(shareControl.sharedTexts[0].text, expected);
-      assert.equal(counts.results, 6000);
+      assert.deepEqual(counts, { docTemplates: 3, aiLayouts: 1, vxeTemplates: 1, logbook: 2, timesheet: 1, results: 6000, business: true });
+    });
+  }
+});
+
+describe('a file made by an earlier version', () => {
+  // As the app wrote it before: compact JSON, keys in their order, every value the stored text,
+  // but the business flag first among the counts.
+  const OLD_COUNTS = '"counts":{"business":true,"docTemplates":1,"aiLayouts":0,"vxeTemplates":0,"logbook":1,"timesheet":0,"results":2}';
+  const NEW_COUNTS = '"counts":{"docTemplates":1,"aiLayouts":0,"vxeTemplates":0,"logbook":1,"timesheet":0,"results":2,"business":true}';
+  const OLD_FILE =
+    `{"format":"tovrin-mobile-backup","version":1,"made":"2026-03-01T09:15:00.000Z",${OLD_COUNTS},` +
+    '"data":{"qv_book_logbook":"[{\\"_book_id\\":\\"bk_1\\",\\"Purpose\\":\\"Site \\\\\\"A\\\\\\"\\"}]",' +
+    '"qv_business_details":"{\\"name\\":\\"Acme\\"}","qv_keep_photos":"1",' +
+    '"qv_results":"[{\\"Total\\":\\"12.50\\",\\"Note\\":\\"é😀\\",\\"_snip_index\\":1},{\\"Total\\":\\"3.00\\",\\"_snip_index\\":2}]",' +
+    '"qv_templates":"[{\\"name\\":\\"Power bill\\",\\"fields\\":[]}]"},"files":{}}';
+
+  const ways: [name: string, setUp: () => void][] = [
+    ['written on the app\'s thread', () => undefined],
+    ['written on another thread', () => void (storedJsonControl.partChars = 7)],
+  ];
+  for (const [name, setUp] of ways) {
+    test(`${name}: restores, and a backup of what it restored is the same file, its counts in their documented order`, async () => {
+      const backup = await readBackupText(OLD_FILE);
+      assert.deepEqual(backup.holds, { docTemplates: 1, aiLayouts: 0, vxeTemplates: 0, logbook: 1, timesheet: 0, results: 2, business: true });
+      await applyBackup(backup);
+      assert.deepEqual(JSON.parse(String(await kv.getItem('qv_results'))), [{ Total: '12.50', Note: 'é😀', _snip_index: 1 }, { Total: '3.00', _snip_index: 2 }]);
+      assert.deepEqual(JSON.parse(String(await kv.getItem('qv_book_logbook'))), [{ _book_id: 'bk_1', Purpose: 'Site "A"' }]);
+      setClock(() => Date.parse('2026-03-01T09:15:00.000Z'));
+      setUp();
+      await shareBackup();
+      assert.equal(shareControl.sharedTexts[0].text, OLD_FILE.replace(OLD_COUNTS, NEW_COUNTS));
     });
   }
 });
@@ -530,6 +565,7 @@ describe('summarise and describe', () => {
     assert.deepEqual(backup.holds, summarise(data));
     assert.equal(backup.holds.results, 8000);
   });
+
 });
 
 describe('stamp', () => {

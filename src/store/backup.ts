@@ -5,8 +5,9 @@ import { fs, isInsideFolder } from '../platform/fileSystem';
 import { kv } from './storedKv';
 import { countListsAside } from '../platform/listCounts';
 import { isSharingAvailable, shareTextAsFile, type FilePart } from '../platform/share';
+import { writeStoredJsonAside } from '../platform/storedJson';
 import { breather, nextTurn, noBreaks, type Breather } from '../platform/timeSlices';
-import { countListItems, jsonTextParts, listLength } from './backupText';
+import { countListItems, jsonTextParts, listCounter, listLength } from './backupText';
 import { saveFailure } from './jsonStore';
 import { KEYS, USER_KEY_PREFIX } from './storedKeys';
 import { isRecord } from '../shared/ownKeys';
@@ -127,9 +128,23 @@ function own(obj: Record<string, unknown>, key: string): unknown {
 /** What a backup's `data` holds; anything unreadable counts as nothing. */
 export function summarise(data: unknown): BackupCounts {
   const d = isRecord(data) ? data : {};
-  const counts = { business: false } as BackupCounts;
-  for (const { count, key } of COUNTED_LISTS) counts[count] = listLength(own(d, key));
-  counts.business = hasBusiness(d);
+  return countsFrom(
+    COUNTED_LISTS.map(({ key }) => listLength(own(d, key))),
+    hasBusiness(d),
+  );
+}
+
+/**
+ * The counts from one count per counted list, in their order, and the business flag. The file
+ * lists them in this order, the business flag last; `JSON.stringify` follows the order the
+ * fields were made in.
+ */
+function countsFrom(listCounts: readonly number[], business: boolean): BackupCounts {
+  const counts = {} as BackupCounts;
+  COUNTED_LISTS.forEach(({ count }, i) => {
+    counts[count] = listCounts[i];
+  });
+  counts.business = business;
   return counts;
 }
 
@@ -141,10 +156,9 @@ function hasBusiness(data: Record<string, unknown>): boolean {
 /** `summarise`, with the long lists counted a piece at a time so the app keeps answering taps. */
 export async function summariseInSlices(data: unknown, breathe: Breather): Promise<BackupCounts> {
   const d = isRecord(data) ? data : {};
-  const counts = { business: false } as BackupCounts;
-  for (const { count, key } of COUNTED_LISTS) counts[count] = await countListItems(own(d, key), breathe);
-  counts.business = hasBusiness(d);
-  return counts;
+  const listCounts: number[] = [];
+  for (const { key } of COUNTED_LISTS) listCounts.push(await countListItems(own(d, key), breathe));
+  return countsFrom(listCounts, hasBusiness(d));
 }
 
 /** A count as it may be shown: a whole number of 0 or more, else null. */
@@ -183,11 +197,15 @@ async function gatherBackup(): Promise<Pick<BackupFile, 'data' | 'files'>> {
   for (const [key, value] of await kv.multiGet(keys)) {
     if (typeof value === 'string') setOwnText(data, key, value);
   }
+  const templates = own(data, KEYS.templates);
+  return { data, files: await gatherPhotos(typeof templates === 'string' ? templates : undefined) };
+}
 
+/** The photos that the templates (their stored text) point to, by address. */
+async function gatherPhotos(templatesText: string | undefined): Promise<Record<string, string>> {
   const files: Record<string, string> = {};
   try {
-    const text = own(data, KEYS.templates);
-    const templates: unknown = typeof text === 'string' ? JSON.parse(text) : [];
+    const templates: unknown = templatesText ? JSON.parse(templatesText) : [];
     if (Array.isArray(templates)) {
       for (const t of templates) {
         if (!isRecord(t)) continue;
@@ -204,8 +222,7 @@ async function gatherBackup(): Promise<Pick<BackupFile, 'data' | 'files'>> {
     // The photos gathered so far still travel; the keys are what matters most.
     logWarning('makeBackup', err);
   }
-
-  return { data, files };
+  return files;
 }
 
 /** `summarise`, counted on another thread where the platform has one, else in slices on this one. */
@@ -220,12 +237,7 @@ async function summariseAside(data: Record<string, unknown>, breathe: Breather):
   } catch (err) {
     logWarning('summariseAside', err);
   }
-  if (!aside) return summariseInSlices(data, breathe);
-  const counts = { business: hasBusiness(data) } as BackupCounts;
-  COUNTED_LISTS.forEach(({ count }, i) => {
-    counts[count] = aside[i];
-  });
-  return counts;
+  return aside ? countsFrom(aside, hasBusiness(data)) : summariseInSlices(data, breathe);
 }
 
 /** Everything the backup carries; `breathe` is called between the steps of a long count. */
@@ -245,32 +257,68 @@ function setOwnText(obj: Record<string, string>, key: string, value: string): vo
   Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
+/** What follows a backup file's head: its counts, data and files, as parts of the text. */
+interface BackupBody {
+  counts: Promise<BackupCounts>;
+  parts: FilePart[];
+}
+
 /**
- * Makes the backup and hands its text straight to the share sheet (a browser's downloads).
- * A year of Results makes a text of tens of megabytes, so it is counted and written out a
- * piece at a time, and the app answers taps throughout. No copy stays on the phone.
+ * The body written here: the store read on this thread, the JSON escaped a piece at a time.
+ * The counts come first in the file but take longest to work out, so they are counted beside
+ * writing out the rest, and take their place in the text when they are known.
  */
-export async function shareBackup(): Promise<{ name: string; counts: BackupCounts }> {
-  if (!(await isSharingAvailable())) throw new Error(NO_SHARE_MESSAGE);
-  const breathe = breather();
+async function bodyWrittenHere(breathe: Breather): Promise<BackupBody> {
   const { data, files } = await gatherBackup();
-  const made = new Date(now()).toISOString();
-  const name = `Tovrin_Backup_${stamp()}.json`;
-  // The counts come first in the file but take longest to work out, so they are counted
-  // beside writing out the rest, and take their place in the text when they are known.
-  const counting = summariseAside(data, breathe);
-  const head: Omit<BackupFile, 'data' | 'files' | 'counts'> = { format: BACKUP_FORMAT, version: BACKUP_VERSION, made };
-  const text: FilePart[] = [
-    `${JSON.stringify(head).slice(0, -1)},"counts":`,
-    counting.then((counts) => JSON.stringify(counts)),
+  const counts = summariseAside(data, breathe);
+  const parts: FilePart[] = [
+    counts.then((c) => JSON.stringify(c)),
     ',"data":',
     ...(await jsonTextParts(data, breathe)),
     ',"files":',
     ...(await jsonTextParts(files, breathe)),
-    '}',
   ];
+  return { counts, parts };
+}
+
+/**
+ * The body with the store read and its JSON written on another thread, where the platform has
+ * one. This thread only counts the lists, from their texts as they are read there, so the
+ * counts are of exactly the data written.
+ */
+async function bodyWrittenAside(breathe: Breather): Promise<BackupBody | null> {
+  const counters = new Map(COUNTED_LISTS.map(({ key }) => [key, listCounter()]));
+  const templateParts: string[] = [];
+  const stored = await writeStoredJsonAside(USER_KEY_PREFIX, [...counters.keys()], (key, part) => {
+    counters.get(key)?.add(part);
+    if (key === KEYS.templates) templateParts.push(part);
+  });
+  if (!stored) return null;
+  const written = new Map(stored.written);
+  const listCounts: number[] = [];
+  for (const { key } of COUNTED_LISTS) listCounts.push(written.has(key) ? await counters.get(key)!.count(breathe) : 0);
+  const counts = countsFrom(listCounts, (written.get(KEYS.businessDetails) ?? 0) > 0);
+  const files = await gatherPhotos(written.has(KEYS.templates) ? templateParts.join('') : undefined);
+  const parts: FilePart[] = [JSON.stringify(counts), ',"data":', stored.json, ',"files":', ...(await jsonTextParts(files, breathe))];
+  return { counts: Promise.resolve(counts), parts };
+}
+
+/**
+ * Makes the backup and hands its text straight to the share sheet (a browser's downloads).
+ * A year of Results makes a text of tens of megabytes, so it is counted and written out a
+ * piece at a time, or on another thread, and the app answers taps throughout. No copy stays
+ * on the phone.
+ */
+export async function shareBackup(): Promise<{ name: string; counts: BackupCounts }> {
+  if (!(await isSharingAvailable())) throw new Error(NO_SHARE_MESSAGE);
+  const breathe = breather();
+  const made = new Date(now()).toISOString();
+  const name = `Tovrin_Backup_${stamp()}.json`;
+  const body = (await bodyWrittenAside(breathe)) ?? (await bodyWrittenHere(breathe));
+  const head: Omit<BackupFile, 'data' | 'files' | 'counts'> = { format: BACKUP_FORMAT, version: BACKUP_VERSION, made };
+  const text: FilePart[] = [`${JSON.stringify(head).slice(0, -1)},"counts":`, ...body.parts, '}'];
   await shareTextAsFile(name, text, { mimeType: 'application/json', UTI: 'public.json', dialogTitle: `Save ${name}` });
-  return { name, counts: await counting };
+  return { name, counts: await body.counts };
 }
 
 export async function pickBackupFile(): Promise<PickedBackup | null> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { noBreaks } from '../platform/timeSlices';
-import { countListItems, jsonTextParts, listLength } from './backupText';
+import { countListItems, jsonTextParts, listCounter, listLength } from './backupText';
 
 describe('the backup text in pieces', () => {
   const emoji = '😀';
@@ -64,5 +64,40 @@ describe('counting a list in pieces', () => {
 
   test('values that are not text count as no list', async () => {
     for (const value of [null, undefined, 5, ['a'], { length: 3 }]) assert.equal(await countListItems(value, noBreaks, 1), 0);
+  });
+
+  /** The count of `text` handed to a counter `part` characters at a time. */
+  async function countInParts(text: string, part: number, piece: number): Promise<number> {
+    const counter = listCounter(piece);
+    for (let at = 0; at < text.length; at += part) counter.add(text.slice(at, at + part));
+    return counter.count(noBreaks);
+  }
+
+  for (const text of texts) {
+    test(`arriving in parts, as many as a whole parse finds: ${JSON.stringify(text)}`, async () => {
+      for (const part of [1, 2, 3, 7, 1000]) {
+        for (const piece of [0, 1, 4, 1000]) assert.equal(await countInParts(text, part, piece), listLength(text), `parts of ${part}, pieces of ${piece}`);
+      }
+    });
+  }
+
+  test('rows arriving in parts of every size, with texts that look like cuts', async () => {
+    const rows = Array.from({ length: 60 }, (_, i) => ({
+      Vendor: `Shop ${i}, "Main St"`,
+      Note: i % 7 ? '' : '},{"fake":1},{',
+      Lines: i % 5 ? [] : [{ a: 1 }, { b: 2 }],
+      _snip_index: i,
+    }));
+    const text = JSON.stringify(rows);
+    for (let part = 1; part < 300; part += 17) {
+      for (const piece of [1, 50, 400]) assert.equal(await countInParts(text, part, piece), 60, `parts of ${part}, pieces of ${piece}`);
+    }
+    // Damaged at the end, after most of it was counted: no list, as a whole parse says.
+    assert.equal(await countInParts(`${text.slice(0, -1)},]`, 40, 50), 0);
+    assert.equal(await countInParts(text.slice(0, -1), 40, 50), 0);
+  });
+
+  test('nothing handed over counts as no list', async () => {
+    assert.equal(await listCounter().count(noBreaks), 0);
   });
 });

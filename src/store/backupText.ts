@@ -120,3 +120,71 @@ export async function countListItems(text: unknown, breathe: Breather, piece = P
     await breathe();
   }
 }
+
+/** Counts the items of a list kept as JSON text that arrives a part at a time. */
+export interface ListCounter {
+  add(part: string): void;
+  /** The items of all the parts joined, as `listLength` counts them. */
+  count(breathe: Breather): Promise<number>;
+}
+
+/**
+ * `countListItems` for a text that arrives in parts: whenever a piece's worth has come, what
+ * has come is cut at the last "}" and ",{" and parsed up to there, so most of the counting is
+ * done while the rest is still on its way. A cut that does not parse is tried at the place
+ * before, a few times; after that the rest is counted at the end in one go.
+ */
+export function listCounter(piece = PIECE_CHARS): ListCounter {
+  let pending = '';
+  let opened = false;
+  let broken = false;
+  let stuck = false;
+  let counted = 0;
+  let cuts = 0;
+
+  // Takes the opening bracket off the front, once it has come.
+  function open(): boolean {
+    let i = 0;
+    while (i < pending.length && isJsonSpace(pending.charCodeAt(i))) i++;
+    if (i === pending.length) {
+      pending = '';
+      return false;
+    }
+    if (pending[i] !== '[') {
+      broken = true;
+      return false;
+    }
+    pending = pending.slice(i + 1);
+    opened = true;
+    return true;
+  }
+
+  return {
+    add(part) {
+      if (broken) return;
+      pending += part;
+      if (!opened && !open()) return;
+      if (stuck || pending.length < piece) return;
+      let at = pending.length;
+      for (let tries = 0; tries < CUT_TRIES; tries++) {
+        at = at > 0 ? pending.lastIndexOf('},{', at - 1) : -1;
+        if (at < 0) return;
+        const items = parsedList(pending.slice(0, at + 1));
+        if (items !== null) {
+          counted += items.length;
+          cuts++;
+          pending = pending.slice(at + 2);
+          return;
+        }
+      }
+      stuck = true;
+    },
+    async count(breathe) {
+      if (broken || (!opened && !open())) return 0;
+      const rest = await countListItems(`[${pending}`, breathe, piece);
+      // After a cut the rest holds at least the item the cut began; none means it did not parse.
+      if (cuts > 0 && rest === 0) return 0;
+      return counted + rest;
+    },
+  };
+}
