@@ -9,8 +9,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { startService } from '../service/testService';
 import { clickText, dragBoxOn, narrowShot, overlaps, shotsIn, startHarness, useReadingService, waitForText, type Harness } from './harness';
-import { INVOICE_A, INVOICE_B, renderInvoice } from './invoices';
-import { getStoredJson } from './webStore';
+import { INVOICE_A, INVOICE_B, renderInvoice, type InvoiceValues } from './invoices';
+import { REVIEW_TEXT } from '../src/modes/document/docReviewView';
+import { getStoredJson, putStored } from './webStore';
 
 const SHOTS = path.resolve(__dirname, '..', '.test-results', 'docmode');
 let h: Harness;
@@ -211,6 +212,60 @@ describe('Document Mode in the browser', async () => {
       [1, 'Acme invoices', INVOICE_B.number, INVOICE_B.total, 'Expense', '170.00'],
     );
     assert.match(String(row.Date), /^\d{4}-\d{2}-\d{2}$/);
+  });
+});
+
+describe('Document Mode: a date typed into the review sheet', async () => {
+  const { url } = await startService();
+  // A receipt whose printed year lost its last digit.
+  const smudged: InvoiceValues = { supplier: 'Corner Hardware', number: 'INV-4410', date: '10/04/201', total: '$56.20' };
+  const file = path.join(SHOTS, 'invoice-smudged-date.png');
+
+  test('a Date field read as no date: the sheet says today is used; the date typed into the field is the one saved', async () => {
+    const receipt = await renderInvoice(h.browser, smudged);
+    await writeFile(file, receipt.png);
+    const page = await h.open('/');
+    await useReadingService(page, url);
+    const field = (name: string, label: string, box: [number, number, number, number]) => ({
+      name,
+      type: 'zone_ocr',
+      zone_rel: box,
+      word_roles: { [label]: 'label' },
+      label,
+      not_found_value: '',
+      format_type: 'free',
+    });
+    await putStored(page, {
+      qv_templates: JSON.stringify([{ name: 'Hardware receipts', fields: [field('Date', 'Date:', receipt.boxes.date), field('Total', 'Total:', receipt.boxes.total)] }]),
+    });
+
+    await clickText(page, 'Document Mode — Photos');
+    await page.getByTestId('doc-chip-0').locator('visible=true').click();
+    await choose(page, 'doc-gallery', file);
+    await page.getByTestId('doc-review').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(600); // the sheet slides up
+    assert.equal(await page.getByTestId('review-field-Date').inputValue(), smudged.date);
+    const today = await page.getByTestId('review-date').inputValue();
+    assert.match(today, /^\d{4}-\d{2}-\d{2}$/);
+    await waitForText(page, REVIEW_TEXT.dateNotRead);
+    await shot(page, '30-review-date-not-read');
+    await narrowShot(page, shot, '30-review-date-not-read-360');
+
+    await page.getByTestId('review-field-Date').fill('10/04/2017');
+    await page.getByTestId('review-field-Total').fill('$56.20');
+    assert.equal(await page.getByTestId('review-date').inputValue(), '2017-04-10', "the sheet's Date & Time did not follow the field");
+    assert.equal(await page.getByTestId('review-date-note').count(), 0, 'the sheet still says today is used');
+    await shot(page, '31-review-date-typed');
+    await page.getByTestId('review-save').click();
+
+    await waitForText(page, 'Results (1)', 15_000);
+    const rows = await getStoredJson<Record<string, unknown>[]>(page, 'qv_results', []);
+    assert.equal(rows.length, 1);
+    assert.deepEqual(
+      Object.keys(rows[0]).filter((k) => !k.startsWith('_')),
+      ['Date', 'Total', 'Time'],
+    );
+    assert.deepEqual([rows[0].Date, rows[0].Total], ['10/04/2017', '$56.20']);
   });
 });
 

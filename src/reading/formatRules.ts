@@ -84,6 +84,33 @@ function isDateRange(t: string): boolean {
   return separatorBetween(lower, MONTH_RANGE_WORDS, firstMonthEnd, lastMonthStart);
 }
 
+/**
+ * A time from a word start to a word end, but never the tail of a longer one ("28:00" of
+ * "T15:28:00").
+ */
+const TIME_PRINTED =
+  /(?<![0-9][:.])\b(?:[0-9]{1,2}:[0-9]{2}(?::[0-9]{2})?(?:\s*[ap]m)?|[0-9]{1,2}\s+[0-9]{2}\s*[ap]m|[0-9]{1,2}\s*[ap]m)\b/i;
+
+/**
+ * A date from a word start to a word end, its year of two or four digits. A date may not run on
+ * into a separator and a digit: in "#19-21/03/2018" the "19-21/03" before the year is no date,
+ * and the date printed there is "21/03/2018"; "10/04/201" is no date at all.
+ */
+const DATE_PRINTED = new RegExp(
+  String.raw`(?<![A-Za-z0-9_])` +
+    String.raw`(?:[0-9]{1,2}[/.-][0-9]{1,2}[/.-](?:[0-9]{4}|[0-9]{2})|[0-9]{4}[/.-][0-9]{1,2}[/.-][0-9]{1,2}|[0-9]{1,2}\s+${MONTH}[a-z]*\s+(?:[0-9]{4}|[0-9]{2}))` +
+    String.raw`(?![A-Za-z0-9_]|[/.-][0-9])`,
+  'i',
+);
+
+/** The first match of the pattern as the value: the whole value kept when that is all it holds. */
+const firstPrinted =
+  (re: RegExp) =>
+  (t: string): boolean | string => {
+    const found = re.exec(t)?.[0];
+    return found === undefined ? false : found === t ? true : found;
+  };
+
 function isAddress(t: string): boolean {
   const street = hasStreetWord(t);
   const postcode = hasPostcode(t);
@@ -140,18 +167,12 @@ export const FORMAT_RULES = {
   decimal: (t) => /^[+-]?[0-9][0-9,]*(?:\.[0-9]+)?$/.test(withoutBlanks(t)),
   // Blanks may stand before the sign, as the hint shows; the mark run and the blank run share no character.
   percent: matchesAny(/[0-9][.,]*\s*(?:%|percent)/i),
-  time: matchesAny(
-    /\b(?:[0-9]{1,2}:[0-9]{2}(?::[0-9]{2})?(?:\s*[ap]m)?|[0-9]{1,2}\s+[0-9]{2}\s*[ap]m|[0-9]{1,2}\s*[ap]m)\b/i,
-  ),
+  // A time or date field holds the one time or date of its box, as printed, not the line round it.
+  time: firstPrinted(TIME_PRINTED),
   // What may follow the second time does not change whether the text contains a range.
   time_range: matchesAny(/[0-9]{1,2}(?::[0-9]{2})?\s*(?:[ap]m\s*)?(?:to|–|-|until)\s*[0-9]/i),
   duration: matchesAny(numberThen('sec', 'min', 'h', 'da', 'wee')),
-  date: matchesAny(
-    new RegExp(
-      `\\b(?:[0-9]{1,2}[/.-][0-9]{1,2}[/.-][0-9]{2,4}|[0-9]{4}[/.-][0-9]{1,2}[/.-][0-9]{1,2}|[0-9]{1,2}\\s+${MONTH}[a-z]*\\s+[0-9]{2,4})\\b`,
-      'i',
-    ),
-  ),
+  date: firstPrinted(DATE_PRINTED),
   date_range: isDateRange,
   distance: matchesAny(
     numberThen('km', 'mi', 'metre', 'meter', 'cm', 'mm', 'ft', 'feet', 'yar', 'yd'),

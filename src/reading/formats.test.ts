@@ -55,10 +55,10 @@ const table: Record<string, [string, Expect][]> = {
     ['12.5%', KEEP], ['Rate 12.5percent', KEEP], ['12.5 percent', KEEP], ['12.5  percent', KEEP], ['10 %', KEEP],
     ['1,5 %', KEEP], ['%5', REFUSE], ['12.5 per cent off', REFUSE], ['percent 5', REFUSE],
   ],
-  time: [['7:07 pm', KEEP], ['19:07', KEEP], ['3:45 AM', KEEP], ['at 7 30 pm', KEEP], ['7pm', KEEP], ['12:30:45', KEEP], ['1230', REFUSE], ['7:5', REFUSE], ['a7:07', REFUSE]],
+  time: [['7:07 pm', KEEP], ['19:07', KEEP], ['3:45 AM', KEEP], ['at 7 30 pm', '7 30 pm'], ['7pm', KEEP], ['12:30:45', KEEP], ['1230', REFUSE], ['7:5', REFUSE], ['a7:07', REFUSE]],
   time_range: [['9:00 AM – 5:00 PM', KEEP], ['08:00 to 17:00', KEEP], ['9am-5pm', KEEP], ['9 until 5', KEEP], ['9:00', REFUSE], ['from 9 onwards', REFUSE]],
   duration: [['22 min 57 sec', KEEP], ['5h', KEEP], ['3 days', KEEP], ['2 weeks', KEEP], ['1 hr 20 min', KEEP], ['5 months', REFUSE], ['soon', REFUSE], ['5 yrs', REFUSE]],
-  date: [['12/01/2024', KEEP], ['5-1-24', KEEP], ['2024.01.05', KEEP], ['12 Jan 2024', KEEP], ['3 september 99', KEEP], ['12/2024', REFUSE], ['x12/01/2024', REFUSE], ['Jan 2024', REFUSE]],
+  date: [['12/01/2024', KEEP], ['5-1-24', KEEP], ['2024.01.05', KEEP], ['12 Jan 2024', KEEP], ['3 september 99', KEEP], ['12/2024', REFUSE], ['x12/01/2024', REFUSE], ['Jan 2024', REFUSE], ['12/01/202', REFUSE], ['12 Jan 202', REFUSE]],
   date_range: [['1 Jan 2024 – 31 Jan 2024', KEEP], ['Jan–Mar 2024', KEEP], ['2024-01-05', KEEP], ['1 thru 3', KEEP], ['jan to feb', KEEP], ['1-2', REFUSE], ['Jan 2024', REFUSE]],
   distance: [['10.48 km', KEEP], ['250 m', KEEP], ['1.2 miles', KEEP], ['30cm', KEEP], ['5 minutes', KEEP], ['3 yards', KEEP], ['250m', REFUSE], ['250 mg', REFUSE]],
   odometer: [['123,456 km', KEEP], ['98000kms', KEEP], ['45,231 miles', KEEP], ['12 mi', KEEP], ['12 min', REFUSE], ['123456', REFUSE]],
@@ -108,6 +108,39 @@ describe('validateFormat by kind', () => {
     assert.deepEqual(missing, []);
   });
   test('a kept value comes back untrimmed', () => assert.equal(validateFormat(' 12.5% ', 'percent', FB), ' 12.5% '));
+});
+
+describe('a date or a time field holds the one date or time of its line, as printed', () => {
+  // Lines as boxes round a receipt's date gave them; null: the line holds none, the fallback stands.
+  const lines: [line: string, date: string | null, time: string | null][] = [
+    ['DATE: 15/06/2017 TIME: 15:28:00', '15/06/2017', '15:28:00'],
+    ['Date : 15/06/2017', '15/06/2017', null],
+    [':21-03-2018', '21-03-2018', null],
+    // A till or table number glued to the date by a dash: the date is the one whose year ends it.
+    ['#19-21/03/2018', '21/03/2018', null],
+    // A year cut short is no date, and its first digits make none either.
+    ['1 10/04/201', null, null],
+    ['19/10/2018 20:49:59 #01', '19/10/2018', '20:49:59'],
+    ['18-10-17 15:16 SH01', '18-10-17', '15:16'],
+    ['Date: 12 Jan 2024  7:07 pm', '12 Jan 2024', '7:07 pm'],
+    ['2024.01.05 9am', '2024.01.05', '9am'],
+    ['20/09/2017.', '20/09/2017', null],
+    ['10/04/2017 to 10/05/2017', '10/04/2017', null],
+    ['T15:28:00', null, null],
+    ['TOTAL 12.40', null, null],
+    ['Cashier: Anna  Table 12', null, null],
+    ['Thank you, come again', null, null],
+  ];
+  for (const [line, date, time] of lines) {
+    test(JSON.stringify(line), () => {
+      assert.equal(validateFormat(line, 'date', FB), date ?? FB, 'date');
+      assert.equal(validateFormat(line, 'time', FB), time ?? FB, 'time');
+    });
+  }
+  test('a value that is only the date or the time comes back untrimmed', () => {
+    assert.equal(validateFormat(' 15/06/2017 ', 'date', FB), ' 15/06/2017 ');
+    assert.equal(validateFormat(' 15:28 ', 'time', FB), ' 15:28 ');
+  });
 });
 
 describe('char_count', () => {

@@ -20,7 +20,7 @@ import {
   titleOf,
   type Category,
 } from './docReviewView';
-import { reviewOpening } from './reviewStart';
+import { dateNotRead, fieldEdited, openStamp, savedStamp, sectionEdited, type SheetStamp } from './reviewStart';
 
 export interface ReviewModalProps {
   visible: boolean;
@@ -33,8 +33,7 @@ export interface ReviewModalProps {
 
 /** The check between reading a photo and saving its row: values, date, category, item lines, photo and PDF. */
 export function ReviewModal({ visible, row, photos = [], onChange, onCancel, onConfirm }: ReviewModalProps) {
-  const [date, setDate] = useState('');
-  const [time, setTime] = useState('');
+  const [stamp, setStamp] = useState<SheetStamp>(() => openStamp(row, today()));
   const [category, setCategory] = useState<Category>('');
   const [products, setProducts] = useState<ProductLine[]>([]);
   const [keep, setKeep] = useKeepPhotos();
@@ -42,9 +41,7 @@ export function ReviewModal({ visible, row, photos = [], onChange, onCancel, onC
 
   useEffect(() => {
     if (!visible) return;
-    const stamp = reviewOpening(row, today());
-    setDate(stamp.date);
-    setTime(stamp.time);
+    setStamp(openStamp(row, today()));
     setCategory('');
     setProducts([]);
   }, [visible]);
@@ -52,6 +49,16 @@ export function ReviewModal({ visible, row, photos = [], onChange, onCancel, onC
   const entries = useMemo(() => fieldEntries(row), [row]);
   const { extracted, totals } = useMemo(() => splitEntries(entries), [entries]);
   const anyEmpty = entries.some(([, v]) => v === '');
+  const { date, time } = stamp;
+  const noDateRead = dateNotRead(stamp, row);
+
+  const editField = useCallback(
+    (name: string, text: string) => {
+      setStamp((s) => fieldEdited(s, row, name, text));
+      onChange(name, text);
+    },
+    [row, onChange],
+  );
 
   const addProduct = useCallback(() => setProducts((list) => [...list, emptyProduct()]), []);
   const setLine = useCallback((at: number, change: Partial<ProductLine>) => {
@@ -67,13 +74,13 @@ export function ReviewModal({ visible, row, photos = [], onChange, onCancel, onC
     if (keep && photos.some((p) => !!p)) {
       saving.current = true;
       try {
-        photoNames = await savePhotosToAlbum(photos, recordNameParts(titleOf(row), fieldEntries(row), date));
+        photoNames = await savePhotosToAlbum(photos, recordNameParts(titleOf(row), fieldEntries(row), stamp.date));
       } finally {
         saving.current = false;
       }
     }
-    onConfirm(sheetColumns({ date, time, category, products, photoNames }));
-  }, [keep, photos, row, date, time, category, products, onConfirm]);
+    onConfirm(sheetColumns({ ...savedStamp(stamp, row), category, products, photoNames }));
+  }, [keep, photos, row, stamp, category, products, onConfirm]);
 
   const renderProductRow = (line: ProductLine, at: number) => (
     <View key={at} style={styles.product} testID={`product-${at}`}>
@@ -134,7 +141,7 @@ export function ReviewModal({ visible, row, photos = [], onChange, onCancel, onC
       <TextInput
         style={[styles.input, value === '' && styles.inputEmpty]}
         value={value}
-        onChangeText={(text) => onChange(name, text)}
+        onChangeText={(text) => editField(name, text)}
         placeholder="(empty)"
         placeholderTextColor={C.dim}
         multiline={!total}
@@ -153,13 +160,18 @@ export function ReviewModal({ visible, row, photos = [], onChange, onCancel, onC
         <View style={styles.line}>
           <View style={styles.grow}>
             <Text style={styles.caption}>Date</Text>
-            <TextInput style={styles.input} value={date} onChangeText={setDate} placeholder="YYYY-MM-DD" placeholderTextColor={C.dim} testID="review-date" />
+            <TextInput style={styles.input} value={date} onChangeText={(text) => setStamp((s) => sectionEdited(s, 'date', text))} placeholder="YYYY-MM-DD" placeholderTextColor={C.dim} testID="review-date" />
           </View>
           <View style={[styles.grow, styles.sideGap]}>
             <Text style={styles.caption}>Time</Text>
-            <TextInput style={styles.input} value={time} onChangeText={setTime} placeholder="HH:MM" placeholderTextColor={C.dim} testID="review-time" />
+            <TextInput style={styles.input} value={time} onChangeText={(text) => setStamp((s) => sectionEdited(s, 'time', text))} placeholder="HH:MM" placeholderTextColor={C.dim} testID="review-time" />
           </View>
         </View>
+        {noDateRead ? (
+          <Text style={styles.note} testID="review-date-note">
+            {REVIEW_TEXT.dateNotRead}
+          </Text>
+        ) : null}
         <Text style={styles.section}>{REVIEW_TEXT.category}</Text>
         <View style={styles.line}>
           {(['Income', 'Expense'] as const).map((c, i) => (
@@ -201,6 +213,7 @@ export function ReviewModal({ visible, row, photos = [], onChange, onCancel, onC
 const styles = StyleSheet.create({
   badge: { color: C.green, borderWidth: 1, borderColor: C.green, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start', marginBottom: 6 },
   warning: { color: C.amber, fontSize: 13, marginBottom: 6 },
+  note: { color: C.amber, fontSize: 13, marginTop: 6 },
   // Shrinks below its 420 points when the window is short, so the title and the buttons stay in view.
   scroll: { maxHeight: 420, flexGrow: 0, flexShrink: 1 },
   section: { color: C.text, fontWeight: 'bold', fontSize: 14, marginTop: 12, marginBottom: 6 },

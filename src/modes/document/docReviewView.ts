@@ -82,6 +82,7 @@ export const REVIEW_TEXT = {
   title: (snip: unknown) => `Review Extraction  ·  Snip #${String(snip ?? '')}`,
   emptyWarning: '⚠  Some fields are empty — edit if needed',
   dateTime: '📅 Date & Time',
+  dateNotRead: "⚠  Date not read — today's date is used",
   category: '📂 Category',
   income: '💰 Income',
   expense: '💸 Expense',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { readDate, readTime, reviewOpening } from './reviewStart';
+import type { ResultRow } from '../../shared/resultRow';
+import { dateNotRead, fieldEdited, openStamp, readDate, readTime, reviewOpening, savedStamp, sectionEdited, type SheetStamp } from './reviewStart';
 
 describe('readDate', () => {
   const cases: [text: string, date: string | null][] = [
@@ -52,4 +53,51 @@ describe('reviewOpening', () => {
     assert.deepEqual(reviewOpening({ Date: 'not found', Time: '' }, now), clock);
     assert.deepEqual(reviewOpening({ _date: '2017-09-20', 'Due Date': '2017-09-20' }, now), clock);
   });
+});
+
+describe("the sheet's date and time as the user edits: the last edit wins", () => {
+  const now = new Date(2027, 0, 1, 9, 5);
+  type Edit = ['section', 'date' | 'time', string] | ['field', string, string];
+  interface Case {
+    name: string;
+    row: ResultRow;
+    edits: Edit[];
+    /** The section's date and time after the edits. */
+    shown: [string, string];
+    /** The "Date" and "Time" the save writes. */
+    saved: [string, string];
+    note: boolean;
+  }
+  const badDate = { _snip_index: 1, Date: '10/04/201', Total: '12.40' };
+  const cases: Case[] = [
+    { name: 'a badly read date, untouched: today, and the sheet says so', row: badDate, edits: [], shown: ['2027-01-01', '09:05'], saved: ['2027-01-01', '09:05'], note: true },
+    { name: 'the date typed into the field moves the section and is saved as typed', row: badDate, edits: [['field', 'Date', '10/04/2017']], shown: ['2017-04-10', '09:05'], saved: ['10/04/2017', '09:05'], note: false },
+    { name: 'the section typed after the field wins', row: badDate, edits: [['field', 'Date', '10/04/2017'], ['section', 'date', '2017-04-11']], shown: ['2017-04-11', '09:05'], saved: ['2017-04-11', '09:05'], note: false },
+    { name: 'the field typed after the section wins', row: badDate, edits: [['section', 'date', '2017-04-11'], ['field', 'Date', '12/04/2017']], shown: ['2017-04-12', '09:05'], saved: ['12/04/2017', '09:05'], note: false },
+    { name: 'a field that reads as no date leaves the section, and is still saved as typed', row: badDate, edits: [['field', 'Date', '10 Apr']], shown: ['2027-01-01', '09:05'], saved: ['10 Apr', '09:05'], note: false },
+    { name: 'a half-typed field keeps the date it last read as', row: badDate, edits: [['field', 'Date', '10/04/2017'], ['field', 'Date', '10/04/201']], shown: ['2017-04-10', '09:05'], saved: ['10/04/201', '09:05'], note: false },
+    { name: 'a field emptied by the user leaves the section to the save', row: badDate, edits: [['field', 'Date', '']], shown: ['2027-01-01', '09:05'], saved: ['2027-01-01', '09:05'], note: true },
+    { name: 'the section typed by hand: no word of today', row: badDate, edits: [['section', 'date', '2027-01-02']], shown: ['2027-01-02', '09:05'], saved: ['2027-01-02', '09:05'], note: false },
+    { name: 'a Time field typed moves the section\'s time', row: { Time: '3:4' }, edits: [['field', 'Time', '3:45 pm']], shown: ['2027-01-01', '15:45'], saved: ['2027-01-01', '3:45 pm'], note: false },
+    { name: 'the field is found whatever its letter case and spaces', row: { ' date ': '' }, edits: [['field', ' date ', '10/04/2017']], shown: ['2017-04-10', '09:05'], saved: ['10/04/2017', '09:05'], note: false },
+    { name: 'other fields move nothing', row: { Date: '20/09/2017', 'Due Date': '', Total: '1' }, edits: [['field', 'Total', '2'], ['field', 'Due Date', '21/09/2017']], shown: ['2017-09-20', '09:05'], saved: ['2017-09-20', '09:05'], note: false },
+    { name: 'a row without a Date field says nothing of the date', row: { Total: '1' }, edits: [], shown: ['2027-01-01', '09:05'], saved: ['2027-01-01', '09:05'], note: false },
+  ];
+  for (const c of cases) {
+    test(c.name, () => {
+      let row: ResultRow = { ...c.row };
+      let stamp: SheetStamp = openStamp(row, now);
+      for (const edit of c.edits) {
+        if (edit[0] === 'section') stamp = sectionEdited(stamp, edit[1], edit[2]);
+        else {
+          stamp = fieldEdited(stamp, row, edit[1], edit[2]);
+          row = { ...row, [edit[1]]: edit[2] };
+        }
+      }
+      assert.deepEqual([stamp.date, stamp.time], c.shown, 'the section');
+      const saved = savedStamp(stamp, row);
+      assert.deepEqual([saved.date, saved.time], c.saved, 'the save');
+      assert.equal(dateNotRead(stamp, row), c.note, 'the note');
+    });
+  }
 });

@@ -1,6 +1,9 @@
-// Where Document Mode's review sheet starts its date and time. A template field named "Date" or
-// "Time" that was read from the paper is what the row should be booked under; the sheet starts
-// from it when it can be read, and from the clock otherwise. Whatever the user then types wins.
+// The date and time of Document Mode's review sheet. A template field named "Date" or "Time"
+// that was read from the paper is what the row should be booked under; the sheet starts from it
+// when it can be read, and from the clock otherwise. After that the user's last edit wins,
+// whether it was made in the Date & Time section or in the field itself: a field typed into moves
+// the section with it when it reads as a date or time, and the save never writes the section's
+// text over what was typed in the field.
 import type { ResultRow } from '../../shared/resultRow';
 import { openingStamp } from './docReviewView';
 
@@ -64,13 +67,22 @@ export function readTime(text: string): string | null {
   return null;
 }
 
-/** The text of the row's first user column whose name is `name` (letter case and spaces aside). */
-function columnText(row: ResultRow, name: string): string | null {
-  const key = Object.keys(row).find((k) => !k.startsWith('_') && k.trim().toLowerCase() === name);
+export type StampKind = 'date' | 'time';
+
+/** The row's first user column named "date" or "time" (letter case and spaces aside). */
+function stampColumn(row: ResultRow, kind: StampKind): string | undefined {
+  return Object.keys(row).find((k) => !k.startsWith('_') && k.trim().toLowerCase() === kind);
+}
+
+/** The text of that column; null without one. */
+function columnText(row: ResultRow, kind: StampKind): string | null {
+  const key = stampColumn(row, kind);
   if (key === undefined) return null;
   const value = row[key];
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
 }
+
+const READERS: Readonly<Record<StampKind, (text: string) => string | null>> = { date: readDate, time: readTime };
 
 /** The date and time the sheet opens with: the row's read "Date" and "Time" where readable, else the clock's. */
 export function reviewOpening(row: ResultRow, now: Date): { date: string; time: string } {
@@ -81,4 +93,59 @@ export function reviewOpening(row: ResultRow, now: Date): { date: string; time: 
     date: (dateText !== null && readDate(dateText)) || clock.date,
     time: (timeText !== null && readTime(timeText)) || clock.time,
   };
+}
+
+/** Where the sheet's date or time last came from: its opening, the user's typing in the section, or the field. */
+export type StampFrom = 'opening' | 'section' | 'field';
+
+export interface SheetStamp {
+  date: string;
+  time: string;
+  from: Readonly<Record<StampKind, StampFrom>>;
+  /** The section's date is still the clock's, taken because the row's Date field held no date. */
+  dateIsToday: boolean;
+}
+
+export function openStamp(row: ResultRow, now: Date): SheetStamp {
+  const opening = reviewOpening(row, now);
+  const dateText = columnText(row, 'date');
+  return { ...opening, from: { date: 'opening', time: 'opening' }, dateIsToday: dateText !== null && readDate(dateText) === null };
+}
+
+/** The user typed into the Date & Time section. */
+export function sectionEdited(stamp: SheetStamp, kind: StampKind, text: string): SheetStamp {
+  return { ...stamp, [kind]: text, from: { ...stamp.from, [kind]: 'section' }, dateIsToday: kind === 'date' ? false : stamp.dateIsToday };
+}
+
+/**
+ * The user typed `text` into the row's field `name`. The Date or Time field becomes the last edit;
+ * the section follows it only when it reads as a date or a time, so a half-typed value never
+ * blanks what the section holds.
+ */
+export function fieldEdited(stamp: SheetStamp, row: ResultRow, name: string, text: string): SheetStamp {
+  let out = stamp;
+  for (const kind of ['date', 'time'] as const) {
+    if (stampColumn(row, kind) !== name) continue;
+    const read = READERS[kind](text);
+    out = { ...out, from: { ...out.from, [kind]: 'field' } };
+    if (read) out = { ...out, [kind]: read, dateIsToday: kind === 'date' ? false : out.dateIsToday };
+  }
+  return out;
+}
+
+/**
+ * The "Date" and "Time" the save writes: the section's, unless the user's last edit was the field
+ * and left text in it, which is then kept as typed.
+ */
+export function savedStamp(stamp: SheetStamp, row: ResultRow): { date: string; time: string } {
+  const pick = (kind: StampKind) => {
+    const typed = columnText(row, kind);
+    return stamp.from[kind] === 'field' && typed !== null && typed.trim() !== '' ? typed : stamp[kind];
+  };
+  return { date: pick('date'), time: pick('time') };
+}
+
+/** Whether the row would be saved under today's date because its Date field holds none: the sheet says so. */
+export function dateNotRead(stamp: SheetStamp, row: ResultRow): boolean {
+  return stamp.dateIsToday && savedStamp(stamp, row).date === stamp.date;
 }
