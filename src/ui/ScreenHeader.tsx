@@ -1,6 +1,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { TITLE_FONT, headerSideMin, titleFontSize } from './headerFit';
+import { TITLE_FONT, headerSideMin, titleFit } from './headerFit';
 import { C } from './theme';
 import { useResponsive } from './useResponsive';
 
@@ -21,28 +21,35 @@ export interface ScreenHeaderProps {
 
 /**
  * A one-line title that fits its room: drawn at the full size, its width there is measured once
- * per text, and a title wider than the room is drawn smaller. The room is measured when the
- * header's size changes, so a redraw of the screen below measures nothing.
+ * per text, and a title wider than the room is drawn smaller, or on two lines when it would have
+ * to grow too small. The room is measured when the header's size changes, so a redraw of the
+ * screen below measures nothing.
  */
 function FittedTitle({ title }: { title: string }) {
   const [room, setRoom] = useState(0);
   const [measured, setMeasured] = useState<{ title: string; width: number } | null>(null);
   const natural = measured?.title === title ? measured.width : 0;
-  const fontSize = titleFontSize(natural, room);
+  const { fontSize, lines } = titleFit(natural, room);
   const onRoom = (e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width);
-  // Only a drawing at the full size tells the title's own width; the smaller one would not.
+  // Only a drawing at the full size tells the title's own width; a smaller one would not.
   const onTitle = (e: LayoutChangeEvent) => {
     const width = e.nativeEvent.layout.width;
     if (fontSize === TITLE_FONT && (measured?.title !== title || measured.width !== width)) setMeasured({ title, width });
   };
   return (
     <View style={styles.titleBox} onLayout={onRoom}>
-      {/* Wider than the room on both sides, so the title is drawn at its own width, centred. */}
-      <View style={styles.titleLine} pointerEvents="none">
-        <Text style={[styles.title, { fontSize }]} accessibilityRole="header" onLayout={onTitle}>
+      {lines === 2 ? (
+        <Text style={[styles.title, { fontSize }]} accessibilityRole="header" numberOfLines={2}>
           {title}
         </Text>
-      </View>
+      ) : (
+        // Wider than the room on both sides, so the title is drawn at its own width, centred.
+        <View style={styles.titleLine} pointerEvents="none">
+          <Text style={[styles.title, { fontSize }]} accessibilityRole="header" onLayout={onTitle}>
+            {title}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -94,7 +101,7 @@ const styles = StyleSheet.create({
   backButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
   back: { color: C.green, fontSize: 16, fontWeight: 'bold' },
   action: { color: C.green, fontSize: 15, fontWeight: 'bold', flexShrink: 0 },
-  titleBox: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', marginHorizontal: 4 },
+  titleBox: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', overflow: 'hidden', marginHorizontal: 4 },
   titleLine: { position: 'absolute', top: 0, bottom: 0, left: -400, right: -400, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { flexShrink: 0, textAlign: 'center', color: C.text, fontWeight: 'bold', fontSize: TITLE_FONT },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },

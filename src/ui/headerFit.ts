@@ -17,12 +17,20 @@ export function headerSideMin(windowWidth: number): number {
   return windowWidth < NARROW_WINDOW ? HEADER_SIDE_MIN.narrow : HEADER_SIDE_MIN.wide;
 }
 
+export interface TitleFit {
+  fontSize: number;
+  /** 2 when even the smallest size leaves the title wider than the room: it wraps rather than being cut. */
+  lines: 1 | 2;
+}
+
 /**
- * The title's font size: the full size when its width at that size (`natural`) fits the room,
- * else the size that fits, in whole points and never below the floor. A size not yet measured
- * (0) keeps the full size.
+ * How the title is drawn: at the full size when its width at that size (`natural`) fits the
+ * room, else at the size that fits, in whole points; past the floor, at the floor on two lines.
+ * A size not yet measured (0) keeps the full size.
  */
-export function titleFontSize(natural: number, room: number, full: number = TITLE_FONT): number {
-  if (!(natural > 0) || !(room > 0) || natural <= room) return full;
-  return Math.max(TITLE_FONT_MIN, Math.min(full, Math.floor((full * room) / natural)));
+export function titleFit(natural: number, room: number, full: number = TITLE_FONT): TitleFit {
+  if (!(natural > 0) || !(room > 0) || natural <= room) return { fontSize: full, lines: 1 };
+  const fitting = Math.floor((full * room) / natural);
+  if (fitting < TITLE_FONT_MIN) return { fontSize: TITLE_FONT_MIN, lines: 2 };
+  return { fontSize: Math.min(full, fitting), lines: 1 };
 }
