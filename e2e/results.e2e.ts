@@ -4,7 +4,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { resultsToCSV } from '../src/results/csv/csvExport';
-import { resultsView, sentRowsOf, NO_VOICE_TEMPLATES } from '../src/results/table/resultsView';
+import { TIPS_FOLD, resultsTips, resultsView, sentRowsOf, NO_VOICE_TEMPLATES } from '../src/results/table/resultsView';
 import type { ResultRow } from '../src/shared/resultRow';
 import { clickText, isTextVisible, startHarness, waitForText, type Harness } from './harness';
 import { getStored, putStored } from './webStore';
@@ -384,6 +384,52 @@ describe('Results in the browser', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await reveal(page, 'results-header-Note');
     await shot(page, 'long-note-360');
+  });
+
+  test('on a small phone the table has most of the screen, the title fits beside its buttons and every tip opens from one line', async () => {
+    const kinds: ResultRow[] = [
+      { Date: '01/11/2026', Supplier: 'Hardware', Product: 'Screws', Price: '4.50', Qty: '2', 'Line Total': '9.00', Category: 'Expense', _template: 'Receipt', _mode: 'receipt' },
+      { Date: '02/11/2026', Supplier: 'Acme Pty', Total: '110.00', GST: '10.00', _template: 'Acme invoice', _mode: 'document' },
+      { Title: 'Fuel card', Price: '88.10', _template: 'Web Page Capture', _mode: 'webpage' },
+    ];
+    const many = Array.from({ length: 103 }, (_, i) => ({ ...kinds[i % kinds.length], _snip_index: i + 1 }));
+    const page = await openResults(many);
+    await page.setViewportSize({ width: 360, height: 640 });
+    const title = '📊  Results  (103 rows)';
+    await waitForText(page, title, 10_000);
+    await page.waitForTimeout(400);
+    await shot(page, 'phone-360');
+
+    const rowsWhole = await page.evaluate(() => {
+      const view = (document.querySelector('[data-testid="results-list"]') as HTMLElement).getBoundingClientRect();
+      const bottom = Math.min(view.bottom, window.innerHeight);
+      return [...document.querySelectorAll('[data-testid^="results-row-"]')].filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= view.top - 1 && r.bottom <= bottom + 1;
+      }).length;
+    });
+    assert.ok(rowsWhole >= 6, `${rowsWhole} whole rows on a 360 × 640 screen`);
+
+    // The title is drawn whole, between "← Back" and "Clear", not over them.
+    const titleText = page.getByRole('heading', { name: title });
+    const fits = await titleText.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const back = document.querySelector('[data-testid="header-back"]')!.getBoundingClientRect();
+      const clear = document.querySelector('[data-testid="results-clear"]')!.getBoundingClientRect();
+      return { left: box.left - back.right, right: clear.left - box.right, clipped: el.scrollWidth > el.clientWidth + 1 };
+    });
+    assert.ok(fits.left >= 0 && fits.right >= 0 && !fits.clipped, `title beside its buttons: ${JSON.stringify(fits)}`);
+
+    // Folded, the tips show the CSV format line; one tap opens all of them, another folds them.
+    const tips = resultsTips('Xero');
+    await waitForText(page, tips[0]);
+    for (const tip of tips.slice(1)) assert.equal(await isTextVisible(page, tip), false, tip);
+    await clickText(page, TIPS_FOLD.more(tips.length - 1));
+    for (const tip of tips) await waitForText(page, tip);
+    await shot(page, 'phone-360-tips');
+    await clickText(page, TIPS_FOLD.less);
+    await waitForText(page, TIPS_FOLD.more(tips.length - 1));
+    assert.equal(await isTextVisible(page, tips[1]), false);
   });
 
   test('a snip cell opens the detail of that capture', async () => {

@@ -417,14 +417,60 @@ describe('layouts: amounts and expense rows', () => {
     }
   });
 
-  test('an item line by the hour leaves the quantity empty; a receipt without items loses its total', () => {
+  test('an item line by the hour leaves the quantity empty', () => {
     assert.equal(lines([{ Product: 'Labour', Hrs: '2', 'Line Total': '90', _mode: 'receipt' }], 'Xero')[0], ',,Labour,,,90,,');
-    assert.equal(lines([{ Supplier: 'Shop', Total: '9.00', _mode: 'receipt' }], 'Xero')[0], 'Shop,,,,,,,');
   });
 
   test('a hidden category is gone from the rows, so the row is no expense', () => {
     assert.equal(lines([{ Amount: '5' }], 'MYOB Essentials')[0], ',,,,,5,,');
   });
+});
+
+describe('a receipt saved without item lines', () => {
+  const receipt: ResultRow = { Date: '2026-11-23', Supplier: 'Corner Store', Total: '$21.50', GST: '$1.95', Category: 'Expense', _snip_index: 7, _template: 'Receipt', _mode: 'receipt' };
+  /** Its one data line per layout: one line of quantity 1 whose unit price and line total are the total. */
+  const expected: Record<string, string> = {
+    'MYOB AccountRight': 'Corner Store,23/11/2026,,1,21.50,21.50,,21.50,,Expense',
+    Xero: 'Corner Store,23/11/2026,,21.50,1,21.50,,$1.95',
+    'QuickBooks Online': '11/23/2026,Corner Store,,1,21.50,21.50,,Expense',
+    'QuickBooks Desktop': '11/23/2026,Corner Store,,1,21.50,21.50,,Expense',
+    'Reckon Accounts': '23/11/2026,Corner Store,,1,21.50,21.50,,Expense',
+    'Sage 50': '23/11/2026,7,,1,21.50,21.50,1.95,',
+    FreshBooks: '23/11/2026,Corner Store,,1,21.50,21.50,1.95,Expense',
+    'Wave Accounting': '2026-11-23,,-21.50,,Expense',
+    'Zoho Books': '23 Nov 2026,Corner Store,,1,21.50,21.50,1.95,',
+    NetSuite: '11/23/2026,Corner Store,,1,21.50,21.50,,',
+    'Microsoft Dynamics': '23/11/2026,7,,,1,21.50,21.50,',
+    Dext: '23/11/2026,Corner Store,21.50,1.95,Expense,,,7',
+    Hubdoc: '23/11/2026,Corner Store,21.50,1.95,,,7',
+    ApprovalMax: '23/11/2026,Corner Store,,1,21.50,21.50,1.95,',
+    Figured: '23/11/2026,Corner Store,,21.50,1.95,,',
+    Lentune: '23/11/2026,Corner Store,,1,21.50,21.50,1.95,,',
+    Excel: '23/11/2026,,Corner Store,,1,21.50,21.50,1.95,Expense,7',
+  };
+  for (const value of ACCOUNTING_PROGRAMS) {
+    test(`${value} carries the total`, () => {
+      const line = expected[SHARED[value] ?? value];
+      assert.ok(line, `an expected line for ${value}`);
+      assert.deepEqual(lines([receipt], value), [line]);
+    });
+  }
+
+  test('Xero fills its required unit amount and quantity', () => {
+    const [header, row] = resultsToCSV([receipt], 'Xero').slice(1).split('\n').map((l) => l.split(','));
+    assert.equal(row[header.indexOf('*UnitAmount')], '21.50');
+    assert.equal(row[header.indexOf('*Quantity')], '1');
+  });
+
+  // Any item column makes the row one line of a receipt, whose total is the whole receipt's.
+  const itemLines: [name: string, row: ResultRow, line: string][] = [
+    ['a priced line keeps its own figures', { Product: 'Screws', Price: '$4.50', Qty: '2', 'Line Total': '$9.00', Total: '$21.00', _mode: 'receipt' }, ',,Screws,4.50,2,9.00,,'],
+    ['a line without a line total does not take the receipt total', { Product: 'Screws', Price: '$4.50', Total: '$21.00', _mode: 'receipt' }, ',,Screws,4.50,,,,'],
+    ['a named line alone stays without amounts', { Product: 'Screws', Total: '$21.00', _mode: 'receipt' }, ',,Screws,,,,,'],
+    ['a line by the hour keeps its quantity empty', { Product: 'Labour', Hrs: '2', Total: '$90.00', _mode: 'receipt' }, ',,Labour,,,,,'],
+    ['a receipt without any amount gets no quantity either', { Supplier: 'Shop', Photo: 'receipt_1.jpg', _mode: 'receipt' }, 'Shop,,,,,,,'],
+  ];
+  for (const [name, row, line] of itemLines) test(name, () => assert.deepEqual(lines([row], 'Xero'), [line]));
 });
 
 describe('a required contact column falls back to the customer', () => {

@@ -81,6 +81,14 @@ function isExpenseRow(row: ResultRow, pickers: Pickers): boolean {
 
 type CellFn = (row: ResultRow) => string;
 
+/**
+ * The amount a receipt saved without item lines stands for as one line; "" for an item line.
+ * Without it the itemised shape, whose amounts come from the line, would carry no amount at all.
+ */
+function wholeReceiptAmount(row: ResultRow, pickers: Pickers): string {
+  return pickers.pickItemLine(row) === '' ? fmtAmount(pickers.pickAmount(row)) : '';
+}
+
 function cellFn(rule: CellRule, layout: CsvLayout, pickers: Pickers): CellFn {
   switch (rule.kind) {
     case 'date':
@@ -102,6 +110,12 @@ function cellFn(rule: CellRule, layout: CsvLayout, pickers: Pickers): CellFn {
         const value = fmtAmount(firstFound(row, pickers, rule));
         return value !== '' && !value.startsWith('-') && isExpenseRow(row, pickers) ? `-${value}` : value;
       };
+    case 'qty':
+      return (row) => pickers.pickQty(row) || (wholeReceiptAmount(row, pickers) === '' ? '' : '1');
+    case 'unitPrice':
+      return (row) => fmtAmount(pickers.pickPrice(row)) || wholeReceiptAmount(row, pickers);
+    case 'lineAmount':
+      return (row) => fmtAmount(pickers.pickLineTotal(row)) || wholeReceiptAmount(row, pickers);
   }
 }
 

@@ -9,7 +9,10 @@ import type { CsvDateFormat } from '../types';
  * - amount: the same, cleaned to a plain amount;
  * - snip / template: the row's snip number and template name;
  * - debit / credit: the amount on the expense side or the other side only;
- * - signed: the amount, negative for an expense row.
+ * - signed: the amount, negative for an expense row;
+ * - qty / unitPrice / lineAmount: an item line's quantity, unit price and line total. A receipt
+ *   saved without item lines is written as one line of quantity 1 whose unit price and line
+ *   total are its amount, so the itemised shape still carries what was spent.
  */
 export type CellRule =
   | { kind: 'date' }
@@ -19,7 +22,10 @@ export type CellRule =
   | { kind: 'template' }
   | { kind: 'debit'; pickers: readonly PickerKey[] }
   | { kind: 'credit'; pickers: readonly PickerKey[] }
-  | { kind: 'signed'; pickers: readonly PickerKey[] };
+  | { kind: 'signed'; pickers: readonly PickerKey[] }
+  | { kind: 'qty' }
+  | { kind: 'unitPrice' }
+  | { kind: 'lineAmount' };
 
 export type LayoutColumn = readonly [title: string, cell: CellRule];
 
@@ -39,6 +45,9 @@ const amount = (...pickers: PickerKey[]): CellRule => ({ kind: 'amount', pickers
 const DEBIT: CellRule = { kind: 'debit', pickers: ['pickAmount'] };
 const CREDIT: CellRule = { kind: 'credit', pickers: ['pickAmount'] };
 const signed = (...pickers: PickerKey[]): CellRule => ({ kind: 'signed', pickers });
+const QTY: CellRule = { kind: 'qty' };
+const UNIT_PRICE: CellRule = { kind: 'unitPrice' };
+const LINE_AMOUNT: CellRule = { kind: 'lineAmount' };
 // A contact column the program refuses a row without (Xero's "*ContactName", the card MYOB
 // matches on "Co./Last Name"): the supplier, else the customer of an invoice the user sent.
 const CONTACT = text('pickSupplier', 'pickCustomer');
@@ -50,9 +59,9 @@ const MYOB: CsvLayout = {
     ['Co./Last Name', CONTACT],
     ['Date', DATE],
     ['Item/Description', text('pickDesc')],
-    ['Qty', text('pickQty')],
-    ['Price', amount('pickPrice')],
-    ['Line Total', amount('pickLineTotal')],
+    ['Qty', QTY],
+    ['Price', UNIT_PRICE],
+    ['Line Total', LINE_AMOUNT],
     ['Account Name', text('pickAccount')],
     ['Debit Amount', DEBIT],
     ['Credit Amount', CREDIT],
@@ -77,9 +86,9 @@ const XERO: CsvLayout = {
     ['*ContactName', CONTACT],
     ['*Date', DATE],
     ['Description', text('pickDesc')],
-    ['*UnitAmount', amount('pickPrice')],
-    ['*Quantity', text('pickQty')],
-    ['LineAmount', amount('pickLineTotal')],
+    ['*UnitAmount', UNIT_PRICE],
+    ['*Quantity', QTY],
+    ['LineAmount', LINE_AMOUNT],
     ['*AccountCode', text('pickAccount')],
     ['TaxType', text('pickTax')],
   ],
@@ -102,9 +111,9 @@ const QUICKBOOKS_ONLINE: CsvLayout = {
     ['Date', DATE],
     ['Vendor', text('pickSupplier')],
     ['Product/Service', text('pickDesc')],
-    ['Qty', text('pickQty')],
-    ['Rate', amount('pickPrice')],
-    ['Amount', amount('pickLineTotal')],
+    ['Qty', QTY],
+    ['Rate', UNIT_PRICE],
+    ['Amount', LINE_AMOUNT],
     ['Account', text('pickAccount')],
     ['Category', text('pickCategory')],
   ],
@@ -127,9 +136,9 @@ const QUICKBOOKS_DESKTOP: CsvLayout = {
     ['DATE', DATE],
     ['VENDOR', text('pickSupplier')],
     ['ITEM', text('pickDesc')],
-    ['QTY', text('pickQty')],
-    ['RATE', amount('pickPrice')],
-    ['AMOUNT', amount('pickLineTotal')],
+    ['QTY', QTY],
+    ['RATE', UNIT_PRICE],
+    ['AMOUNT', LINE_AMOUNT],
     ['ACCNT', text('pickAccount')],
     ['CLASS', text('pickCategory')],
   ],
@@ -150,9 +159,9 @@ const RECKON: CsvLayout = {
     ['DATE', DATE],
     ['VENDOR', text('pickSupplier')],
     ['ITEM', text('pickDesc')],
-    ['QTY', text('pickQty')],
-    ['RATE', amount('pickPrice')],
-    ['AMOUNT', amount('pickLineTotal')],
+    ['QTY', QTY],
+    ['RATE', UNIT_PRICE],
+    ['AMOUNT', LINE_AMOUNT],
     ['ACCOUNT', text('pickAccount')],
     ['CATEGORY', text('pickCategory')],
   ],
@@ -173,9 +182,9 @@ const SAGE: CsvLayout = {
     ['Date', DATE],
     ['Reference', SNIP],
     ['Details', text('pickDesc')],
-    ['Qty', text('pickQty')],
-    ['Unit Price', amount('pickPrice')],
-    ['Net Amount', amount('pickLineTotal')],
+    ['Qty', QTY],
+    ['Unit Price', UNIT_PRICE],
+    ['Net Amount', LINE_AMOUNT],
     ['Tax Amount', amount('pickTax')],
     ['Nominal Code', text('pickAccount')],
   ],
@@ -198,9 +207,9 @@ const FRESHBOOKS: CsvLayout = {
     ['Date', DATE],
     ['Vendor', text('pickSupplier')],
     ['Item', text('pickDesc')],
-    ['Qty', text('pickQty')],
-    ['Rate', amount('pickPrice')],
-    ['Amount', amount('pickLineTotal')],
+    ['Qty', QTY],
+    ['Rate', UNIT_PRICE],
+    ['Amount', LINE_AMOUNT],
     ['GST', amount('pickTax')],
     ['Category', text('pickCategory')],
   ],
@@ -240,9 +249,9 @@ const ZOHO: CsvLayout = {
     ['Date', DATE],
     ['Vendor Name', text('pickSupplier')],
     ['Item Name', text('pickDesc')],
-    ['Quantity', text('pickQty')],
-    ['Rate', amount('pickPrice')],
-    ['Amount', amount('pickLineTotal')],
+    ['Quantity', QTY],
+    ['Rate', UNIT_PRICE],
+    ['Amount', LINE_AMOUNT],
     ['Tax', amount('pickTax')],
     ['Expense Account', text('pickAccount')],
   ],
@@ -264,9 +273,9 @@ const NETSUITE: CsvLayout = {
     ['Date', DATE],
     ['Vendor', text('pickSupplier')],
     ['Item', text('pickDesc')],
-    ['Quantity', text('pickQty')],
-    ['Rate', amount('pickPrice')],
-    ['Amount', amount('pickLineTotal')],
+    ['Quantity', QTY],
+    ['Rate', UNIT_PRICE],
+    ['Amount', LINE_AMOUNT],
     ['Account', text('pickAccount')],
     ['Department', text('pickDept')],
   ],
@@ -290,9 +299,9 @@ const DYNAMICS: CsvLayout = {
     ['Document No.', SNIP],
     ['Account No.', text('pickAccount')],
     ['Description', text('pickDesc')],
-    ['Quantity', text('pickQty')],
-    ['Unit Price', amount('pickPrice')],
-    ['Amount', amount('pickLineTotal')],
+    ['Quantity', QTY],
+    ['Unit Price', UNIT_PRICE],
+    ['Amount', LINE_AMOUNT],
     ['Department Code', text('pickDept')],
   ],
   summary: [
@@ -336,9 +345,9 @@ const APPROVALMAX: CsvLayout = {
     ['Date', DATE],
     ['Supplier', text('pickSupplier')],
     ['Item', text('pickDesc')],
-    ['Qty', text('pickQty')],
-    ['Unit Price', amount('pickPrice')],
-    ['Amount', amount('pickLineTotal')],
+    ['Qty', QTY],
+    ['Unit Price', UNIT_PRICE],
+    ['Amount', LINE_AMOUNT],
     ['Tax', amount('pickTax')],
     ['Account Code', text('pickAccount')],
   ],
@@ -371,9 +380,9 @@ const LENTUNE: CsvLayout = {
     ['Date', DATE],
     ['Supplier', text('pickSupplier')],
     ['Item', text('pickDesc')],
-    ['Qty', text('pickQty')],
-    ['Unit Price', amount('pickPrice')],
-    ['Net Amount', amount('pickLineTotal')],
+    ['Qty', QTY],
+    ['Unit Price', UNIT_PRICE],
+    ['Net Amount', LINE_AMOUNT],
     ['Tax Amount', amount('pickTax')],
     ['Cost Code', text('pickProject')],
     ['Project', text('pickJob')],
@@ -398,9 +407,9 @@ const EXCEL: CsvLayout = {
     ['Time', text('pickTime')],
     ['Supplier', text('pickSupplier')],
     ['Item/Description', text('pickDesc')],
-    ['Qty', text('pickQty')],
-    ['Unit Price', amount('pickPrice')],
-    ['Line Total', amount('pickLineTotal')],
+    ['Qty', QTY],
+    ['Unit Price', UNIT_PRICE],
+    ['Line Total', LINE_AMOUNT],
     ['Tax', amount('pickTax')],
     ['Category', text('pickCategory')],
     ['Snip #', SNIP],

@@ -24,6 +24,8 @@ export const PICKER_NAMES = {
   pickQty: ['Qty', 'Quantity', 'QTY'],
   pickPrice: ['Price', 'Rate', 'Unit Price'],
   pickLineTotal: ['Line Total', 'Line Amount'],
+  // Any of these holding a value makes a receipt row an item line rather than a whole receipt.
+  pickItemLine: ['Line Total', 'Line Amount', 'Product', 'Price', 'Rate', 'Unit Price', 'Qty', 'Quantity', 'Hrs'],
   pickTaxCode: ['Tax Code'],
   pickBalAccount: ['Bal Account', 'Bal. Account'],
   pickEnterprise: ['Enterprise', 'Farm', 'Division', 'Branch'],

@@ -576,12 +576,13 @@ const styles = StyleSheet.create({
   barText: { flex: 1, color: C.text, fontSize: 12 },
   barButton: { minHeight: 40, paddingHorizontal: 10, borderRadius: 8, backgroundColor: C.accent, justifyContent: 'center' },
   barButtonText: { color: C.amber, fontWeight: 'bold', fontSize: 13 },
-  selectionBar: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 6 },
+  // The hint stands beside the buttons while they leave it room, under them once they don't.
+  selectionBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4, paddingHorizontal: 8, paddingTop: 6, paddingBottom: 6 },
   selectionButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   selButton: { minHeight: 40, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, borderColor: C.accent, justifyContent: 'center' },
   selButtonOn: { borderColor: C.green },
   selText: { color: C.text, fontSize: 13 },
   selDelete: { borderColor: C.red, backgroundColor: 'rgba(225, 112, 85, 0.15)' },
   selDeleteText: { color: C.red, fontWeight: 'bold', fontSize: 13 },
-  selHint: { color: C.dim, fontSize: 10, marginTop: 4 },
+  selHint: { flexGrow: 1, flexBasis: 150, color: C.dim, fontSize: 10 },
 });

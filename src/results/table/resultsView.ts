@@ -462,6 +462,12 @@ export function resultsTips(program: string): string[] {
   ];
 }
 
+/** The button of the tips' one folded line, which opens the rest, and of the open tips, which folds them. */
+export const TIPS_FOLD = {
+  more: (hidden: number) => `▾ ${hidden} more ${hidden === 1 ? 'tip' : 'tips'}`,
+  less: '▴ Fewer tips',
+} as const;
+
 export const HEADER_MENU_MESSAGE = 'What would you like to do?';
 export const HEADER_MENU = {
   hide: '🙈 Hide from table & sends',
