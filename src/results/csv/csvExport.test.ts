@@ -456,6 +456,14 @@ describe('a receipt saved without item lines', () => {
     });
   }
 
+  // Sage and Lentune write the line's net beside its tax, as their summary shape does.
+  test('a net line amount takes the receipt net where it was read, so the tax is not counted twice', () => {
+    const withSubtotal: ResultRow = { ...receipt, Subtotal: '$19.55' };
+    assert.deepEqual(lines([withSubtotal], 'Sage 50'), ['23/11/2026,7,,1,19.55,19.55,1.95,']);
+    assert.deepEqual(lines([withSubtotal], 'Lentune'), ['23/11/2026,Corner Store,,1,19.55,19.55,1.95,,']);
+    assert.deepEqual(lines([withSubtotal], 'Xero'), ['Corner Store,23/11/2026,,21.50,1,21.50,,$1.95']);
+  });
+
   test('Xero fills its required unit amount and quantity', () => {
     const [header, row] = resultsToCSV([receipt], 'Xero').slice(1).split('\n').map((l) => l.split(','));
     assert.equal(row[header.indexOf('*UnitAmount')], '21.50');

@@ -85,8 +85,8 @@ type CellFn = (row: ResultRow) => string;
  * The amount a receipt saved without item lines stands for as one line; "" for an item line.
  * Without it the itemised shape, whose amounts come from the line, would carry no amount at all.
  */
-function wholeReceiptAmount(row: ResultRow, pickers: Pickers): string {
-  return pickers.pickItemLine(row) === '' ? fmtAmount(pickers.pickAmount(row)) : '';
+function wholeReceiptAmount(row: ResultRow, pickers: Pickers, from: readonly (keyof Pickers)[] = ['pickAmount']): string {
+  return pickers.pickItemLine(row) === '' ? fmtAmount(firstFound(row, pickers, { pickers: from })) : '';
 }
 
 function cellFn(rule: CellRule, layout: CsvLayout, pickers: Pickers): CellFn {
@@ -113,9 +113,9 @@ function cellFn(rule: CellRule, layout: CsvLayout, pickers: Pickers): CellFn {
     case 'qty':
       return (row) => pickers.pickQty(row) || (wholeReceiptAmount(row, pickers) === '' ? '' : '1');
     case 'unitPrice':
-      return (row) => fmtAmount(pickers.pickPrice(row)) || wholeReceiptAmount(row, pickers);
+      return (row) => fmtAmount(pickers.pickPrice(row)) || wholeReceiptAmount(row, pickers, rule.wholeReceipt);
     case 'lineAmount':
-      return (row) => fmtAmount(pickers.pickLineTotal(row)) || wholeReceiptAmount(row, pickers);
+      return (row) => fmtAmount(pickers.pickLineTotal(row)) || wholeReceiptAmount(row, pickers, rule.wholeReceipt);
   }
 }
 

@@ -12,7 +12,9 @@ import type { CsvDateFormat } from '../types';
  * - signed: the amount, negative for an expense row;
  * - qty / unitPrice / lineAmount: an item line's quantity, unit price and line total. A receipt
  *   saved without item lines is written as one line of quantity 1 whose unit price and line
- *   total are its amount, so the itemised shape still carries what was spent.
+ *   total are its amount, so the itemised shape still carries what was spent. Where the line
+ *   amount is a net column beside a tax column, that amount is the receipt's net, as the summary
+ *   shape writes it, so the tax is not counted twice.
  */
 export type CellRule =
   | { kind: 'date' }
@@ -24,8 +26,8 @@ export type CellRule =
   | { kind: 'credit'; pickers: readonly PickerKey[] }
   | { kind: 'signed'; pickers: readonly PickerKey[] }
   | { kind: 'qty' }
-  | { kind: 'unitPrice' }
-  | { kind: 'lineAmount' };
+  | { kind: 'unitPrice'; wholeReceipt: readonly PickerKey[] }
+  | { kind: 'lineAmount'; wholeReceipt: readonly PickerKey[] };
 
 export type LayoutColumn = readonly [title: string, cell: CellRule];
 
@@ -46,8 +48,10 @@ const DEBIT: CellRule = { kind: 'debit', pickers: ['pickAmount'] };
 const CREDIT: CellRule = { kind: 'credit', pickers: ['pickAmount'] };
 const signed = (...pickers: PickerKey[]): CellRule => ({ kind: 'signed', pickers });
 const QTY: CellRule = { kind: 'qty' };
-const UNIT_PRICE: CellRule = { kind: 'unitPrice' };
-const LINE_AMOUNT: CellRule = { kind: 'lineAmount' };
+const UNIT_PRICE: CellRule = { kind: 'unitPrice', wholeReceipt: ['pickAmount'] };
+const LINE_AMOUNT: CellRule = { kind: 'lineAmount', wholeReceipt: ['pickAmount'] };
+const NET_UNIT_PRICE: CellRule = { kind: 'unitPrice', wholeReceipt: ['pickNet', 'pickAmount'] };
+const NET_LINE_AMOUNT: CellRule = { kind: 'lineAmount', wholeReceipt: ['pickNet', 'pickAmount'] };
 // A contact column the program refuses a row without (Xero's "*ContactName", the card MYOB
 // matches on "Co./Last Name"): the supplier, else the customer of an invoice the user sent.
 const CONTACT = text('pickSupplier', 'pickCustomer');
@@ -183,8 +187,8 @@ const SAGE: CsvLayout = {
     ['Reference', SNIP],
     ['Details', text('pickDesc')],
     ['Qty', QTY],
-    ['Unit Price', UNIT_PRICE],
-    ['Net Amount', LINE_AMOUNT],
+    ['Unit Price', NET_UNIT_PRICE],
+    ['Net Amount', NET_LINE_AMOUNT],
     ['Tax Amount', amount('pickTax')],
     ['Nominal Code', text('pickAccount')],
   ],
@@ -381,8 +385,8 @@ const LENTUNE: CsvLayout = {
     ['Supplier', text('pickSupplier')],
     ['Item', text('pickDesc')],
     ['Qty', QTY],
-    ['Unit Price', UNIT_PRICE],
-    ['Net Amount', LINE_AMOUNT],
+    ['Unit Price', NET_UNIT_PRICE],
+    ['Net Amount', NET_LINE_AMOUNT],
     ['Tax Amount', amount('pickTax')],
     ['Cost Code', text('pickProject')],
     ['Project', text('pickJob')],
