@@ -390,12 +390,12 @@ async function main() {
     const lands = landsOn(box, r, tSeg);
     add(landed[side], lands);
     const cy = (tSeg.y1 + tSeg.y2) / 2 / r.height;
-    if (!lands) misses.push(`${r.id} placed total box off by ${((((box[1] + box[3]) / 2 - cy) * r.height) / (tSeg.y2 - tSeg.y1)).toFixed(1)} lines (${r.shop})`);
+    if (!lands) misses.push(`${side} ${r.id} placed total box off by ${((((box[1] + box[3]) / 2 - cy) * r.height) / (tSeg.y2 - tSeg.y1)).toFixed(1)} lines (${r.shop})`);
     const value = await read(placed);
     const ok = amountOf(value) === amountOf(r.total);
     add(placedTotal[side], ok);
     add(badNumbers, !badNumberValue(value, placed));
-    if (!ok) misses.push(`${r.id} placed total ${r.total}: ${JSON.stringify(value)}`);
+    if (!ok) misses.push(`${side} ${r.id} placed total ${r.total}: ${JSON.stringify(value)}`);
   }
 
   if (sweep) {
