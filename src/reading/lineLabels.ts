@@ -21,8 +21,9 @@ const VARIABLE_PART = /[0-9$€£¥].*$/s;
 const MIN_KEY_LETTERS = 2;
 /**
  * A reader misreads a letter now and then ("lnclusive", "Nett" read "Net"): two labels are the
- * same when one letter in this many, rounded down, is all that differs. A short label ("TOTAL")
- * must match exactly, so "SUBTOTAL" is never taken for it.
+ * same when one letter in this many, rounded down, is all that differs. A label of fewer letters
+ * ("CASH", "TAX") must match exactly, and "TOTAL" allows one slip, never the three that make it
+ * "SUBTOTAL".
  */
 export const LETTERS_PER_SLIP = 5;
 
@@ -64,12 +65,12 @@ function framedWords(words: readonly OcrWord[] | null | undefined): OcrWord[] {
  */
 const labelPart = (text: string) => text.replace(VARIABLE_PART, '').trim();
 
-/** The words of a line that lie beside the box (across, outside its left and right edges) and hold label letters, left to right, as their label parts. */
+/** The words of a line that lie beside the box (across, outside its left and right edges) and can be label, left to right, as their label parts. */
 function besideWords(row: readonly OcrWord[], left: number, right: number): OcrWord[] {
   return row
     .filter((w) => {
       const x = centreX(w);
-      return (x < left || x > right) && aiNormalizeToken(labelPart(w.text)) !== '';
+      return (x < left || x > right) && labelPart(w.text) !== '';
     })
     .sort((a, b) => centreX(a) - centreX(b))
     .map((w) => ({ ...w, text: labelPart(w.text) }));
