@@ -240,10 +240,10 @@ const IDENTITY: PageTransform = { a: 1, b: 0, c: 0, d: 0, e: 1, f: 0 };
 /**
  * The fit's box set on its value's line: where the field's line label is found on the page, the
  * box's middle goes as far above or below the label as it stood on the teaching page, keeping the
- * fit's place across. Found on several lines, the one nearest the fit's place wins; not found, the fit's box
- * stands.
+ * fit's place across. Found on several lines, the one nearest the fit's place wins; not found,
+ * the fit's box stands.
  */
-export function onLabelLine(saved: ZoneRect, placed: ZoneRect, stored: unknown, T: PageTransform, fitShift: number, lines: PageLines | null): ZoneRect {
+function onLabelLine(saved: ZoneRect, placed: ZoneRect, stored: unknown, T: PageTransform, fitShift: number, lines: PageLines | null): ZoneRect {
   const label = storedLineLabel(stored);
   if (!label || !lines) return placed;
   const found = findLineLabel(label, lines, placed[0], placed[2]);

@@ -72,9 +72,11 @@ describe('the line label a box is taught with', () => {
     assert.ok(label);
     assert.ok(Math.abs(label.at[0] - 0.185) < 1e-9 && Math.abs(label.at[1] - total) < 1e-9, `${label.at}`);
   });
-  test('no words or no page size: none', () => {
+  test('no words, no page size, or a reading without word positions: none', () => {
     assert.equal(lineLabelOf(amountBox(total), [], W, H), null);
     assert.equal(lineLabelOf(amountBox(total), line(total, ...NET_TOTAL), 0, H), null);
+    const standIns = ['NET', 'TOTAL', '174.90'].map((text, x) => ({ text, frame: { x: 60 * x, y: 0, width: 50, height: 25 } }));
+    assert.equal(lineLabelOf([0.2, 0, 0.3, 0.02], standIns, W, H), null);
   });
 });
 
@@ -129,6 +131,9 @@ describe('a placed box goes to its value’s line', () => {
     assert.deepEqual([placed.moved, placed.words], [true, 0]);
     assert.equal(lines(middleOf(placed.fields[0].zone_rel), longer.totalY), 0);
     assert.deepEqual(placeFields(layout(without), bare, W, H), { fields: [without], moved: false, words: 0 });
+    // A reading without word positions has no lines to find a label on.
+    const standIns = ['GREENLEAF GROCERS', 'NET TOTAL 174.90'].flatMap((t, y) => t.split(' ').map((text, x) => ({ text, frame: { x: 60 * x, y: 30 * y, width: 50, height: 25 } })));
+    assert.deepEqual(placeFields(layout(withLabel), standIns, W, H), { fields: [withLabel], moved: false, words: 0 });
   });
 });
 

@@ -5,6 +5,7 @@
 import { aiNormalizeToken } from './signature';
 import { centreY, groupRows, medianHeight, rowCentre, rowTolerance } from './textRows';
 import type { OcrWord } from './types';
+import { SYNTHETIC_WORD_HEIGHT, SYNTHETIC_WORD_WIDTH } from './words';
 import type { ZoneRect } from '../shared/documentTemplate';
 
 /** A field's line label as stored with it: the words as printed, and their centre on the teaching page in page fractions. */
@@ -85,12 +86,13 @@ const meanOf = (ws: readonly OcrWord[], f: (w: OcrWord) => number) => ws.reduce(
 /**
  * The label words printed beside a box on its own line of the page: the line is the one the box's
  * words stand on (the line nearest the box's middle when it holds none), and the label is every
- * word of that line outside the box, each up to its first digit or money sign. Null when the line has none, or when the
- * page has no words or no size.
+ * word of that line outside the box, each up to its first digit or money sign. Null when the line
+ * has none, or when the page has no words with positions or no size.
  */
 export function lineLabelOf(box: ZoneRect, words: readonly OcrWord[] | null | undefined, width: number, height: number): LineLabel | null {
-  const framed = framedWords(words);
-  if (framed.length === 0 || !(width > 0) || !(height > 0)) return null;
+  const lines = pageLines(words, width, height);
+  if (!lines) return null;
+  const framed = lines.rows.flat();
   const [left, top, right, bottom] = [box[0] * width, box[1] * height, box[2] * width, box[3] * height];
   const inside = framed.filter((w) => {
     const x = centreX(w);
@@ -99,9 +101,8 @@ export function lineLabelOf(box: ZoneRect, words: readonly OcrWord[] | null | un
   });
   const middle = inside.length > 0 ? meanOf(inside, centreY) : (top + bottom) / 2;
   if (middle < top || middle > bottom) return null;
-  const rows = rowsOf(framed);
   let best: OcrWord[] | null = null;
-  for (const row of rows) if (!best || Math.abs(rowCentre(row) - middle) < Math.abs(rowCentre(best) - middle)) best = row;
+  for (const row of lines.rows) if (!best || Math.abs(rowCentre(row) - middle) < Math.abs(rowCentre(best) - middle)) best = row;
   if (!best || Math.abs(rowCentre(best) - middle) > medianHeight(framed)) return null;
   const label = besideWords(best, left, right);
   const text = label.map((w) => w.text.trim()).join(' ');
@@ -125,9 +126,11 @@ export interface PageLines {
   height: number;
 }
 
+/** Null without words, without a page size, or when every frame is a stand-in of a reply without positions. */
 export function pageLines(words: readonly OcrWord[] | null | undefined, width: number, height: number): PageLines | null {
   const framed = framedWords(words);
   if (framed.length === 0 || !(width > 0) || !(height > 0)) return null;
+  if (framed.every((w) => w.frame.width === SYNTHETIC_WORD_WIDTH && w.frame.height === SYNTHETIC_WORD_HEIGHT)) return null;
   return { rows: rowsOf(framed), width, height };
 }
 
