@@ -107,11 +107,11 @@ describe('a placed box goes to its value’s line', () => {
 
   // Three more items push the totals block three lines down; its words hardly anchor anything.
   const longer = receipt(6, NET_TOTAL, [], 5);
-  const grandTotal = line(0.8, ...NET_TOTAL, [0.85, '174.90']);
+  const printedAgain = line(0.18, ...NET_TOTAL, [0.85, '174.90']);
   const cases: [name: string, page: { words: OcrWord[]; totalY: number }, field: TemplateField, linesOff: number][] = [
     ['label found once, three lines down: on its line', longer, withLabel, 0],
     ['the same receipt with a layout stored before labels: the fit alone, three lines off', longer, without, -3],
-    ['label found twice: on the line nearest the fit’s place', receipt(6, NET_TOTAL, grandTotal, 5), withLabel, 0],
+    ['label found twice: on the line nearest the fit’s place', receipt(6, NET_TOTAL, printedAgain, 5), withLabel, 0],
     ['label missing (read with another word): the fit alone', receipt(6, [[0.12, 'NETT'], [0.25, 'AMOUNT']], [], 5), withLabel, -3],
     ['a damaged stored label counts as none', longer, { ...without, line_label: { text: 42 } }, -3],
   ];
