@@ -25,9 +25,9 @@ import { wordsInZone } from '../reading/zoneWords';
 import type { OcrWord, ReadingResult } from '../reading/types';
 import type { AiLayout, TemplateField, ZoneRect } from '../shared/documentTemplate';
 import { placedFields, recognisePage, taughtLayout } from './scanner/aiScannerLayouts';
-import { guessWordRoles } from './fieldBoxes';
+import { guessWordRoles, readBoxWords } from './fieldBoxes';
 import { layoutField } from './templates/templateRecords';
-import { cropTargetWidth, readZoneField, ZONE_SETTINGS, type ZoneReadDeps, type ZoneSettingKey } from './zoneField';
+import { cropSizeOf, cropTargetWidth, readZoneField, ZONE_SETTINGS, type ZoneReadDeps, type ZoneSettingKey } from './zoneField';
 import type { WordRole } from '../shared/documentTemplate';
 
 const HERE = path.dirname(new URL(import.meta.url).pathname);
@@ -306,6 +306,10 @@ async function main() {
   const badNumbers = tally();
   // How often the reading holds the true total as a word at all, and how often the box reads it then.
   const totalRead = tally();
+  // A drawn total box in the chip editor: the words its own cut-out reading gives, and with the
+  // page's words taken where that reading finds none (only with the service, which reads crops).
+  const opensAlone = { tune: tally(), check: tally() };
+  const opensWithPage = { tune: tally(), check: tally() };
   const drawnWhenRead = tally();
   const misses: string[] = [];
   const recognised = { tune: tally(), check: tally() };
@@ -346,6 +350,15 @@ async function main() {
       add(totalRead, read);
       if (read) add(drawnWhenRead, ok);
       add(badNumbers, !badNumberValue(value, field));
+      if (serviceAt) {
+        const drawn = field.zone_rel!;
+        const size = cropSizeOf(photo, setting);
+        const alone = await readBoxWords('receipt', photo, drawn, size, deps);
+        const withPage = await readBoxWords('receipt', photo, drawn, size, deps, { words: page.reading.words, width: page.width, height: page.height });
+        add(opensAlone[side], alone.kind === 'words');
+        add(opensWithPage[side], withPage.kind === 'words');
+        if (withPage.kind !== 'words') misses.push(`${side} ${r.id} drawn total box: ${withPage.title}`);
+      }
       if (!ok) misses.push(`${r.id} drawn total ${r.total}: ${JSON.stringify(value)}`);
     }
     if (dSeg) {
@@ -425,6 +438,10 @@ async function main() {
   const both = (t: { tune: Tally; check: Tally }) => `tune ${pct(t.tune)}, check ${pct(t.check)}, all ${pct({ n: t.tune.n + t.check.n, ok: t.tune.ok + t.check.ok })}`;
   console.log(`real receipts (${receipts.length}, ${shops.length} shops; words from ${serviceAt ? `the service at ${serviceAt}` : 'the line boxes'}; ${settingKey} road)`);
   console.log(`  a box drawn round the total amount reads the total (taught right): ${both(drawnTotal)}`);
+  if (serviceAt) {
+    console.log(`  a drawn total box gives the chip editor words, its own reading alone: ${both(opensAlone)}`);
+    console.log(`  … with the page's words where its own reading finds none: ${both(opensWithPage)}`);
+  }
   console.log(`  (the reading holds the total as a word on ${pct(totalRead)}; on those the box reads it on ${pct(drawnWhenRead)})`);
   console.log(`  a box drawn round the date reads the date: ${both(drawnDate)}`);
   console.log(`  a later receipt is recognised as its shop's layout: ${both(recognised)}`);
