@@ -153,7 +153,7 @@ describe('layout records', () => {
     // Drawn again where its line shows no label, it keeps none from the earlier page.
     const bare = relearnedLayout(relearned, relearned.fields, [w('45.90', 700, 900)], size, 6);
     assert.deepEqual(Object.keys(bare.fields[0]), Object.keys(field));
-    assert.equal(taughtLayout([field], words, size, 0, 1).fields[0].line_label !== undefined, true);
+    assert.ok(taughtLayout([field], words, size, 0, 1).fields[0].line_label);
   });
 
   test('a page without anchors keeps its boxes where they were drawn', () => {
