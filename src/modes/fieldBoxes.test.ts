@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { DocumentTemplate, TemplateField, WordRole } from '../shared/documentTemplate';
 import { FIELD_COLORS } from '../ui/theme';
-import { editFieldState, guessWordRoles, readBoxWords, saveEditorChips, saveReceiptChips } from './fieldBoxes';
+import type { ReadingResult } from '../reading/types';
+import { editFieldState, guessWordRoles, pageWordsOnce, readBoxWords, saveEditorChips, saveReceiptChips } from './fieldBoxes';
+import { ZONE_SETTINGS } from './zoneField';
 import { editorField, layoutField, receiptTableField, rewriteTemplate, wordRolesOf, type ChipResult } from './templates/templateRecords';
 import { fakeReader, readingOf, w } from './testReader';
 
@@ -135,5 +137,73 @@ describe('readBoxWords', () => {
       title: 'Error',
       message: 'Reading failed: Reading is not available right now.',
     });
+  });
+});
+
+describe('a drawn box whose own reading finds nothing takes the words the whole page shows there', () => {
+  const photo = { uri: 'file:///p.jpg', width: 900, height: 1200 };
+  const size = { width: 900, height: 1200 };
+  const box: [number, number, number, number] = [0.5, 0.5, 0.8, 0.55];
+  // The page reading, in its own pixels (900 × 1200): the total line, and a word below the box.
+  const page = { words: [w('TOTAL', 200, 620), w('41.20', 500, 620), w('$', 460, 620, 20), w('Cash', 500, 700)], width: 900, height: 1200 };
+  const empty = readingOf([]);
+  const failed = new Error('Reading failed: The service took too long.');
+  const NO_WORDS = { kind: 'alert', title: 'No words found', message: 'No words found in this box. Try a larger box.' };
+  const cases: [name: string, own: ReadingResult | Error, pageWords: typeof page | null, expected: unknown][] = [
+    ['its reading is empty', empty, page, { kind: 'words', zoneRel: box, words: ['41.20', '$'], roles: { 0: 'value', 1: 'value' } }],
+    ['its reading fails', failed, page, { kind: 'words', zoneRel: box, words: ['41.20', '$'], roles: { 0: 'value', 1: 'value' } }],
+    ['the page has words, none inside the box', empty, { ...page, words: [page.words[0], page.words[3]] }, NO_WORDS],
+    ['neither has a word', empty, null, NO_WORDS],
+    ['its reading fails and the page has nothing there', failed, null, { kind: 'alert', title: 'Error', message: failed.message }],
+    ['its own reading has words: those stand', readingOf([w('4I.20', 0, 0)]), page, { kind: 'words', zoneRel: box, words: ['4I.20'], roles: { 0: 'value' } }],
+  ];
+  for (const [name, own, pageWords, expected] of cases) {
+    test(`${name}, page at hand`, async () => {
+      const reader = fakeReader({}, () => own);
+      assert.deepEqual(await readBoxWords('receipt', photo, box, size, reader.deps, pageWords), expected);
+    });
+    test(`${name}, page read when first needed`, async () => {
+      const reader = fakeReader({}, () => own);
+      let reads = 0;
+      const later = async () => {
+        reads += 1;
+        return pageWords;
+      };
+      assert.deepEqual(await readBoxWords('receipt', photo, box, size, reader.deps, later), expected);
+      assert.equal(reads, own instanceof Error || own.words.length === 0 ? 1 : 0);
+    });
+  }
+  test('the editor says "No text found" only when the page has no word there either; a failed page reading counts as none', async () => {
+    const reader = fakeReader({}, () => empty);
+    const out = await readBoxWords('editor', photo, box, size, reader.deps, async () => {
+      throw new Error('offline');
+    });
+    assert.equal(out.kind === 'alert' && out.title, 'No text found');
+  });
+});
+
+describe('pageWordsOnce', () => {
+  const photo = { uri: 'file:///whole.jpg', width: 1240, height: 1653 };
+  test('reads the photo once while it stays, at the page size of the setting, and again after a failure', async () => {
+    let answer: ReadingResult | Error = new Error('offline');
+    const reader = fakeReader({}, []);
+    const deps = {
+      ...reader.deps,
+      recognize: async (uri: string) => {
+        reader.readCalls.push(uri);
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    };
+    const pageFor = pageWordsOnce(ZONE_SETTINGS.docOne, deps);
+    await assert.rejects(pageFor(photo)(), /offline/);
+    answer = readingOf([w('TOTAL', 10, 10)], { ocrW: 900, ocrH: 1200 });
+    const first = await pageFor(photo)();
+    const second = await pageFor(photo)();
+    assert.deepEqual(first, { words: answer.words, width: 900, height: 1200 });
+    assert.equal(second, first);
+    assert.deepEqual(reader.readCalls, [photo.uri, photo.uri]);
+    await pageFor({ uri: 'file:///other.jpg' })();
+    assert.deepEqual(reader.readCalls, [photo.uri, photo.uri, 'file:///other.jpg']);
   });
 });

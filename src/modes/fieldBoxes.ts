@@ -1,9 +1,11 @@
 // A box drawn on a photo becomes a field: the box is cut out and read, each word gets a first
 // role, the chip editor corrects them, and its result is put into the screen's field list.
 import type { ChipEditorState } from '../capture_ui/chipEditorView';
+import { wordsInZone } from '../reading/zoneWords';
+import type { OcrWord } from '../reading/types';
 import type { TemplateField, WordRole, ZoneRect } from '../shared/documentTemplate';
 import { editorField, placeField, receiptValueField, type ChipResult } from './templates/templateRecords';
-import type { PhotoRef, ZoneReadDeps } from './zoneField';
+import { pageOf, type PhotoRef, type ZoneReadDeps, type ZoneSetting } from './zoneField';
 
 const CURRENCY = /[0-9$€£¥]/;
 const PLAIN_WORD = /^[A-Za-z.]+$/;
@@ -56,9 +58,33 @@ export type BoxWords =
   | { kind: 'words'; zoneRel: ZoneRect; words: string[]; roles: Record<number, WordRole> }
   | { kind: 'alert'; title: string; message: string };
 
+/** The words of the whole photo as the screen read it, with the size their frames were measured on. */
+export interface PageWords {
+  words: readonly OcrWord[];
+  width: number;
+  height: number;
+}
+
+/** The screen's whole reading of the photo: at hand, to be made when first needed, or none. */
+export type PageSource = PageWords | null | (() => Promise<PageWords | null>);
+
+async function pageWordsOf(page: PageSource | undefined): Promise<PageWords | null> {
+  try {
+    return typeof page === 'function' ? await page() : (page ?? null);
+  } catch {
+    return null;
+  }
+}
+
+const textsOf = (words: readonly OcrWord[]) => words.map((w) => String(w.text ?? '')).filter((t) => t !== '');
+
 /**
  * Reads a drawn box: the editor clamps it and refuses a tiny one; the box (not grown) is cut out
- * of the photo at `cropSize` and read. A failure gives "Error" with the reading's own sentence.
+ * of the photo at `cropSize` and read. When that reading finds no word or fails, the box takes
+ * the words of the whole photo's reading whose centres lie inside it: print the page shows is
+ * never "not found" because the cut-out alone read badly. Only when neither has a word does the
+ * user hear so; a failed reading with nothing on the page gives "Error" with the reading's own
+ * sentence.
  */
 export async function readBoxWords(
   reader: BoxReader,
@@ -66,22 +92,51 @@ export async function readBoxWords(
   drawn: ZoneRect,
   cropSize: { width: number; height: number },
   deps: ZoneReadDeps,
+  page?: PageSource,
 ): Promise<BoxWords> {
   let box = drawn;
   if (reader === 'editor') {
     box = clampBox(drawn);
     if (box[2] - box[0] < MIN_SIDE || box[3] - box[1] < MIN_SIDE) return { kind: 'alert', ...BOX_TOO_SMALL };
   }
-  let words: string[];
+  let words: string[] = [];
+  let failure: unknown = null;
   try {
     const crop = await deps.crop(photo.uri, box, cropSize.width, cropSize.height, 0);
     const reading = await deps.recognize(crop.uri);
-    words = reading.words.map((w) => String(w.text ?? '')).filter((t) => t !== '');
+    words = textsOf(reading.words);
   } catch (err) {
-    return { kind: 'alert', title: 'Error', message: err instanceof Error && err.message ? err.message : String(err) };
+    failure = err;
   }
-  if (words.length === 0) return { kind: 'alert', ...BOX_ALERTS[reader].noText };
-  return { kind: 'words', zoneRel: box, words, roles: guessWordRoles(words) };
+  if (words.length === 0) {
+    const whole = await pageWordsOf(page);
+    if (whole) words = textsOf(wordsInZone(whole.words, box, whole.width, whole.height));
+  }
+  if (words.length > 0) return { kind: 'words', zoneRel: box, words, roles: guessWordRoles(words) };
+  if (failure !== null) return { kind: 'alert', title: 'Error', message: failure instanceof Error && failure.message ? failure.message : String(failure) };
+  return { kind: 'alert', ...BOX_ALERTS[reader].noText };
+}
+
+/**
+ * A screen's whole reading of its photos, made the first time a box needs it and kept while the
+ * photo stays; a reading that failed is tried again the next time. The page size is the one the
+ * screen's zone setting reads the page with.
+ */
+export function pageWordsOnce(setting: ZoneSetting, deps: ZoneReadDeps, keep = 2) {
+  const held = new Map<string, Promise<PageWords | null>>();
+  return (photo: PhotoRef): (() => Promise<PageWords | null>) =>
+    () => {
+      const known = held.get(photo.uri);
+      if (known) return known;
+      const reading = deps.recognize(photo.uri).then((r) => {
+        const page = pageOf(r, photo, setting);
+        return page ? { words: page.reading.words, width: page.width, height: page.height } : null;
+      });
+      reading.catch(() => held.delete(photo.uri));
+      held.set(photo.uri, reading);
+      while (held.size > keep) held.delete(held.keys().next().value as string);
+      return reading;
+    };
 }
 
 /** The chip editor's state for a freshly read box. */

@@ -1,9 +1,11 @@
 // Boxes on real receipts, read the way the app reads them. For every receipt of the shared set
 // (../shared/receipts, kept out of the project: the run is skipped when it is not there) a box is
-// drawn round the total line and one round the date line, as a user would draw them from the
-// receipt's own line boxes; each box is taught on its receipt and read back through the zone road.
-// A layout is taught on the first receipt of each shop with more than one, and placed on the later
-// ones: where the total box lands, and what it reads.
+// drawn round the total amount and one round the date, as a user draws them (the value itself,
+// found in the receipt's own line boxes, with a third of a line above and below and a few pixels
+// to each side, its label left outside); each box is taught on its receipt and read back through
+// the zone road. A layout is taught on the first receipt of each shop with more than one, as the
+// scanner teaches it; each later receipt is recognised among all taught layouts and its shop's
+// total box placed on it: whether it is recognised, where the box lands, and what it reads.
 //
 // Words come from the line boxes (no reading errors), or, with --service <address>, from a running
 // reading service (readings kept under /tmp so a second run costs nothing). Shops are split in two
@@ -16,15 +18,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { createRequire } from 'node:module';
-import { anchorPositions, BLOCK_TUNING, placeFields, type BlockTuning } from '../reading/fitting';
+import { BLOCK_TUNING, placeFields, type BlockTuning } from '../reading/fitting';
 import { buildReadingResult } from '../reading/words';
 import { roleForm } from '../reading/reconstructValue';
 import { wordsInZone } from '../reading/zoneWords';
 import type { OcrWord, ReadingResult } from '../reading/types';
-import type { TemplateField, ZoneRect } from '../shared/documentTemplate';
-import { guessWordRoles } from './fieldBoxes';
+import type { AiLayout, TemplateField, ZoneRect } from '../shared/documentTemplate';
+import { placedFields, recognisePage, taughtLayout } from './scanner/aiScannerLayouts';
+import { guessWordRoles, readBoxWords } from './fieldBoxes';
 import { layoutField } from './templates/templateRecords';
-import { cropTargetWidth, readZoneField, ZONE_SETTINGS, type ZoneReadDeps, type ZoneSettingKey } from './zoneField';
+import { cropSizeOf, cropTargetWidth, readZoneField, ZONE_SETTINGS, type ZoneReadDeps, type ZoneSettingKey } from './zoneField';
 import type { WordRole } from '../shared/documentTemplate';
 
 const HERE = path.dirname(new URL(import.meta.url).pathname);
@@ -143,18 +146,41 @@ function dateSegment(r: Receipt): Segment | null {
   return r.segments.find((s) => hasDate(s.text, r.date)) ?? null;
 }
 
-/** The box a user draws round a line: the line's extent with a finger's slack round it. */
-function drawnBox(r: Receipt, s: Segment): ZoneRect {
-  const row = rowOf(r.segments, s);
-  const x1 = Math.min(...row.map((o) => o.x1));
-  const x2 = Math.max(...row.map((o) => o.x2));
-  const y1 = Math.min(...row.map((o) => o.y1));
-  const y2 = Math.max(...row.map((o) => o.y2));
-  const h = s.y2 - s.y1;
-  const padY = 0.3 * h;
-  const padX = 0.01 * r.width;
+/** Where `part` stands in the segment's text, as a share of its characters: [from, to). */
+function spanIn(text: string, part: { at: number; length: number }): [number, number] {
+  const n = Math.max(1, text.length);
+  return [part.at / n, (part.at + part.length) / n];
+}
+
+/** The amount's place within its segment's text (a segment may hold its label too). */
+function amountSpan(s: Segment, total: string): [number, number] {
+  let at = 0;
+  for (const word of s.text.split(' ')) {
+    if (word !== '' && amountOf(word) === amountOf(total)) return spanIn(s.text, { at, length: word.length });
+    at += word.length + 1;
+  }
+  return [0, 1];
+}
+
+/** The date's place within its segment's text. */
+function dateSpan(s: Segment, date: string): [number, number] {
+  const text = s.text.replace(/\s+/g, ' ').toUpperCase();
+  const want = date.trim().replace(/\s+/g, ' ').toUpperCase();
+  const at = text.indexOf(want);
+  return at >= 0 ? spanIn(text, { at, length: want.length }) : [0, 1];
+}
+
+/** A third of a line above and below the value, and this many pixels to each side, as a finger draws it. */
+const SLACK_Y = 1 / 3;
+const SLACK_X = 8;
+
+/** The box a user draws round a value: the value's own extent within its line, with a finger's slack. */
+function drawnBox(r: Receipt, s: Segment, span: [number, number]): ZoneRect {
+  const x1 = s.x1 + span[0] * (s.x2 - s.x1);
+  const x2 = s.x1 + span[1] * (s.x2 - s.x1);
+  const padY = SLACK_Y * (s.y2 - s.y1);
   const clamp = (v: number) => Math.min(1, Math.max(0, v));
-  return [clamp((x1 - padX) / r.width), clamp((y1 - padY) / r.height), clamp((x2 + padX) / r.width), clamp((y2 + padY) / r.height)];
+  return [clamp((x1 - SLACK_X) / r.width), clamp((s.y1 - padY) / r.height), clamp((x2 + SLACK_X) / r.width), clamp((s.y2 + padY) / r.height)];
 }
 
 // ——— Words of a page and of a crop: from the line boxes, or from the service ———
@@ -280,18 +306,23 @@ async function main() {
   const badNumbers = tally();
   // How often the reading holds the true total as a word at all, and how often the box reads it then.
   const totalRead = tally();
+  // A drawn total box in the chip editor: the words its own cut-out reading gives, and with the
+  // page's words taken where that reading finds none (only with the service, which reads crops).
+  const opensAlone = { tune: tally(), check: tally() };
+  const opensWithPage = { tune: tally(), check: tally() };
   const drawnWhenRead = tally();
   const misses: string[] = [];
-  const taught = new Map<string, { anchorPos: ReturnType<typeof anchorPositions>; fields: TemplateField[] }>();
+  const recognised = { tune: tally(), check: tally() };
+  const taught = new Map<string, AiLayout>();
   const count = new Map<string, number>();
-  const later: {
+  interface Later {
+    r: Receipt;
     side: 'tune' | 'check';
-    layout: { anchorPos: ReturnType<typeof anchorPositions>; fields: TemplateField[] };
     page: Page;
-    target: [number, number];
+    tSeg: Segment;
     read: (f: TemplateField) => Promise<string>;
-    total: string;
-  }[] = [];
+  }
+  const later: Later[] = [];
   for (const r of receipts) count.set(r.shop, (count.get(r.shop) ?? 0) + 1);
 
   for (const r of receipts) {
@@ -310,7 +341,7 @@ async function main() {
     const dSeg = dateSegment(r);
     const fields: TemplateField[] = [];
     if (tSeg) {
-      const field = teach('Total', drawnBox(r, tSeg), page, (t) => amountOf(t) === amountOf(r.total), 'number');
+      const field = teach('Total', drawnBox(r, tSeg, amountSpan(tSeg, r.total)), page, (t) => amountOf(t) === amountOf(r.total), 'number');
       fields.push(field);
       const value = await readZoneField(field, zonePage, photo, setting, deps);
       const ok = amountOf(value) === amountOf(r.total);
@@ -319,10 +350,19 @@ async function main() {
       add(totalRead, read);
       if (read) add(drawnWhenRead, ok);
       add(badNumbers, !badNumberValue(value, field));
+      if (serviceAt) {
+        const drawn = field.zone_rel!;
+        const size = cropSizeOf(photo, setting);
+        const alone = await readBoxWords('receipt', photo, drawn, size, deps);
+        const withPage = await readBoxWords('receipt', photo, drawn, size, deps, { words: page.reading.words, width: page.width, height: page.height });
+        add(opensAlone[side], alone.kind === 'words');
+        add(opensWithPage[side], withPage.kind === 'words');
+        if (withPage.kind !== 'words') misses.push(`${side} ${r.id} drawn total box: ${withPage.title}`);
+      }
       if (!ok) misses.push(`${r.id} drawn total ${r.total}: ${JSON.stringify(value)}`);
     }
     if (dSeg) {
-      const field = teach('Date', drawnBox(r, dSeg), page, (t) => r.date.toUpperCase().includes(t.toUpperCase()) || hasDate(t, r.date), 'date');
+      const field = teach('Date', drawnBox(r, dSeg, dateSpan(dSeg, r.date)), page, (t) => r.date.toUpperCase().includes(t.toUpperCase()) || hasDate(t, r.date), 'date');
       fields.push(field);
       const value = await readZoneField(field, zonePage, photo, setting, deps);
       const ok = hasDate(value, r.date);
@@ -330,46 +370,64 @@ async function main() {
       if (!ok) misses.push(`${r.id} drawn date ${r.date}: ${JSON.stringify(value)}`);
     }
     if ((count.get(r.shop) ?? 0) < 2) continue;
-    const layout = taught.get(r.shop);
-    if (!layout) {
-      taught.set(r.shop, { anchorPos: anchorPositions(page.reading.words, page.width, page.height), fields });
+    if (!taught.has(r.shop)) {
+      // Taught as the scanner teaches: the page's signature, its anchors and each box's line label.
+      taught.set(r.shop, { ...taughtLayout(fields, page.reading.words, { width: page.width, height: page.height }, taught.size, taught.size), name: r.shop });
       continue;
     }
-    if (!tSeg || !layout.fields.some((f) => f.name === 'Total')) continue;
-    later.push({ side, layout, page, target: [(tSeg.x1 + tSeg.x2) / 2 / r.width, (tSeg.y1 + tSeg.y2) / 2 / r.height], read: (f) => readZoneField(f, zonePage, photo, setting, deps), total: r.total });
-    const placed = placeFields(layout, page.reading.words, page.width, page.height).fields.find((f) => f.name === 'Total')!;
+    if (tSeg) later.push({ r, side, page, tSeg, read: (f) => readZoneField(f, zonePage, photo, setting, deps) });
+  }
+
+  // Each later receipt is recognised among every taught layout, as the scanner does, and the total
+  // box of its own shop's layout is placed on it.
+  const layouts = [...taught.values()];
+  const totalBoxOf = (layout: AiLayout, page: Page, tuning?: BlockTuning): TemplateField | undefined => {
+    const size = { width: page.width, height: page.height };
+    const fields = tuning ? placeFields(layout, page.reading.words, page.width, page.height, tuning).fields : placedFields(layout, page.reading.words, size);
+    return fields.find((f) => f.name === 'Total');
+  };
+  // The box lands when it holds the centre of the amount itself.
+  const landsOn = (box: ZoneRect, r: Receipt, s: Segment) => {
+    const amount = drawnBox(r, s, amountSpan(s, r.total));
+    const cx = (amount[0] + amount[2]) / 2;
+    const cy = (amount[1] + amount[3]) / 2;
+    return cx >= box[0] && cx <= box[2] && cy >= box[1] && cy <= box[3];
+  };
+  for (const { r, side, page, tSeg, read } of later) {
+    const layout = taught.get(r.shop)!;
+    const outcome = recognisePage(layouts, page.reading.words);
+    add(recognised[side], outcome.kind !== 'new' && outcome.layout.id === layout.id);
+    const placed = totalBoxOf(layout, page);
+    if (!placed) continue;
     const box = placed.zone_rel!;
-    const cx = (tSeg.x1 + tSeg.x2) / 2 / r.width;
-    const cy = (tSeg.y1 + tSeg.y2) / 2 / r.height;
-    const lands = cx >= box[0] && cx <= box[2] && cy >= box[1] && cy <= box[3];
+    const lands = landsOn(box, r, tSeg);
     add(landed[side], lands);
-    if (!lands) misses.push(`${r.id} placed total box off by ${(((box[1] + box[3]) / 2 - cy) * r.height / (tSeg.y2 - tSeg.y1)).toFixed(1)} lines (${r.shop})`);
-    const value = await readZoneField(placed, zonePage, photo, setting, deps);
+    const cy = (tSeg.y1 + tSeg.y2) / 2 / r.height;
+    if (!lands) misses.push(`${side} ${r.id} placed total box off by ${((((box[1] + box[3]) / 2 - cy) * r.height) / (tSeg.y2 - tSeg.y1)).toFixed(1)} lines (${r.shop})`);
+    const value = await read(placed);
     const ok = amountOf(value) === amountOf(r.total);
     add(placedTotal[side], ok);
     add(badNumbers, !badNumberValue(value, placed));
-    if (!ok) misses.push(`${r.id} placed total ${r.total}: ${JSON.stringify(value)}`);
+    if (!ok) misses.push(`${side} ${r.id} placed total ${r.total}: ${JSON.stringify(value)}`);
   }
 
   if (sweep) {
     // What the block step's agreement and its choice of neighbours cost: where the total box lands.
     const lands = async (tuning: BlockTuning) => {
       const t = { tune: tally(), check: tally(), tuneRead: tally(), checkRead: tally() };
-      for (const { side, layout, page, target, read, total } of later) {
-        const field = placeFields(layout, page.reading.words, page.width, page.height, tuning).fields.find((f) => f.name === 'Total')!;
-        const box = field.zone_rel!;
-        add(t[side], target[0] >= box[0] && target[0] <= box[2] && target[1] >= box[1] && target[1] <= box[3]);
-        add(side === 'tune' ? t.tuneRead : t.checkRead, amountOf(await read(field)) === amountOf(total));
+      for (const { r, side, page, tSeg, read } of later) {
+        const field = totalBoxOf(taught.get(r.shop)!, page, tuning);
+        if (!field) continue;
+        add(t[side], landsOn(field.zone_rel!, r, tSeg));
+        add(side === 'tune' ? t.tuneRead : t.checkRead, amountOf(await read(field)) === amountOf(r.total));
       }
       return t;
     };
-    {
-      for (const neighbours of [1, 2, 3, 4, 5]) {
-        for (const verticalWeight of [1, 2, 4, 8]) {
-          for (const agreement of [0.005, 0.01, 0.015, 0.02, 0.03, 0.05, 1]) {
-            const t = await lands({ neighbours, verticalWeight, agreement });
-            console.log(`sweep K=${neighbours} w=${verticalWeight} agree=${agreement}: tune ${pct(t.tune)} check ${pct(t.check)} reads tune ${pct(t.tuneRead)} check ${pct(t.checkRead)}`);
-          }
+    for (const neighbours of [1, 2, 3, 4, 5]) {
+      for (const verticalWeight of [1, 2, 4, 8]) {
+        for (const agreement of [0.005, 0.01, 0.015, 0.02, 0.03, 0.05, 1]) {
+          const t = await lands({ neighbours, verticalWeight, agreement });
+          console.log(`sweep K=${neighbours} w=${verticalWeight} agree=${agreement}: tune ${pct(t.tune)} check ${pct(t.check)} reads tune ${pct(t.tuneRead)} check ${pct(t.checkRead)}`);
         }
       }
     }
@@ -379,11 +437,16 @@ async function main() {
   if (showMisses) for (const m of misses) console.log(m);
   const both = (t: { tune: Tally; check: Tally }) => `tune ${pct(t.tune)}, check ${pct(t.check)}, all ${pct({ n: t.tune.n + t.check.n, ok: t.tune.ok + t.check.ok })}`;
   console.log(`real receipts (${receipts.length}, ${shops.length} shops; words from ${serviceAt ? `the service at ${serviceAt}` : 'the line boxes'}; ${settingKey} road)`);
-  console.log(`  a box drawn round the total line reads the total: ${both(drawnTotal)}`);
+  console.log(`  a box drawn round the total amount reads the total (taught right): ${both(drawnTotal)}`);
+  if (serviceAt) {
+    console.log(`  a drawn total box gives the chip editor words, its own reading alone: ${both(opensAlone)}`);
+    console.log(`  … with the page's words where its own reading finds none: ${both(opensWithPage)}`);
+  }
   console.log(`  (the reading holds the total as a word on ${pct(totalRead)}; on those the box reads it on ${pct(drawnWhenRead)})`);
-  console.log(`  a box drawn round the date line reads the date: ${both(drawnDate)}`);
+  console.log(`  a box drawn round the date reads the date: ${both(drawnDate)}`);
+  console.log(`  a later receipt is recognised as its shop's layout: ${both(recognised)}`);
   console.log(`  a placed total box lands on the total: ${both(landed)}`);
-  console.log(`  a placed total box reads the total: ${both(placedTotal)}`);
+  console.log(`  a placed total box reads the total (placed right): ${both(placedTotal)}`);
   console.log(`  number values with no second number and no label word: ${pct(badNumbers)}`);
 }
 

@@ -3,12 +3,15 @@
 // the same boxes), refined near each field, carries each box across.
 import {
   apply,
+  localAffine,
+  stretches,
   fitAffine,
   fitHomography,
   fitSimilarity,
   resid,
   sensible,
 } from './pageTransform';
+import { findLineLabel, pageLines, storedLineLabel, type PageLines } from './lineLabels';
 import { anchorToken } from './signature';
 import type { AnchorPair, OcrWord, PageMatch, PageTransform } from './types';
 import { SYNTHETIC_WORD_HEIGHT, SYNTHETIC_WORD_WIDTH } from './words';
@@ -232,7 +235,39 @@ export interface Placement<F> {
   words: number;
 }
 
-/** The layout's fields with their boxes carried onto the current page, or unchanged without a sound fit. */
+const IDENTITY: PageTransform = { a: 1, b: 0, c: 0, d: 0, e: 1, f: 0 };
+
+/**
+ * The fit's box set on its value's line: where the field's line label is found on the page, the
+ * box's middle goes as far above or below the label as it stood on the teaching page, keeping the
+ * fit's place across. Found on several lines, the one nearest the fit's place wins; not found,
+ * the fit's box stands.
+ */
+function onLabelLine(saved: ZoneRect, placed: ZoneRect, stored: unknown, T: PageTransform, fitShift: number, lines: PageLines | null): ZoneRect {
+  const label = storedLineLabel(stored);
+  if (!label || !lines) return placed;
+  const found = findLineLabel(label, lines, placed[0], placed[2]);
+  if (found.length === 0) return placed;
+  const expected = apply(T, label.at[0], label.at[1])[1] + fitShift;
+  if (!Number.isFinite(expected)) return placed;
+  const nearest = found.reduce((a, b) => (Math.abs(b[1] - expected) < Math.abs(a[1] - expected) ? b : a));
+  // Only the page's scale carries the small offset between label and box across: the fit's turn,
+  // extrapolated from anchors elsewhere on the page, would throw the box off its line by more
+  // than a photo taken a little askew does.
+  const scale = Math.sqrt(Math.max(0, stretches(localAffine(T, label.at[0], label.at[1]))[2]));
+  const middle = nearest[1] + scale * ((saved[1] + saved[3]) / 2 - label.at[1]);
+  if (!Number.isFinite(middle)) return placed;
+  const dy = clamp(middle - (placed[1] + placed[3]) / 2, -placed[1], 1 - placed[3]);
+  return [placed[0], placed[1] + dy, placed[2], placed[3] + dy];
+}
+
+const lineLabelOfField = (field: unknown): unknown => (field && typeof field === 'object' ? (field as { line_label?: unknown }).line_label : undefined);
+
+/**
+ * The layout's fields with their boxes carried onto the current page, each set on its line label's
+ * line where the label is found. Without a sound fit a box stays where it was saved unless its
+ * label is found, which moves it up or down to the label's line.
+ */
 export function placeFields<F extends Pick<TemplateField, 'zone_rel'> = TemplateField>(
   layout: { anchorPos?: AiLayout['anchorPos'] | undefined; fields?: F[] | null },
   words: readonly OcrWord[] | null | undefined,
@@ -243,14 +278,29 @@ export function placeFields<F extends Pick<TemplateField, 'zone_rel'> = Template
   const fields = Array.isArray(layout?.fields) ? layout.fields : [];
   const current = anchorPositions(words, width, height);
   const match = matchPage(layout?.anchorPos, current);
-  if (!match) return { fields, moved: false, words: 0 };
+  const labelled = fields.some((f) => storedLineLabel(lineLabelOfField(f)) !== null);
+  const lines = labelled ? pageLines(words, width, height) : null;
+  if (!match) {
+    if (!lines) return { fields, moved: false, words: 0 };
+    let moved = false;
+    const kept = fields.map((field) => {
+      if (!field || !isZone(field.zone_rel)) return field;
+      const box = onLabelLine(field.zone_rel, field.zone_rel, lineLabelOfField(field), IDENTITY, 0, lines);
+      if (box.every((v, i) => v === field.zone_rel![i])) return field;
+      moved = true;
+      return { ...field, zone_rel: box };
+    });
+    return moved ? { fields: kept, moved: true, words: 0 } : { fields, moved: false, words: 0 };
+  }
   const shared = sharedPairs(layout?.anchorPos, current);
   const placed = fields.map((field) => {
     if (!field || !field.zone_rel) return field;
     const box = field.zone_rel;
     if (!isZone(box)) return { ...field };
     const T = fieldFit(match, (box[0] + box[2]) / 2, (box[1] + box[3]) / 2);
-    return { ...field, zone_rel: followBlock(box, T, shared, tuning) };
+    const fitted = moveZone(box, T);
+    const followed = followBlock(box, T, shared, tuning);
+    return { ...field, zone_rel: onLabelLine(box, followed, lineLabelOfField(field), T, followed[1] - fitted[1], lines) };
   });
   return { fields: placed, moved: true, words: match.pairs.length };
 }

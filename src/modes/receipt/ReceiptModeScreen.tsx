@@ -19,7 +19,7 @@ import { appendResults, loadResults } from '../../store';
 import { KEYS } from '../../store/storedKeys';
 import { C, PrimaryButton, ScreenHeader, SecondaryButton, useStored } from '../../ui';
 import { messageOf } from '../scanner/aiScannerView';
-import { freshBoxState, readBoxWords, saveReceiptChips } from '../fieldBoxes';
+import { freshBoxState, pageWordsOnce, readBoxWords, saveReceiptChips } from '../fieldBoxes';
 import {
   adjustedFields,
   canvasTitle,
@@ -62,6 +62,8 @@ export function ReceiptModeScreen({ navigation }: ScreenProps<'ReceiptMode'>) {
   useEffect(() => setCount(storedRows.length), [storedRows]);
 
   const fieldsRef = useRef<TemplateField[]>([]);
+  // The whole photo, read once when a box's own reading finds nothing, so the box takes its words.
+  const [wholePage] = useState(() => pageWordsOnce(ZONE_SETTINGS.receipt, SERVICE_ZONE_DEPS));
   const photosRef = useRef(photos);
   photosRef.current = photos;
   const viewRef = useRef<ReceiptView>('setup');
@@ -127,7 +129,7 @@ export function ReceiptModeScreen({ navigation }: ScreenProps<'ReceiptMode'>) {
     const g = generation.current;
     const canvas = viewRef.current;
     setReadingBox(true);
-    const read = await readBoxWords('receipt', photo, box, cropSizeOf(photo, ZONE_SETTINGS.receipt), SERVICE_ZONE_DEPS).finally(() => {
+    const read = await readBoxWords('receipt', photo, box, cropSizeOf(photo, ZONE_SETTINGS.receipt), SERVICE_ZONE_DEPS, wholePage(photo)).finally(() => {
       if (mounted.current) setReadingBox(false);
     });
     // A box read after its canvas was left (or the photo changed) opens nothing.

@@ -22,7 +22,7 @@ import { appendResults, clearAiLayouts, deleteAiLayout, loadAiLayouts, loadResul
 import { KEYS } from '../../store/storedKeys';
 import { C, useStored } from '../../ui';
 import { askUsePhoto } from './aiScannerAsk';
-import { EMPTY_PAGE, extractField, readScanRow, redrawnFields, saveChips, scanRowHead, withoutField, type ScannedPage } from './aiScannerFields';
+import { EMPTY_PAGE, extractField, pageWordsOfScan, readScanRow, redrawnFields, saveChips, scanRowHead, withoutField, type ScannedPage } from './aiScannerFields';
 import { placedFields, recognisePage, relearnedLayout, taughtLayout, usedLayout } from './aiScannerLayouts';
 import { markSeen, readAgainMessage, whenSeen } from './aiScannerSeen';
 import { messageOf, SCANNER_ALERTS } from './aiScannerView';
@@ -246,7 +246,7 @@ function AiPageScannerScreenInner({ navigation }: ScreenProps<'AiPageScanner'>) 
     if (!shown) return;
     const g = generation.current;
     setReadingBox(true);
-    const read = await readBoxWords('receipt', shown, zone, cropSizeOf(shown, ZONE_SETTINGS.aiPage), SERVICE_ZONE_DEPS).finally(() => {
+    const read = await readBoxWords('receipt', shown, zone, cropSizeOf(shown, ZONE_SETTINGS.aiPage), SERVICE_ZONE_DEPS, pageWordsOfScan(page.current)).finally(() => {
       if (mounted.current) setReadingBox(false);
     });
     if (generation.current !== g || !mounted.current) return;

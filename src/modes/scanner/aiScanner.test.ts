@@ -139,6 +139,23 @@ describe('layout records', () => {
     }
   });
 
+  test('a layout stored before line labels still places its boxes, and gains a label when next taught on a page', () => {
+    const page = [...words, w('Wattle', 100, 200), w('Road', 400, 300)];
+    const stored: AiLayout = JSON.parse(
+      JSON.stringify({ ...layout(), anchorPos: { GREENLEAF: [0.44, 0.046], GROCER: [0.64, 0.046], TOTAL: [0.1, 0.758], WATTLE: [0.144, 0.175] }, fields: [field] }),
+    );
+    const placed = placedFields(stored, page, size);
+    assert.equal(placed.length, 1);
+    assert.equal(placed[0].line_label, undefined);
+    const relearned = relearnedLayout(stored, placed, page, size, 5);
+    assert.deepEqual(Object.keys(relearned.fields[0]), [...Object.keys(field), 'line_label']);
+    assert.equal((relearned.fields[0].line_label as { text: string }).text, 'Total');
+    // Drawn again where its line shows no label, it keeps none from the earlier page.
+    const bare = relearnedLayout(relearned, relearned.fields, [w('45.90', 700, 900)], size, 6);
+    assert.deepEqual(Object.keys(bare.fields[0]), Object.keys(field));
+    assert.ok(taughtLayout([field], words, size, 0, 1).fields[0].line_label);
+  });
+
   test('a page without anchors keeps its boxes where they were drawn', () => {
     const taught = taughtLayout([field], [w('12.00', 1, 1)], size, 4, 1);
     assert.deepEqual([taught.anchors, taught.anchorPos, taught.name], [[], null, 'Layout 5']);

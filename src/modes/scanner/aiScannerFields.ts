@@ -7,6 +7,7 @@ import { setOwn } from '../../shared/ownKeys';
 import { layoutField, type ChipResult } from '../templates/templateRecords';
 import { pageOf, readZoneField, ZONE_SETTINGS, type PhotoRef, type ZoneReadDeps } from '../zoneField';
 import type { ReadSize } from './aiScannerLayouts';
+import type { PageWords } from '../fieldBoxes';
 
 /** The page as the full reading left it: its words and lines and the size they were measured on. */
 export interface ScannedPage {
@@ -16,6 +17,12 @@ export interface ScannedPage {
 }
 
 export const EMPTY_PAGE: ScannedPage = { words: [], lines: [], size: { width: null, height: null } };
+
+/** The page's words for a drawn box whose own reading finds nothing; none before the page is read. */
+export function pageWordsOfScan(page: ScannedPage): PageWords | null {
+  const { width, height } = page.size;
+  return width && height && page.words.length > 0 ? { words: page.words, width, height } : null;
+}
 
 /** The page's fields after the chip editor saved a new box. */
 export function saveChips(fields: readonly TemplateField[], result: ChipResult): TemplateField[] {

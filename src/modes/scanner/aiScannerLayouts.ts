@@ -2,6 +2,7 @@
 // how a stored layout's boxes are carried onto a new photo of the same kind of page.
 import { aiBestMatch, aiBuildSignature } from '../../reading/signature';
 import { anchorPositions, placeFields } from '../../reading/fitting';
+import { lineLabelOf } from '../../reading/lineLabels';
 import type { OcrWord } from '../../reading/types';
 import type { AiLayout, AnchorMap, TemplateField } from '../../shared/documentTemplate';
 
@@ -42,6 +43,21 @@ export function placedFields(layout: AiLayout, words: readonly OcrWord[], size: 
   return placeFields<TemplateField>(layout, words, size.width, size.height).fields;
 }
 
+/**
+ * Each box with the label words printed beside it on its line of this page, by which a later
+ * photo finds the line again. A box whose line shows none here loses a label it had from another
+ * page, as the label's place must come from the page the box was drawn on.
+ */
+export function withLineLabels(fields: readonly TemplateField[], words: readonly OcrWord[], size: ReadSize): TemplateField[] {
+  return fields.map((field) => {
+    const { line_label: _old, ...rest } = field;
+    const box = field.zone_rel;
+    const label = box && size.width && size.height ? lineLabelOf(box, words, size.width, size.height) : null;
+    if (label) return { ...rest, line_label: label };
+    return _old === undefined ? field : rest;
+  });
+}
+
 /** The name a newly taught layout gets: its first label, else its first two anchors, else a number. */
 export function layoutName(fields: readonly TemplateField[], anchors: readonly string[], storedCount: number): string {
   const labelled = fields.find((f) => typeof f.label === 'string' && f.label.trim() !== '');
@@ -64,7 +80,7 @@ export function taughtLayout(
     name: layoutName(fields, anchors, storedCount),
     anchors,
     anchorPos: pageAnchors(words, size),
-    fields: [...fields],
+    fields: withLineLabels(fields, words, size),
     created: at,
     lastUsed: at,
     useCount: 0,
@@ -73,7 +89,7 @@ export function taughtLayout(
 
 /** After the boxes were checked or one was drawn again: this page's boxes and anchors become the layout's. */
 export function relearnedLayout(layout: AiLayout, fields: readonly TemplateField[], words: readonly OcrWord[], size: ReadSize, at: number): AiLayout {
-  return { ...layout, fields: [...fields], anchorPos: pageAnchors(words, size), lastUsed: at };
+  return { ...layout, fields: withLineLabels(fields, words, size), anchorPos: pageAnchors(words, size), lastUsed: at };
 }
 
 /** After a scan read with the layout was saved. */

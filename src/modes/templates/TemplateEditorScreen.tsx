@@ -13,7 +13,7 @@ import { viewablePhotoUri } from '../../platform/photoUri';
 import type { TemplateField, ZoneRect } from '../../shared/documentTemplate';
 import { loadTemplates } from '../../store/templates';
 import { C, PrimaryButton, ScreenHeader, SecondaryButton, useSelectAllOnOpen } from '../../ui';
-import { editFieldState, freshBoxState, readBoxWords, saveEditorChips } from '../fieldBoxes';
+import { editFieldState, freshBoxState, pageWordsOnce, readBoxWords, saveEditorChips } from '../fieldBoxes';
 import type { ChipResult } from './templateRecords';
 import {
   detailLine,
@@ -28,7 +28,7 @@ import {
   zoneLine,
 } from './templateEditorView';
 import { ensureTemplate, photoCopier, renameInList, saveTemplateFields, type EditorPhoto } from './templateStore';
-import { SERVICE_ZONE_DEPS } from '../zoneField';
+import { SERVICE_ZONE_DEPS, ZONE_SETTINGS } from '../zoneField';
 
 const CANVAS_HEIGHT = 560;
 const SCROLL_DELAY_MS = 100;
@@ -60,6 +60,8 @@ export function TemplateEditorScreen({ navigation, route }: ScreenProps<'Templat
   const fieldsRef = useRef(fields);
   fieldsRef.current = fields;
   const copier = useRef(photoCopier()).current;
+  // The whole photo, read once when a box's own reading finds nothing, so the box takes its words.
+  const [wholePage] = useState(() => pageWordsOnce(ZONE_SETTINGS.docOne, SERVICE_ZONE_DEPS));
   const scrollRef = useRef<ScrollView>(null);
   const canvasY = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -180,7 +182,8 @@ export function TemplateEditorScreen({ navigation, route }: ScreenProps<'Templat
       if (!p || !shownUri) return;
       setProcessing(true);
       try {
-        const read = await readBoxWords('editor', { uri: shownUri }, box, { width: p.width, height: p.height }, SERVICE_ZONE_DEPS);
+        const shown = { uri: shownUri, width: p.width, height: p.height };
+        const read = await readBoxWords('editor', { uri: shownUri }, box, { width: p.width, height: p.height }, SERVICE_ZONE_DEPS, wholePage(shown));
         if (!live.current) return;
         if (read.kind === 'alert') showAlert(read.title, read.message);
         else {
@@ -191,7 +194,7 @@ export function TemplateEditorScreen({ navigation, route }: ScreenProps<'Templat
         if (live.current) setProcessing(false);
       }
     },
-    [shownUri],
+    [shownUri, wholePage],
   );
 
   const editField = useCallback((index: number) => {
