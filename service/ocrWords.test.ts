@@ -41,7 +41,7 @@ describe('values glued by a missing space', () => {
 function segment(text: string, columns: number[], box = { left: 100, top: 50, height: 30 }): Segment {
   const characters: ReadCharacter[] = [...text].map((c, i) => ({ text: c, from: columns[i], to: columns[i] }));
   const span = columns[columns.length - 1] + 2;
-  return { ...box, width: span * 4, text, score: 0.99, characters, columns: span, slope: 0, blanks: [] };
+  return { ...box, width: span * 4, text, score: 0.99, characters, columns: span, slope: 0, blanks: [], marks: [], inkHeight: 0 };
 }
 
 test('a zero among letters is the letter O', () => {
