@@ -410,7 +410,7 @@ export const RETRY_SCALES = [0.5, 0.25, 0.125, 2] as const;
 /** An enlarged retry stays this small, so a blank page of noise does not cost a long reading. */
 const RETRY_MAX_PIXELS = 4_000_000;
 /** Paper and print this many grey levels apart, or more: the picture holds something to read. */
-export const INK_CONTRAST = 48;
+export const INK_CONTRAST = 32;
 
 /** The height of the detected lines that half the print's width lies in (a speck or a cut edge counts little). */
 export function usualLineHeight(boxes: readonly Pick<Box, 'left' | 'right' | 'top' | 'bottom'>[]): number {
