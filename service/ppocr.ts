@@ -412,12 +412,15 @@ const RETRY_MAX_PIXELS = 4_000_000;
 /** Paper and print this many grey levels apart, or more: the picture holds something to read. */
 export const INK_CONTRAST = 32;
 
-/** The height of the detected lines that half the print's width lies in (a speck or a cut edge counts little). */
+/**
+ * The height of the detected lines that half the print lies in, by area: a speck counts little,
+ * and so does the sliver of a neighbouring line that a box drawn round one line cuts off.
+ */
 export function usualLineHeight(boxes: readonly Pick<Box, 'left' | 'right' | 'top' | 'bottom'>[]): number {
-  const lines = boxes.map((b) => ({ height: b.bottom - b.top, width: b.right - b.left })).sort((a, b) => a.height - b.height);
-  const half = lines.reduce((sum, l) => sum + l.width, 0) / 2;
+  const lines = boxes.map((b) => ({ height: b.bottom - b.top, area: (b.right - b.left) * (b.bottom - b.top) })).sort((a, b) => a.height - b.height);
+  const half = lines.reduce((sum, l) => sum + l.area, 0) / 2;
   let seen = 0;
-  for (const line of lines) if ((seen += line.width) >= half) return line.height;
+  for (const line of lines) if ((seen += line.area) >= half) return line.height;
   return 0;
 }
 
@@ -458,6 +461,11 @@ async function readAtScale(models: Models, page: GreyPage, scale: number): Promi
 
 /** Every line of print found on the page and read, in no particular order. */
 export async function readSegments(models: Models, page: GreyPage): Promise<Segment[]> {
+  const found = await readAnyScale(models, page);
+  return withoutCutLines(found, page);
+}
+
+async function readAnyScale(models: Models, page: GreyPage): Promise<Segment[]> {
   const boxes = await detect(models, page);
   const lineHeight = usualLineHeight(boxes);
   if (lineHeight >= TALL_LINE_PX) {
@@ -474,6 +482,22 @@ export async function readSegments(models: Models, page: GreyPage): Promise<Segm
   }
   const band = inkBand(page);
   return band ? recognise(models, page, [band]) : segments;
+}
+
+/** A line at the picture's top or bottom edge no taller than this share of the usual line is cut off by the edge. */
+export const CUT_LINE_SHARE = 0.6;
+
+/**
+ * The segments without the slivers of lines that the picture's top or bottom edge cuts through:
+ * a box drawn round one line takes in a little of the lines above and below, which read as
+ * noise ("B;:01"), and the page's own reading would not give the box their words either.
+ */
+export function withoutCutLines<T extends Pick<Segment, 'top' | 'height' | 'left' | 'width'>>(segments: T[], page: Pick<GreyPage, 'height'>): T[] {
+  const usual = usualLineHeight(segments.map((s) => ({ left: s.left, right: s.left + s.width, top: s.top, bottom: s.top + s.height })));
+  // The detector's box stops short of ink that the edge cuts, by a little of its height.
+  const atEdge = (s: T) => s.top < s.height / 2 || s.top + s.height > page.height - s.height / 2;
+  const cut = (s: T) => atEdge(s) && s.height <= CUT_LINE_SHARE * usual;
+  return segments.some((s) => !cut(s)) ? segments.filter((s) => !cut(s)) : segments;
 }
 
 /**
