@@ -124,6 +124,7 @@ describe('spaces the recogniser did not write, seen on the paper', () => {
     ['a point seen on the paper', paper(segment('3100', [0, 3, 7, 10]), [], [[3, 7]]), ['31.00']],
     ['digits with no point on the paper', paper(segment('3100', [0, 3, 7, 10]), []), ['3100']],
     ['a currency and digits with a point seen', paper(segment('RM3100', [0, 3, 6, 9, 13, 16]), [], [[9, 13]]), ['RM31.00']],
+    ['a phone number with a speck below it', paper(segment('032612345', [0, 3, 6, 9, 12, 15, 18, 22, 25]), [], [[18, 22]]), ['032612345']],
   ];
   for (const [name, s, words] of cases) test(name, () => assert.deepEqual(segmentWords(s).map((w) => w.WordText), words));
 

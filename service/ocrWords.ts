@@ -218,7 +218,8 @@ export function segmentWords(segment: Segment): ReplyWord[] {
  */
 function pointSeen(chars: ReadCharacter[], segment: Segment, centre: (c: ReadCharacter) => number): string {
   const text = chars.map((c) => c.text).join('');
-  const digits = /^(\D*?)(\d{3,})$/.exec(text);
+  // Up to seven digits: an amount, not a phone or account number with a speck below it.
+  const digits = /^(\D*?)(\d{3,7})$/.exec(text);
   if (!digits || (digits[1] !== '' && !CURRENCY.test(digits[1])) || chars.length < 3) return text;
   const from = centre(chars[chars.length - 3]);
   const to = centre(chars[chars.length - 2]);
