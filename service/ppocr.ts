@@ -468,20 +468,75 @@ export async function readSegments(models: Models, page: GreyPage): Promise<Segm
 async function readAnyScale(models: Models, page: GreyPage): Promise<Segment[]> {
   const boxes = await detect(models, page);
   const lineHeight = usualLineHeight(boxes);
-  if (lineHeight >= TALL_LINE_PX) {
-    const brought = await readAtScale(models, page, REC_HEIGHT / lineHeight);
-    if (brought.length > 0) return brought;
-  }
-  const segments = await recognise(models, page, boxes);
-  if (segments.length > 0 || !hasInk(page)) return segments;
+  let segments: Segment[] = [];
+  if (lineHeight >= TALL_LINE_PX) segments = await readAtScale(models, page, REC_HEIGHT / lineHeight);
+  if (segments.length === 0) segments = await recognise(models, page, boxes);
+  // A line or two whose boxes leave most of the ink out (pale dots the detector only partly
+  // sees), or none at all: other scales, and the band of ink read as one line, may see more.
+  if (segments.length > FEW_LINES) return segments;
+  const ink = inkOf(page);
+  if (!ink || (segments.length > 0 && inkCovered(ink, segments) >= INK_SEEN)) return segments;
+  let best = segments;
+  let seen = segments.length > 0 ? inkCovered(ink, segments) : 0;
   for (const scale of RETRY_SCALES) {
     if (scale < 1 && page.height * scale < REC_HEIGHT) continue;
     if (scale > 1 && page.width * page.height * scale * scale > RETRY_MAX_PIXELS) continue;
     const found = await readAtScale(models, page, scale);
-    if (found.length > 0) return found;
+    const covered = found.length > 0 ? inkCovered(ink, found) : 0;
+    if (covered > seen) [best, seen] = [found, covered];
+    if (seen >= INK_SEEN) return best;
   }
   const band = inkBand(page);
-  return band ? recognise(models, page, [band]) : segments;
+  if (band) {
+    const found = await recognise(models, page, [band]);
+    if (found.length > 0 && (best.length === 0 || inkCovered(ink, found) > seen + 0.2)) return found;
+  }
+  return best;
+}
+
+/** At most this many lines is a drawn box's picture, whose ink the reading should cover. */
+const FEW_LINES = 3;
+/** Boxes holding this share of a box's ink, or more, have seen its print. */
+const INK_SEEN = 0.6;
+
+/** The picture's ink pixels (darker than halfway from its middle grey to its darkest hundredth), or null when it shows none. */
+function inkOf(page: GreyPage): { page: GreyPage; threshold: number; total: number } | null {
+  if (!hasInk(page)) return null;
+  const counts = new Array<number>(256).fill(0);
+  for (let i = 0; i < page.grey.length; i++) counts[page.grey[i]]++;
+  let dark = -1;
+  let middle = -1;
+  for (let v = 0, seen = 0; v < 256 && middle < 0; v++) {
+    seen += counts[v];
+    if (dark < 0 && seen >= page.grey.length * 0.01) dark = v;
+    if (seen >= page.grey.length * 0.5) middle = v;
+  }
+  const threshold = (dark + middle) / 2;
+  let total = 0;
+  for (let i = 0; i < page.grey.length; i++) if (page.grey[i] < threshold) total++;
+  return total > 0 ? { page, threshold, total } : null;
+}
+
+/** The share of the ink that lies inside the segments' boxes. */
+function inkCovered(ink: NonNullable<ReturnType<typeof inkOf>>, segments: readonly Segment[]): number {
+  const { page, threshold } = ink;
+  const inside = new Uint8Array(page.width * page.height);
+  let covered = 0;
+  for (const s of segments) {
+    const x0 = Math.max(0, Math.floor(s.left));
+    const x1 = Math.min(page.width, Math.ceil(s.left + s.width));
+    const y0 = Math.max(0, Math.floor(s.top));
+    const y1 = Math.min(page.height, Math.ceil(s.top + s.height));
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const at = y * page.width + x;
+        if (inside[at] || page.grey[at] >= threshold) continue;
+        inside[at] = 1;
+        covered++;
+      }
+    }
+  }
+  return covered / ink.total;
 }
 
 /** A line at the picture's top or bottom edge no taller than this share of the usual line is cut off by the edge. */
