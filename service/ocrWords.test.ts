@@ -156,6 +156,9 @@ describe('amounts stay one word with their point', () => {
     ['three digits after it', [word('86', 500, 30), word('001', 540, 45)], ['86', '001']],
     ['two points', [word('6.', 500, 25), word('.00', 535, 30)], ['6.', '.00']],
     ['a date', [word('25/12/2018', 300, 140), word('12', 450, 30)], ['25/12/2018', '12']],
+    ['a date written with spaces', [word('25', 300, 30), word('12', 340, 30), word('2018', 380, 60)], ['25', '12', '2018']],
+    ['a number before the pair', [word('1', 260, 15), word('25', 285, 30), word('12', 325, 30)], ['1', '25', '12']],
+    ['an amount beside a number further off', [word('86', 500, 30), word('00', 540, 30), word('2', 700, 15)], ['86.00', '2']],
   ];
   for (const [name, words, out] of cases) test(name, () => assert.deepEqual(joinAmounts(words).map((w) => w.WordText), out));
 

@@ -247,16 +247,28 @@ export const AMOUNT_PART_GAP = 0.8;
 const WHOLE_PART = /^(\D*?)(\d{1,3}(?:,\d{3})+|\d+)([.,]?)$/;
 const CENTS_PART = /^([.,]?)(\d{2})$/;
 
-/** The line's words with every amount that was parted at its point made one word again, its point kept. */
+/**
+ * The line's words with every amount that was parted at its point made one word again, its
+ * point kept. A pair that another number stands close beside is left as it is: it is part of
+ * something longer ("25 12 2018"), not an amount.
+ */
 export function joinAmounts(words: ReplyWord[]): ReplyWord[] {
+  const near = (a: ReplyWord | undefined, b: ReplyWord | undefined) =>
+    !!a && !!b && b.Left - (a.Left + a.Width) <= AMOUNT_PART_GAP * Math.min(a.Height, b.Height);
+  const numbersNear = (a: ReplyWord | undefined, b: ReplyWord | undefined) => !!a && !!b && /\d/.test(a.WordText) && /\d/.test(b.WordText) && near(a, b);
   const out: ReplyWord[] = [];
-  for (const word of words) {
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i];
     const before = out[out.length - 1];
     const whole = before ? WHOLE_PART.exec(before.WordText) : null;
     const cents = CENTS_PART.exec(word.WordText);
-    const gap = before ? word.Left - (before.Left + before.Width) : Infinity;
-    const near = gap <= AMOUNT_PART_GAP * Math.min(word.Height, before?.Height ?? 0);
-    if (!before || !whole || !cents || !near || (whole[3] !== '' && cents[1] !== '') || (whole[1] !== '' && !CURRENCY.test(whole[1]))) {
+    const parted =
+      before && whole && cents && near(before, word) &&
+      !(whole[3] !== '' && cents[1] !== '') &&
+      (whole[1] === '' || CURRENCY.test(whole[1])) &&
+      !numbersNear(out[out.length - 2], before) &&
+      !numbersNear(word, words[i + 1]);
+    if (!parted) {
       out.push(word);
       continue;
     }

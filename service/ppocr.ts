@@ -227,9 +227,10 @@ async function detect(models: Models, page: GreyPage): Promise<Box[]> {
  * print is. Paper and print are the segment's brightest and darkest tenth, and ink is what is
  * darker than GAP_INK_SHARE of the way from one to the other. The print's rows are those
  * holding a fair share of the line's ink, so a neighbouring line's descenders at the box's edge
- * are not counted; a column is bare when none of its pixels in those rows is ink. Every gap between the first and last
- * inked column is kept, however narrow: what counts as a space is the word splitter's to judge
- * (ocrWords.ts), against the print's size and pitch.
+ * are not counted; a column is bare when none of its pixels in those rows is ink. Every gap
+ * between the first and last inked column is kept, however narrow: what counts as a space is
+ * the word splitter's to judge (ocrWords.ts), against the print's size and pitch. Low marks are
+ * where a point or a comma may stand that the recogniser did not read.
  */
 function paperGaps(page: GreyPage, box: Box): Pick<Segment, 'blanks' | 'marks' | 'inkHeight'> {
   const none = { blanks: [], marks: [], inkHeight: 0 };
@@ -402,9 +403,10 @@ async function recognise(models: Models, page: GreyPage, boxes: Box[]): Promise<
  */
 export const TALL_LINE_PX = 2 * REC_HEIGHT;
 /**
- * The scales a picture with ink on it is tried at, in turn, when the detector finds no line at
- * its own: print too large to be seen as lines first (halving until the picture is about a
- * line high), then print too small. The first that reads anything stands.
+ * The scales a picture of a line or two is tried at, in turn, when the lines the detector finds
+ * at its own scale leave most of its ink out (or there are none): print too large to be seen
+ * as lines first (halving until the picture is about a line high), then print too small. The
+ * reading whose lines hold the most ink stands; the first that holds INK_SEEN of it ends the search.
  */
 export const RETRY_SCALES = [0.5, 0.25, 0.125, 2] as const;
 /** An enlarged retry stays this small, so a blank page of noise does not cost a long reading. */
@@ -424,12 +426,13 @@ export function usualLineHeight(boxes: readonly Pick<Box, 'left' | 'right' | 'to
   return 0;
 }
 
-/** Whether the picture shows ink on paper: its darkest hundredth stands clearly apart from its middle grey. */
-export function hasInk(page: Pick<GreyPage, 'grey'>): boolean {
+/** The grey of a picture's darkest hundredth and of its middle (its paper, on a page of print). */
+function greyLevels(grey: Uint8Array): { dark: number; middle: number } {
   const counts = new Array<number>(256).fill(0);
-  const step = page.grey.length > 1_000_000 ? 4 : 1;
+  // A large page is judged by a sample of its pixels.
+  const step = grey.length > 1_000_000 ? 4 : 1;
   let total = 0;
-  for (let i = 0; i < page.grey.length; i += step, total++) counts[page.grey[i]]++;
+  for (let i = 0; i < grey.length; i += step, total++) counts[grey[i]]++;
   let dark = -1;
   let middle = -1;
   for (let v = 0, seen = 0; v < 256 && middle < 0; v++) {
@@ -437,6 +440,12 @@ export function hasInk(page: Pick<GreyPage, 'grey'>): boolean {
     if (dark < 0 && seen >= total * 0.01) dark = v;
     if (seen >= total * 0.5) middle = v;
   }
+  return { dark, middle };
+}
+
+/** Whether the picture shows ink on paper: its darkest hundredth stands clearly apart from its middle grey. */
+export function hasInk(page: Pick<GreyPage, 'grey'>): boolean {
+  const { dark, middle } = greyLevels(page.grey);
   return middle - dark >= INK_CONTRAST;
 }
 
@@ -465,6 +474,7 @@ export async function readSegments(models: Models, page: GreyPage): Promise<Segm
   return withoutCutLines(found, page);
 }
 
+/** The page read at the scale its print reads best. */
 async function readAnyScale(models: Models, page: GreyPage): Promise<Segment[]> {
   const boxes = await detect(models, page);
   const lineHeight = usualLineHeight(boxes);
@@ -499,18 +509,10 @@ const FEW_LINES = 3;
 /** Boxes holding this share of a box's ink, or more, have seen its print. */
 const INK_SEEN = 0.6;
 
-/** The picture's ink pixels (darker than halfway from its middle grey to its darkest hundredth), or null when it shows none. */
+/** The picture's ink: what is darker than halfway from its middle grey to its darkest hundredth; null when it shows none. */
 function inkOf(page: GreyPage): { page: GreyPage; threshold: number; total: number } | null {
-  if (!hasInk(page)) return null;
-  const counts = new Array<number>(256).fill(0);
-  for (let i = 0; i < page.grey.length; i++) counts[page.grey[i]]++;
-  let dark = -1;
-  let middle = -1;
-  for (let v = 0, seen = 0; v < 256 && middle < 0; v++) {
-    seen += counts[v];
-    if (dark < 0 && seen >= page.grey.length * 0.01) dark = v;
-    if (seen >= page.grey.length * 0.5) middle = v;
-  }
+  const { dark, middle } = greyLevels(page.grey);
+  if (middle - dark < INK_CONTRAST) return null;
   const threshold = (dark + middle) / 2;
   let total = 0;
   for (let i = 0; i < page.grey.length; i++) if (page.grey[i] < threshold) total++;
@@ -563,15 +565,7 @@ export function withoutCutLines<T extends Pick<Segment, 'top' | 'height' | 'left
  */
 export function inkBand(page: Pick<GreyPage, 'grey' | 'width' | 'height'>): Box | null {
   const { grey, width, height } = page;
-  const counts = new Array<number>(256).fill(0);
-  for (let i = 0; i < grey.length; i++) counts[grey[i]]++;
-  let dark = 0;
-  let middle = 0;
-  for (let v = 0, seen = 0; v < 256; v++) {
-    seen += counts[v];
-    if (seen < grey.length * 0.01) dark = v + 1;
-    if (seen < grey.length * 0.5) middle = v + 1;
-  }
+  const { dark, middle } = greyLevels(grey);
   if (middle - dark < INK_CONTRAST) return null;
   const threshold = (dark + middle) / 2;
   const rowInk = new Array<number>(height).fill(0);
