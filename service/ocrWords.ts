@@ -72,16 +72,53 @@ function splitGlued(run: ReadCharacter[]): ReadCharacter[][] {
 const NUMBER_PART = /^[0-9/.:,-]$/;
 
 /**
- * Whether bare paper wide enough to be a space lies between two characters: a run the
- * segment's own print leaves blank (see ppocr.ts), and inside a number one wider than a
- * character's pitch too, since widely spaced print ("1 2 / 0 1 / 2 0 1 8") leaves wide gaps
- * between the digits of one value.
+ * In proportional print, bare paper this share of the print's height wide, or wider, between
+ * two characters whose centres stand further apart than the line's usual pitch, is a space.
+ * Both witnesses are needed: narrow letters ("i", "l") leave wide paper beside them but stand
+ * close to their neighbours, and the recogniser's columns alone are too coarse to tell a space
+ * from a wide letter.
  */
-function blankBetween(segment: Segment, a: ReadCharacter, b: ReadCharacter, centre: (c: ReadCharacter) => number, pitch: number): boolean {
-  const from = centre(a);
-  const to = centre(b);
-  const need = NUMBER_PART.test(a.text) && NUMBER_PART.test(b.text) ? 1.2 * pitch : 0;
-  return segment.blanks.some(([x0, x1]) => x0 >= from && x1 <= to && x1 - x0 >= need);
+export const SPACE_SHARE = 0.3;
+export const SPACE_STEP = 1.1;
+
+/**
+ * Fixed-pitch print (dot-matrix and monospace receipts) stands on a grid of equal cells, and
+ * there the paper beside a narrow letter is as wide as a space of proportional print: a space
+ * is a cell left empty. Print whose character centres keep to a grid this closely (the length
+ * of the mean of their phases on it, 1 for a perfect grid, near 0 for proportional print) is
+ * read as fixed-pitch, once the line has enough characters to tell.
+ */
+export const FIXED_PITCH_FIT = 0.75;
+const FIXED_PITCH_MIN_CHARACTERS = 8;
+/** In fixed-pitch print, an empty cell is a space where this share of a cell, or more, is bare paper. */
+export const EMPTY_CELL_PAPER = 0.6;
+
+/** The grid of a line of fixed-pitch print: its cell width and the cell each centre falls in, or null for proportional print. */
+export function pitchGrid(centres: readonly number[], usualStep: number): { pitch: number; cells: number[] } | null {
+  if (centres.length < FIXED_PITCH_MIN_CHARACTERS || !(usualStep > 0)) return null;
+  let best = { fit: 0, pitch: usualStep, phase: 0 };
+  // Most steps are one cell, so the cell lies near the usual step (not at half or twice it).
+  for (let share = 0.8; share <= 1.25; share += 0.01) {
+    const pitch = usualStep * share;
+    let cos = 0;
+    let sin = 0;
+    for (const x of centres) {
+      cos += Math.cos((2 * Math.PI * x) / pitch);
+      sin += Math.sin((2 * Math.PI * x) / pitch);
+    }
+    const fit = Math.hypot(cos, sin) / centres.length;
+    if (fit > best.fit) best = { fit, pitch, phase: Math.atan2(sin, cos) };
+  }
+  if (best.fit < FIXED_PITCH_FIT) return null;
+  const origin = (best.phase / (2 * Math.PI)) * best.pitch;
+  return { pitch: best.pitch, cells: centres.map((x) => Math.round((x - origin) / best.pitch)) };
+}
+
+/** The widest run of bare paper lying between two centres. */
+function paperBetween(segment: Segment, from: number, to: number): number {
+  let widest = 0;
+  for (const [x0, x1] of segment.blanks) if (x0 >= from && x1 <= to) widest = Math.max(widest, x1 - x0);
+  return widest;
 }
 
 /**
@@ -114,8 +151,33 @@ export function segmentWords(segment: Segment): ReplyWord[] {
   const centres = visible.map(centre);
   const steps = centres.slice(1).map((x, i) => x - centres[i]);
   const pitch = steps.length >= 2 ? median(steps) : segment.height * 0.55;
+  const grid = pitchGrid(centres, pitch);
+  const cellOf = new Map(visible.map((c, i) => [c, grid ? grid.cells[i] : 0]));
 
-  // Runs of characters between spaces read and wide gaps.
+  /**
+   * Whether a space the recogniser did not write stands between two neighbouring characters:
+   * they stand far apart in its columns, or the columns and the paper between them both show
+   * one. Inside a number the paper must be wider than a character's pitch, since widely spaced
+   * print ("1 2 / 0 1 / 2 0 1 8") leaves wide gaps between the digits of one value.
+   */
+  const spaceBetween = (a: ReadCharacter, b: ReadCharacter): boolean => {
+    const from = centre(a);
+    const to = centre(b);
+    const step = to - from;
+    // A character's column is only known to a column or so: a gap of a few columns is no space.
+    if (step > WORD_GAP * pitch && step > pitch + 3 * perColumn) return true;
+    if (segment.inkHeight <= 0) return false;
+    const paper = paperBetween(segment, from, to);
+    const inNumber = NUMBER_PART.test(a.text) && NUMBER_PART.test(b.text);
+    if (grid) {
+      const need = (inNumber ? 1.2 : EMPTY_CELL_PAPER) * grid.pitch;
+      return (cellOf.get(b) ?? 0) - (cellOf.get(a) ?? 0) >= 2 && paper >= need;
+    }
+    const need = inNumber ? Math.max(SPACE_SHARE * segment.inkHeight, 1.2 * pitch) : SPACE_SHARE * segment.inkHeight;
+    return paper >= need && (inNumber || step >= SPACE_STEP * pitch);
+  };
+
+  // Runs of characters between spaces read and spaces seen.
   const runs: ReadCharacter[][] = [];
   let run: ReadCharacter[] = [];
   let last: ReadCharacter | null = null;
@@ -126,10 +188,7 @@ export function segmentWords(segment: Segment): ReplyWord[] {
       last = null;
       continue;
     }
-    const step = last ? centre(c) - centre(last) : 0;
-    // A character's column is only known to a column or so: a gap of a few columns is no space.
-    const apart = step > WORD_GAP * pitch && step > pitch + 3 * perColumn;
-    if (last && run.length && (apart || blankBetween(segment, last, c, centre, pitch))) {
+    if (last && run.length && spaceBetween(last, c)) {
       runs.push(run);
       run = [];
     }
@@ -147,8 +206,83 @@ export function segmentWords(segment: Segment): ReplyWord[] {
     const x0 = i === 0 ? segment.left : Math.max(segment.left, centre(chars[0]) - pitch / 2);
     const x1 = i === words.length - 1 ? right : Math.min(right, centre(chars[chars.length - 1]) + pitch / 2);
     const left = Math.round(x0);
-    return { WordText: dollarNotS(lettersNotZero(chars.map((c) => c.text).join(''))), Left: left, Top: top, Width: Math.max(1, Math.round(x1) - left), Height: height };
+    const text = pointSeen(chars, segment, centre);
+    return { WordText: dollarNotS(zeroNotO(lettersNotZero(text))), Left: left, Top: top, Width: Math.max(1, Math.round(x1) - left), Height: height };
   });
+}
+
+/**
+ * The text of an amount whose point the recogniser did not read ("3100" for 31.00): digits
+ * (after a currency, if any) where the paper shows a low mark, standing alone below the
+ * print's middle, between the third-last and the second-last digit.
+ */
+function pointSeen(chars: ReadCharacter[], segment: Segment, centre: (c: ReadCharacter) => number): string {
+  const text = chars.map((c) => c.text).join('');
+  // Up to seven digits: an amount, not a phone or account number with a speck below it.
+  const digits = /^(\D*?)(\d{3,7})$/.exec(text);
+  if (!digits || (digits[1] !== '' && !CURRENCY.test(digits[1])) || chars.length < 3) return text;
+  const from = centre(chars[chars.length - 3]);
+  const to = centre(chars[chars.length - 2]);
+  const mark = segment.marks.some(([x0, x1]) => x0 >= from && x1 <= to);
+  return mark ? `${text.slice(0, -2)}.${text.slice(-2)}` : text;
+}
+
+/**
+ * Zeros of an amount read as letters: "RMO.00", "RMD.94", "O.50". In a word that is an amount
+ * but for them (a currency or nothing, then digits and a point with two decimals), an O, D or
+ * U before the point and an O after it can only be a zero.
+ */
+export function zeroNotO(word: string): string {
+  const amount = /^(\D*?)([0-9ODU][0-9ODU,]*)([.,])([0-9O]{2})$/i.exec(word);
+  if (!amount) return word;
+  const [, currency, whole, point, cents] = amount;
+  if (currency !== '' && !CURRENCY.test(currency)) return word;
+  if (!/\d/.test(whole + cents) || /[a-z]/.test(whole.replace(/o/g, '') + cents.replace(/o/g, ''))) return word;
+  return `${currency}${whole.replace(/[ODU]/gi, '0')}${point}${cents.replace(/o/gi, '0')}`;
+}
+
+/** Two words of a line that are one amount parted at its point ("86 00", "6. 00", "RM 64. 15"), within this share of their height of each other. */
+export const AMOUNT_PART_GAP = 0.8;
+
+const WHOLE_PART = /^(\D*?)(\d{1,3}(?:,\d{3})+|\d+)([.,]?)$/;
+const CENTS_PART = /^([.,]?)(\d{2})$/;
+
+/**
+ * The line's words with every amount that was parted at its point made one word again, its
+ * point kept. A pair that another number stands close beside is left as it is: it is part of
+ * something longer ("25 12 2018"), not an amount.
+ */
+export function joinAmounts(words: ReplyWord[]): ReplyWord[] {
+  const near = (a: ReplyWord | undefined, b: ReplyWord | undefined) =>
+    !!a && !!b && b.Left - (a.Left + a.Width) <= AMOUNT_PART_GAP * Math.min(a.Height, b.Height);
+  const numbersNear = (a: ReplyWord | undefined, b: ReplyWord | undefined) => !!a && !!b && /\d/.test(a.WordText) && /\d/.test(b.WordText) && near(a, b);
+  const out: ReplyWord[] = [];
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i];
+    const before = out[out.length - 1];
+    const whole = before ? WHOLE_PART.exec(before.WordText) : null;
+    const cents = CENTS_PART.exec(word.WordText);
+    const parted =
+      before && whole && cents && near(before, word) &&
+      !(whole[3] !== '' && cents[1] !== '') &&
+      (whole[1] === '' || CURRENCY.test(whole[1])) &&
+      !numbersNear(out[out.length - 2], before) &&
+      !numbersNear(word, words[i + 1]);
+    if (!parted) {
+      out.push(word);
+      continue;
+    }
+    const right = Math.max(before.Left + before.Width, word.Left + word.Width);
+    const top = Math.min(before.Top, word.Top);
+    out[out.length - 1] = {
+      WordText: `${whole[1]}${whole[2]}${whole[3] || cents[1] || '.'}${cents[2]}`,
+      Left: before.Left,
+      Top: top,
+      Width: right - before.Left,
+      Height: Math.max(before.Top + before.Height, word.Top + word.Height) - top,
+    };
+  }
+  return out;
 }
 
 /**
@@ -190,7 +324,7 @@ export function linesFromSegments(segments: Segment[]): ReplyLine[] {
     }
   }
   const out = lines
-    .map((line) => ({ Words: line.members.sort((a, b) => a.left - b.left).flatMap(segmentWords) }))
+    .map((line) => ({ Words: joinAmounts(line.members.sort((a, b) => a.left - b.left).flatMap(segmentWords)) }))
     .filter((line) => line.Words.length > 0);
   return out.sort((a, b) => a.Words[0].Top - b.Words[0].Top);
 }

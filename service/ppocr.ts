@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as ort from 'onnxruntime-node';
+import { resampleGrey } from './greyResample';
 
 export const DETECTION_MODEL = 'ch_PP-OCRv4_det_infer.onnx';
 export const RECOGNITION_MODEL = 'ch_PP-OCRv4_rec_infer.onnx';
@@ -52,8 +53,12 @@ export interface Segment {
   columns: number;
   /** How far its print climbs or falls per pixel across (the page's tilt, seen in this line). */
   slope: number;
-  /** Runs of page columns inside the segment that hold no ink, wide enough to be spaces: [from, to). */
+  /** Runs of page columns between the segment's first and last ink that hold no ink from the print's top to its bottom: [from, to). */
   blanks: [number, number][];
+  /** Runs of page columns holding ink only low down, with bare paper either side (a point, a comma): [from, to). */
+  marks: [number, number][];
+  /** The height of the segment's print in page pixels (0 when it shows none). */
+  inkHeight: number;
 }
 
 export interface GreyPage {
@@ -217,21 +222,23 @@ async function detect(models: Models, page: GreyPage): Promise<Box[]> {
   return found;
 }
 
-/** A run of ink-free columns at least this share of the segment's height wide is a space. */
-export const SPACE_SHARE = 0.6;
-
 /**
- * The columns of the segment's middle rows that hold no ink. Ink is what is darker than halfway
- * between the segment's paper and its print (its brightest and darkest tenth); a column holds
- * ink when two or more of its pixels are ink, so a lone speck does not close a space.
+ * Where the segment's print leaves bare paper from its top to its bottom, and how tall that
+ * print is. Paper and print are the segment's brightest and darkest tenth, and ink is what is
+ * darker than GAP_INK_SHARE of the way from one to the other. The print's rows are those
+ * holding a fair share of the line's ink, so a neighbouring line's descenders at the box's edge
+ * are not counted; a column is bare when none of its pixels in those rows is ink. Every gap
+ * between the first and last inked column is kept, however narrow: what counts as a space is
+ * the word splitter's to judge (ocrWords.ts), against the print's size and pitch. Low marks are
+ * where a point or a comma may stand that the recogniser did not read.
  */
-function blankRuns(page: GreyPage, box: Box): [number, number][] {
+function paperGaps(page: GreyPage, box: Box): Pick<Segment, 'blanks' | 'marks' | 'inkHeight'> {
+  const none = { blanks: [], marks: [], inkHeight: 0 };
   const x0 = Math.max(0, Math.floor(box.left));
   const x1 = Math.min(page.width, Math.ceil(box.right));
-  const h = box.bottom - box.top;
-  const y0 = Math.max(0, Math.floor(box.top + h * 0.2));
-  const y1 = Math.min(page.height, Math.ceil(box.bottom - h * 0.2));
-  if (x1 - x0 < 4 || y1 - y0 < 2) return [];
+  const y0 = Math.max(0, Math.floor(box.top));
+  const y1 = Math.min(page.height, Math.ceil(box.bottom));
+  if (x1 - x0 < 4 || y1 - y0 < 2) return none;
   const counts = new Array<number>(256).fill(0);
   for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) counts[page.grey[y * page.width + x]]++;
   const total = (x1 - x0) * (y1 - y0);
@@ -239,24 +246,60 @@ function blankRuns(page: GreyPage, box: Box): [number, number][] {
   let light = 255;
   for (let v = 0, seen = 0; v < 256; v++) if ((seen += counts[v]) >= total * 0.1) { dark = v; break; }
   for (let v = 255, seen = 0; v >= 0; v--) if ((seen += counts[v]) >= total * 0.1) { light = v; break; }
-  // A segment with no contrast (blank, or all ink) shows no spaces.
-  if (light - dark < 40) return [];
-  const threshold = (light + dark) / 2;
-  const minWidth = Math.max(2, h * SPACE_SHARE);
-  const runs: [number, number][] = [];
-  let start = -1;
-  for (let x = x0; x <= x1; x++) {
+  // A segment with no contrast (blank, or all ink) shows no gaps.
+  if (light - dark < 40) return none;
+  const threshold = light - GAP_INK_SHARE * (light - dark);
+  const rowInk: number[] = [];
+  for (let y = y0; y < y1; y++) {
     let ink = 0;
-    if (x < x1) for (let y = y0; y < y1 && ink < 2; y++) if (page.grey[y * page.width + x] < threshold) ink++;
-    if (x < x1 && ink < 2) {
-      if (start < 0) start = x;
-    } else if (start >= 0) {
-      if (x - start >= minWidth) runs.push([start, x]);
-      start = -1;
-    }
+    for (let x = x0; x < x1; x++) if (page.grey[y * page.width + x] < threshold) ink++;
+    rowInk.push(ink);
   }
-  return runs;
+  const busiest = Math.max(...rowInk);
+  if (busiest < 2) return none;
+  const fair = Math.max(2, busiest * PRINT_ROW_SHARE);
+  const top = y0 + rowInk.findIndex((n) => n >= fair);
+  const bottom = y0 + rowInk.length - [...rowInk].reverse().findIndex((n) => n >= fair);
+  // Each column's highest ink in the print's rows, or -1 for bare paper.
+  const highest: number[] = [];
+  for (let x = x0; x < x1; x++) {
+    let y = top;
+    while (y < bottom && page.grey[y * page.width + x] >= threshold) y++;
+    highest.push(y < bottom ? y - top : -1);
+  }
+  const inkHeight = bottom - top;
+  const blanks: [number, number][] = [];
+  const marks: [number, number][] = [];
+  let start = -1;
+  for (let i = 0; i <= highest.length; i++) {
+    const bare = i < highest.length && highest[i] < 0;
+    if (bare && start < 0) start = i;
+    if (bare || start < 0) continue;
+    // A run of bare paper ends here: keep it when ink lies on both sides.
+    if (start > 0 && i < highest.length) blanks.push([x0 + start, x0 + i]);
+    start = -1;
+  }
+  // Low marks: ink standing alone between bare columns, all of it in the print's lowest rows.
+  for (let i = 1; i < highest.length; i++) {
+    if (highest[i] < 0 || highest[i - 1] >= 0) continue;
+    let end = i;
+    while (end < highest.length && highest[end] >= LOW_MARK_TOP * inkHeight) end++;
+    if (end < highest.length && highest[end] < 0 && end - i <= LOW_MARK_WIDTH * inkHeight) marks.push([x0 + i, x0 + end]);
+  }
+  return { blanks, marks, inkHeight };
 }
+
+/** A row holding this share of the busiest row's ink, or more, is one of the print's rows. */
+const PRINT_ROW_SHARE = 0.1;
+/** A low mark (the point of an amount, a comma) has no ink above this share of the print's height, and is at most LOW_MARK_WIDTH of it wide. */
+const LOW_MARK_TOP = 0.6;
+const LOW_MARK_WIDTH = 0.4;
+/**
+ * Where the gaps between letters are looked for, ink is anything this share of the way from
+ * the paper to the print, or darker: a letter's thin strokes (the bar of a T, the foot of an L)
+ * come out paler than its stems in small print, and a gap that runs through them is no gap.
+ */
+const GAP_INK_SHARE = 0.35;
 
 /** The recogniser's input for one line: its pixels scaled to the model's height, grey in -1..1. */
 function lineInput(page: GreyPage, box: Box, width: number, into: Float32Array, offset: number, batchWidth: number): void {
@@ -345,15 +388,210 @@ async function recognise(models: Models, page: GreyPage, boxes: Box[]): Promise<
         characters: read.characters,
         columns: (widths[k] / batchWidth) * steps,
         slope: b.slope,
-        blanks: blankRuns(page, b),
+        ...paperGaps(page, b),
       });
     });
   }
   return segments;
 }
 
+/**
+ * Lines of print this tall or taller, as the detector finds them, are far taller than the
+ * recogniser's working height: an enlarged crop, whose print the detector splits at its wide
+ * gaps ("190 00", "RM 64. 15") or does not find at all. Such a picture is brought down until
+ * its lines are the recogniser's own height and read again.
+ */
+export const TALL_LINE_PX = 2 * REC_HEIGHT;
+/**
+ * The scales a picture of a line or two is tried at, in turn, when the lines the detector finds
+ * at its own scale leave most of its ink out (or there are none): print too large to be seen
+ * as lines first (halving until the picture is about a line high), then print too small. The
+ * reading whose lines hold the most ink stands; the first that holds INK_SEEN of it ends the search.
+ */
+export const RETRY_SCALES = [0.5, 0.25, 0.125, 2] as const;
+/** An enlarged retry stays this small, so a blank page of noise does not cost a long reading. */
+const RETRY_MAX_PIXELS = 4_000_000;
+/** Paper and print this many grey levels apart, or more: the picture holds something to read. */
+export const INK_CONTRAST = 32;
+
+/**
+ * The height of the detected lines that half the print lies in, by area: a speck counts little,
+ * and so does the sliver of a neighbouring line that a box drawn round one line cuts off.
+ */
+export function usualLineHeight(boxes: readonly Pick<Box, 'left' | 'right' | 'top' | 'bottom'>[]): number {
+  const lines = boxes.map((b) => ({ height: b.bottom - b.top, area: (b.right - b.left) * (b.bottom - b.top) })).sort((a, b) => a.height - b.height);
+  const half = lines.reduce((sum, l) => sum + l.area, 0) / 2;
+  let seen = 0;
+  for (const line of lines) if ((seen += line.area) >= half) return line.height;
+  return 0;
+}
+
+/** The grey of a picture's darkest hundredth and of its middle (its paper, on a page of print). */
+function greyLevels(grey: Uint8Array): { dark: number; middle: number } {
+  const counts = new Array<number>(256).fill(0);
+  // A large page is judged by a sample of its pixels.
+  const step = grey.length > 1_000_000 ? 4 : 1;
+  let total = 0;
+  for (let i = 0; i < grey.length; i += step, total++) counts[grey[i]]++;
+  let dark = -1;
+  let middle = -1;
+  for (let v = 0, seen = 0; v < 256 && middle < 0; v++) {
+    seen += counts[v];
+    if (dark < 0 && seen >= total * 0.01) dark = v;
+    if (seen >= total * 0.5) middle = v;
+  }
+  return { dark, middle };
+}
+
+/** Whether the picture shows ink on paper: its darkest hundredth stands clearly apart from its middle grey. */
+export function hasInk(page: Pick<GreyPage, 'grey'>): boolean {
+  const { dark, middle } = greyLevels(page.grey);
+  return middle - dark >= INK_CONTRAST;
+}
+
+/** The segments read on the page resampled `scale` times, placed back in the page's own pixels. */
+async function readAtScale(models: Models, page: GreyPage, scale: number): Promise<Segment[]> {
+  const resampled = { ...resampleGrey(page, scale), printPx: null };
+  const sx = page.width / resampled.width;
+  const sy = page.height / resampled.height;
+  const segments = await recognise(models, resampled, await detect(models, resampled));
+  return segments.map((s) => ({
+    ...s,
+    left: s.left * sx,
+    top: s.top * sy,
+    width: s.width * sx,
+    height: s.height * sy,
+    slope: (s.slope * sy) / sx,
+    blanks: s.blanks.map(([from, to]): [number, number] => [from * sx, to * sx]),
+    marks: s.marks.map(([from, to]): [number, number] => [from * sx, to * sx]),
+    inkHeight: s.inkHeight * sy,
+  }));
+}
+
 /** Every line of print found on the page and read, in no particular order. */
 export async function readSegments(models: Models, page: GreyPage): Promise<Segment[]> {
+  const found = await readAnyScale(models, page);
+  return withoutCutLines(found, page);
+}
+
+/** The page read at the scale its print reads best. */
+async function readAnyScale(models: Models, page: GreyPage): Promise<Segment[]> {
   const boxes = await detect(models, page);
-  return recognise(models, page, boxes);
+  const lineHeight = usualLineHeight(boxes);
+  let segments: Segment[] = [];
+  if (lineHeight >= TALL_LINE_PX) segments = await readAtScale(models, page, REC_HEIGHT / lineHeight);
+  if (segments.length === 0) segments = await recognise(models, page, boxes);
+  // A line or two whose boxes leave most of the ink out (pale dots the detector only partly
+  // sees), or none at all: other scales, and the band of ink read as one line, may see more.
+  if (segments.length > FEW_LINES) return segments;
+  const ink = inkOf(page);
+  if (!ink || (segments.length > 0 && inkCovered(ink, segments) >= INK_SEEN)) return segments;
+  let best = segments;
+  let seen = segments.length > 0 ? inkCovered(ink, segments) : 0;
+  for (const scale of RETRY_SCALES) {
+    if (scale < 1 && page.height * scale < REC_HEIGHT) continue;
+    if (scale > 1 && page.width * page.height * scale * scale > RETRY_MAX_PIXELS) continue;
+    const found = await readAtScale(models, page, scale);
+    const covered = found.length > 0 ? inkCovered(ink, found) : 0;
+    if (covered > seen) [best, seen] = [found, covered];
+    if (seen >= INK_SEEN) return best;
+  }
+  const band = inkBand(page);
+  if (band) {
+    const found = await recognise(models, page, [band]);
+    if (found.length > 0 && (best.length === 0 || inkCovered(ink, found) > seen + 0.2)) return found;
+  }
+  return best;
+}
+
+/** At most this many lines is a drawn box's picture, whose ink the reading should cover. */
+const FEW_LINES = 3;
+/** Boxes holding this share of a box's ink, or more, have seen its print. */
+const INK_SEEN = 0.6;
+
+/** The picture's ink: what is darker than halfway from its middle grey to its darkest hundredth; null when it shows none. */
+function inkOf(page: GreyPage): { page: GreyPage; threshold: number; total: number } | null {
+  const { dark, middle } = greyLevels(page.grey);
+  if (middle - dark < INK_CONTRAST) return null;
+  const threshold = (dark + middle) / 2;
+  let total = 0;
+  for (let i = 0; i < page.grey.length; i++) if (page.grey[i] < threshold) total++;
+  return total > 0 ? { page, threshold, total } : null;
+}
+
+/** The share of the ink that lies inside the segments' boxes. */
+function inkCovered(ink: NonNullable<ReturnType<typeof inkOf>>, segments: readonly Segment[]): number {
+  const { page, threshold } = ink;
+  const inside = new Uint8Array(page.width * page.height);
+  let covered = 0;
+  for (const s of segments) {
+    const x0 = Math.max(0, Math.floor(s.left));
+    const x1 = Math.min(page.width, Math.ceil(s.left + s.width));
+    const y0 = Math.max(0, Math.floor(s.top));
+    const y1 = Math.min(page.height, Math.ceil(s.top + s.height));
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const at = y * page.width + x;
+        if (inside[at] || page.grey[at] >= threshold) continue;
+        inside[at] = 1;
+        covered++;
+      }
+    }
+  }
+  return covered / ink.total;
+}
+
+/** A line at the picture's top or bottom edge no taller than this share of the usual line is cut off by the edge. */
+export const CUT_LINE_SHARE = 0.6;
+
+/**
+ * The segments without the slivers of lines that the picture's top or bottom edge cuts through:
+ * a box drawn round one line takes in a little of the lines above and below, which read as
+ * noise ("B;:01"), and the page's own reading would not give the box their words either.
+ */
+export function withoutCutLines<T extends Pick<Segment, 'top' | 'height' | 'left' | 'width'>>(segments: T[], page: Pick<GreyPage, 'height'>): T[] {
+  const usual = usualLineHeight(segments.map((s) => ({ left: s.left, right: s.left + s.width, top: s.top, bottom: s.top + s.height })));
+  // The detector's box stops short of ink that the edge cuts, by a little of its height.
+  const atEdge = (s: T) => s.top < s.height / 2 || s.top + s.height > page.height - s.height / 2;
+  const cut = (s: T) => atEdge(s) && s.height <= CUT_LINE_SHARE * usual;
+  return segments.some((s) => !cut(s)) ? segments.filter((s) => !cut(s)) : segments;
+}
+
+/**
+ * The band of rows that holds most of the picture's ink, with its ink's columns: where the one
+ * line of a drawn box lies when the detector sees no line in it (print too pale, or dots too far
+ * apart, for the detector's map). Rows whose ink is a sliver of their width belong to no band;
+ * bands a few rows apart (the dot rows of dot-matrix print) are one.
+ */
+export function inkBand(page: Pick<GreyPage, 'grey' | 'width' | 'height'>): Box | null {
+  const { grey, width, height } = page;
+  const { dark, middle } = greyLevels(grey);
+  if (middle - dark < INK_CONTRAST) return null;
+  const threshold = (dark + middle) / 2;
+  const rowInk = new Array<number>(height).fill(0);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) if (grey[y * width + x] < threshold) rowInk[y]++;
+  const minInk = Math.max(2, width * 0.01);
+  const joinGap = Math.max(2, Math.round(height * 0.08));
+  const bands: { top: number; bottom: number; ink: number }[] = [];
+  for (let y = 0; y < height; y++) {
+    if (rowInk[y] < minInk) continue;
+    const last = bands[bands.length - 1];
+    if (last && y - last.bottom <= joinGap) {
+      last.bottom = y + 1;
+      last.ink += rowInk[y];
+    } else bands.push({ top: y, bottom: y + 1, ink: rowInk[y] });
+  }
+  const best = bands.reduce<(typeof bands)[number] | null>((a, b) => (a && a.ink >= b.ink ? a : b), null);
+  if (!best || best.bottom - best.top < 4) return null;
+  let left = width;
+  let right = 0;
+  for (let y = best.top; y < best.bottom; y++) {
+    for (let x = 0; x < width; x++) {
+      if (grey[y * width + x] >= threshold) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+    }
+  }
+  const pad = (best.bottom - best.top) * 0.25;
+  return { left: Math.max(0, left - pad), right: Math.min(width, right + 1 + pad), top: Math.max(0, best.top - pad), bottom: Math.min(height, best.bottom + pad), slope: 0 };
 }

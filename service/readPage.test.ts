@@ -111,6 +111,36 @@ describe('photographed thermal receipts read by the PP-OCRv4 workers', () => {
     });
   }
 
+  // Boxes drawn round an amount as a user draws them (a third of a line above and below), cut
+  // out and enlarged as the app enlarges a crop for tesseract (8 times, JPEG 0.97) or for these
+  // workers (to 600 px): print hundreds of pixels tall, which the detector parts at its wide gaps
+  // ("4.|17", "45|90") or does not see at all, is read at the recogniser's own height.
+  const crops: [file: string, box: [left: number, top: number, width: number, height: number], amount: string][] = [
+    ['receipt-clean.png', [758, 348, 92, 60], '4.25'],
+    ['receipt-clean.png', [759, 447, 91, 56], '4.17'],
+    ['receipt-rotated-noisy.jpg', [739, 403, 111, 61], '12.00'],
+    ['receipt-rotated-noisy.jpg', [736, 531, 110, 63], '45.90'],
+    ['thermal-small-print-2.jpg', [504, 193, 47, 24], '10.17'],
+  ];
+  for (const [file, [left, top, width, height], amount] of crops) {
+    for (const target of [8 * width, 600]) {
+      test(`a box round ${amount} on ${file}, enlarged to ${target} px: the amount, one word`, async () => {
+        const crop = await sharp(readFixture(file)).extract({ left, top, width, height }).resize({ width: target }).jpeg({ quality: 97 }).toBuffer();
+        const out = await readPageNeural(crop, pool, { timeoutMs: 40_000, upscaleSmallPrint: true });
+        assert.equal(out.kind, 'read');
+        if (out.kind !== 'read') return;
+        assert.deepEqual(out.lines.flatMap((l) => l.Words.map((w) => w.WordText)), [amount]);
+      });
+    }
+  }
+
+  test('a clear amount in fixed-pitch print enlarged to 1,200 px', async () => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="61" height="31"><rect width="100%" height="100%" fill="#fff"/><text x="8" y="22" font-family="DejaVu Sans Mono" font-size="18">6.00</text></svg>`;
+    const crop = await sharp(await sharp(Buffer.from(svg)).jpeg({ quality: 80 }).toBuffer()).resize({ width: 1200 }).jpeg({ quality: 97 }).toBuffer();
+    const out = await readPageNeural(crop, pool, { timeoutMs: 40_000, upscaleSmallPrint: true });
+    assert.deepEqual(out.kind === 'read' && out.lines.flatMap((l) => l.Words.map((w) => w.WordText)), ['6.00']);
+  });
+
   test('which print is enlarged for them', () => {
     const cases: [width: number, height: number, line: number | null, scale: number][] = [
       [900, 1500, null, 1],

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { imageManipulatorControl } from '../platform/imageManipulator';
+import type { ReadingEngine } from '../shared/config';
 import type { TemplateField, ZoneRect } from '../shared/documentTemplate';
 import { fakeReader, readingOf, w } from './testReader';
 import {
@@ -33,22 +34,28 @@ describe('growZone', () => {
 
 describe('crop rectangle and target width', () => {
   test('target widths', () => {
-    const cases: [number, number][] = [
-      [100, 800],
-      [40, 400],
-      [4, 400],
-      [149, 1192],
-      [150, 750],
-      [200, 1000],
-      [299, 1495],
-      [300, 900],
-      [400, 1200],
-      [500, 1000],
-      [1000, 2000],
-      [1200, 2400],
-      [2000, 2400],
+    const cases: [crop: number, engine: ReadingEngine, target: number][] = [
+      [100, 'tesseract', 800],
+      [40, 'tesseract', 400],
+      [4, 'tesseract', 400],
+      [149, 'tesseract', 1192],
+      [150, 'tesseract', 750],
+      [200, 'tesseract', 1000],
+      [299, 'tesseract', 1495],
+      [300, 'tesseract', 900],
+      [400, 'tesseract', 1200],
+      [500, 'tesseract', 1000],
+      [1000, 'tesseract', 2000],
+      [1200, 'tesseract', 2400],
+      [2000, 'tesseract', 2400],
+      // The PP-OCRv4 service reads large print at its own scale: no crop is enlarged 8 times for it.
+      [4, 'ppocr', 600],
+      [100, 'ppocr', 600],
+      [599, 'ppocr', 600],
+      [900, 'ppocr', 900],
+      [3000, 'ppocr', 2400],
     ];
-    for (const [crop, target] of cases) assert.equal(cropTargetWidth(crop), target, `crop ${crop}`);
+    for (const [crop, engine, target] of cases) assert.equal(cropTargetWidth(crop, engine), target, `${engine} crop ${crop}`);
   });
   test('rounds halves up and keeps at least 4 pixels', () => {
     assert.deepEqual(cropRect([0.5, 0.5, 0.5 + 1 / 1240, 0.6], 1240, 1000), { originX: 620, originY: 500, width: 4, height: 100 });
@@ -58,15 +65,15 @@ describe('crop rectangle and target width', () => {
   test('a rectangle past the right or bottom edge is moved back inside the photo', () => {
     assert.deepEqual(cropRect([0.999, 0.999, 1, 1], 1000, 1000), { originX: 996, originY: 996, width: 4, height: 4 });
   });
-  test('cropZone cuts the grown box and enlarges it as a fine JPEG', async () => {
+  test('cropZone cuts the grown box and enlarges it as a fine JPEG, for the default engine', async () => {
     imageManipulatorControl.reset();
     imageManipulatorControl.addImage('file:///p.jpg', 1240, 1653);
     const out = await cropZone('file:///p.jpg', [0.1, 0.1, 0.2, 0.2], 1240, 1653, 0);
     const call = imageManipulatorControl.calls[0];
-    assert.deepEqual(call.actions, [{ crop: { originX: 124, originY: 165, width: 124, height: 165 } }, { resize: { width: 992 } }]);
+    assert.deepEqual(call.actions, [{ crop: { originX: 124, originY: 165, width: 124, height: 165 } }, { resize: { width: 600 } }]);
     assert.equal(call.options.compress, 0.97);
     assert.equal(call.options.format, 'jpeg');
-    assert.equal(out.width, 992);
+    assert.equal(out.width, 600);
   });
 });
 

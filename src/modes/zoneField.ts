@@ -9,6 +9,7 @@ import { validateFormat } from '../reading/formats';
 import { nearestNumberWord } from '../reading/numberToken';
 import { wordsInZone, wordsOfCentreLine } from '../reading/zoneWords';
 import type { OcrLine, OcrWord, ReadingResult } from '../reading/types';
+import { READING_ENGINE, type ReadingEngine } from '../shared/config';
 import type { TemplateField, ZoneRect } from '../shared/documentTemplate';
 import type { FindReplace } from './templates/templateRecords';
 
@@ -175,14 +176,29 @@ const UPSCALE_BANDS: readonly { below: number; factor: number }[] = [
 const UPSCALE_OTHER = 2;
 const UPSCALE_MIN = 400;
 const UPSCALE_MAX = 2400;
+/**
+ * The PP-OCRv4 service brings large print down to the scale it reads best, so a crop for it is
+ * only made as wide as the reading client sends a picture without enlarging it again.
+ */
+const PPOCR_CROP_MIN = 600;
 export const CROP_QUALITY = 0.97;
 
-/** The width a crop is enlarged to, so small print reads well on its own. */
-export function cropTargetWidth(cropWidth: number): number {
-  const band = UPSCALE_BANDS.find((b) => cropWidth < b.below);
-  const target = (band ? band.factor : UPSCALE_OTHER) * cropWidth;
-  return Math.min(UPSCALE_MAX, Math.max(UPSCALE_MIN, target));
+/**
+ * The width a crop is enlarged to, so its print reads well on its own: several times its width
+ * for tesseract, which misreads small print; for the PP-OCRv4 models, just wide enough.
+ */
+export function cropTargetWidth(cropWidth: number, engine: ReadingEngine = READING_ENGINE): number {
+  return CROP_WIDTH[engine](cropWidth);
 }
+
+const CROP_WIDTH: Readonly<Record<ReadingEngine, (cropWidth: number) => number>> = {
+  tesseract: (cropWidth) => {
+    const band = UPSCALE_BANDS.find((b) => cropWidth < b.below);
+    const target = (band ? band.factor : UPSCALE_OTHER) * cropWidth;
+    return Math.min(UPSCALE_MAX, Math.max(UPSCALE_MIN, target));
+  },
+  ppocr: (cropWidth) => Math.min(UPSCALE_MAX, Math.max(PPOCR_CROP_MIN, cropWidth)),
+};
 
 /** Cuts the box out of the photo and enlarges it; throws when the image cannot be cropped or saved. */
 export async function cropZone(uri: string, box: ZoneRect, width: number, height: number, growth = 0): Promise<CroppedImage> {
