@@ -340,7 +340,7 @@ describe('health check', () => {
     // The speech part has tests of its own (transcribe.test.ts).
     assert.deepEqual(
       { ...json, speech: null },
-      { ok: true, engine: 'PP-OCRv4 (ONNX Runtime)', models: ['ch_PP-OCRv4_det_infer.onnx', 'ch_PP-OCRv4_rec_infer.onnx'], running: 0, queued: 0, concurrency: 2, queueLimit: 5, speech: null },
+      { ok: true, state: 'idle', engine: 'PP-OCRv4 (ONNX Runtime)', models: ['ch_PP-OCRv4_det_infer.onnx', 'ch_PP-OCRv4_rec_infer.onnx'], running: 0, queued: 0, concurrency: 2, queueLimit: 5, speech: null },
     );
   });
 
