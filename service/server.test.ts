@@ -112,6 +112,8 @@ describe('refusals', async () => {
     // A full-page scan at 600 dpi never reaches a reading worker.
     ['a 4961 x 7016 scan', readingBody(pngClaiming(4961, 7016)), 413, { ok: false, message: MESSAGES.pictureTooLarge }],
     ['a body over 12 MB', readingBody('A'.repeat(12 * 1024 * 1024)), 413, { ok: false, message: MESSAGES.tooLarge }],
+    // Read to its end and dropped, so that the answer is not lost to a reset.
+    ['a body of 30 MB', readingBody('A'.repeat(30 * 1024 * 1024)), 413, { ok: false, message: MESSAGES.tooLarge }],
   ];
   for (const [name, body, status, reply] of cases) {
     test(name, async () => {

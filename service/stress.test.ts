@@ -3,7 +3,8 @@
 // stays inside the settings, clips do not hold up photos, and large ordinary pictures are read.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
+import { get, request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import sharp from 'sharp';
 import { buildPrompt } from '../src/shared/speechPrompt';
 import { fixturePath, readFixture, renderedReceipts, RECEIPT_TOTAL } from './fixtures/receipts';
@@ -184,6 +185,26 @@ const SHAPES: { shape: string; timeout?: number; run: () => Promise<void> }[] = 
     },
   },
   {
+    shape: 'connections past the cap are closed as they arrive, and one closing makes room',
+    async run() {
+      const { url } = await startService({ maxConnections: 2 });
+      const { hostname, port } = new URL(url);
+      const open = () => new Promise<Socket>((resolve) => {
+        const socket = connect(Number(port), hostname, () => resolve(socket));
+        socket.on('error', () => undefined);
+      });
+      // One request on a connection of its own, its status or the error that ended it.
+      const check = () => new Promise<number | string>((resolve) => {
+        get(`${url}/health`, { agent: false }, (res) => (res.resume(), resolve(res.statusCode ?? 0))).on('error', (err: NodeJS.ErrnoException) => resolve(err.code ?? err.message));
+      });
+      const held = [await open(), await open()];
+      assert.equal(await check(), 'ECONNRESET');
+      held[0].destroy();
+      await until('the room back', async () => ((await check()) === 200 ? true : undefined), 5000);
+      held[1].destroy();
+    },
+  },
+  {
     shape: 'a reading while four long clips are transcribed is answered before any of them',
     timeout: 120_000,
     async run() {
@@ -191,13 +212,26 @@ const SHAPES: { shape: string; timeout?: number; run: () => Promise<void> }[] = 
       const { url, service } = await startSpeechService({ concurrency: 4 }, { concurrency: 1 });
       const receipt = readFixtureBody(clean.file);
       assert.equal((await postReading(url, receipt)).status, 200);
+      let alone = Infinity;
+      for (let i = 0; i < 3; i++) {
+        const started = Date.now();
+        assert.equal((await postReading(url, receipt)).status, 200);
+        alone = Math.min(alone, Date.now() - started);
+      }
+      // The engine is ready with its first decoder and makes the others while a first round of
+      // clips is read: the second round has a decoder for each clip.
+      for (const done of await Promise.all(Array.from({ length: 4 }, () => postClip(url, clip)))) assert.equal(done.status, 200);
       const clips = Array.from({ length: 4 }, () => postClip(url, clip));
       await until('four clips decoding', () => (service.speech.queue.stats().running === 4 ? true : undefined), 30_000);
       await new Promise((r) => setTimeout(r, 300));
+      const started = Date.now();
       const res = await postReading(url, receipt);
+      const during = Date.now() - started;
       assert.equal(res.status, 200);
-      // Had the clips held the threads a reading needs, it would wait for one of them to end.
-      assert.equal(service.speech.queue.stats().running, 4, 'a clip ended before the reading was answered');
+      assert.equal(service.speech.queue.stats().running, 4, 'the clips were not all still decoding');
+      // Clips holding the threads the photo path needs made this reading take seconds (5 s
+      // where it takes 0.4 s alone).
+      assert.ok(during < 2 * alone + 1000, `${during} ms beside the clips, ${alone} ms alone`);
       for (const done of await Promise.all(clips)) assert.equal(done.status, 200);
     },
   },
