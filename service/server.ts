@@ -99,11 +99,16 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
 
   async function read(req: IncomingMessage, res: ServerResponse, headers: Record<string, string>): Promise<void> {
     const arrived = Date.now();
+    // Answered at once; the connection stays open while the rest of the body is read and
+    // dropped, since closing it under a client still sending would lose the answer to a reset.
     const refuseUnread = (status: number, message: string, extra: Record<string, string> = {}) => {
       dropBody(req);
-      sendJson(res, status, refusal(message), { ...headers, ...extra, Connection: 'close' });
+      sendJson(res, status, refusal(message), { ...headers, ...extra });
     };
-    if (stopping.signal.aborted) return refuseUnread(503, MESSAGES.stopping);
+    if (stopping.signal.aborted) {
+      dropBody(req);
+      return sendJson(res, 503, refusal(MESSAGES.stopping), { ...headers, Connection: 'close' });
+    }
     if (declaredSize(req, Infinity) > settings.maxBodyBytes) return refuseUnread(413, MESSAGES.tooLarge);
     // Turned away before its body is kept: a reading the queue cannot take, or one whose body
     // would pass the room for bodies.
@@ -112,7 +117,7 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
     res.on('close', release);
     const body = await readBody(req, settings.maxBodyBytes);
     if (!body.ok) {
-      if (body.reason === 'too_large') sendJson(res, 413, refusal(MESSAGES.tooLarge), { ...headers, Connection: 'close' });
+      if (body.reason === 'too_large') sendJson(res, 413, refusal(MESSAGES.tooLarge), headers);
       return;
     }
     const request = parseReadingRequest(body.bytes.toString('utf8'));

@@ -185,6 +185,28 @@ const SHAPES: { shape: string; timeout?: number; run: () => Promise<void> }[] = 
     },
   },
   {
+    shape: 'a body of 30 MB from a client that reads nothing until it has sent it all gets its 413, not a reset',
+    async run() {
+      const { url } = await startService();
+      const { hostname, port } = new URL(url);
+      const size = 30 * 1024 * 1024;
+      const answer = await new Promise<string>((resolve) => {
+        const socket = connect(Number(port), hostname);
+        let text = '';
+        socket.on('error', (err: NodeJS.ErrnoException) => resolve(`${err.code}: ${text}`));
+        socket.write(`POST /ocr/read HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: application/json\r\nContent-Length: ${size}\r\n\r\n`);
+        socket.pause();
+        socket.write(Buffer.alloc(size, 'A'), () => {
+          socket.on('data', (c: Buffer) => (text += c.toString()));
+          socket.on('end', () => resolve(text));
+          socket.resume();
+        });
+      });
+      assert.match(answer, /^HTTP\/1\.1 413 /);
+      assert.ok(answer.endsWith(JSON.stringify({ ok: false, message: MESSAGES.tooLarge })), answer);
+    },
+  },
+  {
     shape: 'connections past the cap are closed as they arrive, and one closing makes room',
     async run() {
       const { url } = await startService({ maxConnections: 2 });

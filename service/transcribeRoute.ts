@@ -84,14 +84,13 @@ export function createTranscriber(settings: SpeechSettings, options: Transcriber
     // A body past the limit is refused by its reading, which keeps none of it.
     if (!release && declaredSize(req, Infinity) <= maxBody) {
       dropBody(req);
-      return send(res, 503, refusal(SPEECH_MESSAGES.busy, 'busy'), { ...headers, 'Retry-After': '2', Connection: 'close' });
+      return send(res, 503, refusal(SPEECH_MESSAGES.busy, 'busy'), { ...headers, 'Retry-After': '2' });
     }
     if (release) res.on('close', release);
     const parsed = await readTranscriptionRequest(req, settings);
     if (!parsed.ok) {
       if (parsed.status === 0) return;
-      const extra: Record<string, string> = parsed.status === 413 ? { Connection: 'close' } : {};
-      return send(res, parsed.status, refusal(parsed.message, parsed.reason), { ...headers, ...extra });
+      return send(res, parsed.status, refusal(parsed.message, parsed.reason), headers);
     }
     const { request } = parsed;
     if (stopping.aborted) return sendStopping(res, headers);
