@@ -1,6 +1,6 @@
-// Starts the web service alone: `npm run service`, which runs
-// `node --require ./service/threadPool.cjs --import tsx service/main.ts` in place of its shell, so
-// that a supervisor's signal to npm reaches this process and npm ends with it. Settings come
+// Starts the web service alone: `npm run service`, which runs `node --import tsx service/main.ts`
+// in place of its shell, so that a supervisor's signal to npm reaches this process and npm ends
+// with it, with its exit code. Settings come
 // from the environment (HOST, PORT, OCR_ENGINE, OCR_MODEL_DIR, OCR_CONCURRENCY, OCR_QUEUE_LIMIT,
 // OCR_MEMORY_LIMIT_MB, MAX_CONNECTIONS, CORS_ORIGINS, TESSERACT_PATH; for speech SPEECH_ENGINE,
 // WHISPER_MODEL, SPEECH_CONCURRENCY, SPEECH_QUEUE_LIMIT, FFMPEG_PATH).
@@ -24,10 +24,6 @@ async function main(): Promise<void> {
   console.log(`Tovrin service on ${url} (readings at once: ${settings.concurrency}, waiting at most: ${settings.queueLimit})`);
   console.log(`Reading: ${settings.ocrEngine === 'tesseract' ? 'tesseract' : `PP-OCRv4 models in ${settings.ocrModelDir}`} (up to ${settings.engineMemoryMb || 'unlimited'} MB a reading)`);
   console.log(`Speech: ${engine.name}, ${engine.model} (clips at once: ${speech.concurrency})`);
-  const threads = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-  if (threads < 4 + speech.concurrency) {
-    console.log(`Node's thread pool has ${threads} threads: clips being transcribed can hold up photo readings. Start the service with npm run service, or set UV_THREADPOOL_SIZE to ${4 + speech.concurrency}.`);
-  }
   let stoppedAt = 0;
   const stop = (signal: NodeJS.Signals) => {
     // A second signal, or a close that hangs, ends the process at once; the exit handler
