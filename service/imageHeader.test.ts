@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readImageHeader, withinImageLimits } from './imageHeader';
+import { readImageHeader, shrinkFactor, withinImageLimits, withinUploadLimits } from './imageHeader';
 import { readFixture } from './fixtures/receipts';
 
 function png(width: number, height: number): Buffer {
@@ -36,19 +36,30 @@ describe('readImageHeader', () => {
   for (const [name, bytes, expected] of cases) test(name, () => assert.deepEqual(readImageHeader(bytes), expected));
 });
 
-describe('withinImageLimits', () => {
-  const cases: [width: number, height: number, allowed: boolean][] = [
-    [900, 719, true],
-    [1200, 10000, true], // a long receipt
-    [10000, 1200, true], // the same, turned on its side
-    [2400, 5000, true],
-    [2401, 3000, false],
-    [900, 12001, false],
-    [2400, 5001, false], // over 12 million pixels
-    [12000, 3333, false],
-    [60000, 60000, false],
+describe('picture limits', () => {
+  // Read as it is; taken at all (to be shrunk when not read as it is); the size it is read at.
+  const cases: [width: number, height: number, asIs: boolean, taken: boolean, readAt: [number, number]][] = [
+    [900, 719, true, true, [900, 719]],
+    [1200, 10000, true, true, [1200, 10000]], // a long receipt
+    [10000, 1200, true, true, [10000, 1200]], // the same, turned on its side
+    [2400, 5000, true, true, [2400, 5000]],
+    [2401, 3000, false, true, [2400, 2998]],
+    [2481, 3508, false, true, [2400, 3393]], // an A4 page at 300 dpi
+    [4000, 3000, false, true, [3200, 2400]], // a 12-megapixel photo
+    [900, 12001, false, true, [899, 12000]],
+    [2400, 5001, false, true, [2399, 5000]], // over 12 million pixels
+    [6000, 4000, false, true, [3600, 2400]], // a 24-megapixel camera
+    [12000, 3333, false, false, [0, 0]],
+    [4961, 7016, false, false, [0, 0]], // an A4 page at 600 dpi
+    [1000, 24001, false, false, [0, 0]],
+    [60000, 60000, false, false, [0, 0]],
   ];
-  for (const [width, height, allowed] of cases) {
-    test(`${width} x ${height}`, () => assert.equal(withinImageLimits({ width, height }), allowed));
+  for (const [width, height, asIs, taken, readAt] of cases) {
+    test(`${width} x ${height}`, () => {
+      const factor = shrinkFactor({ width, height });
+      const size = taken ? [Math.floor(width * factor), Math.floor(height * factor)] : [0, 0];
+      assert.deepEqual([withinImageLimits({ width, height }), withinUploadLimits({ width, height }), size], [asIs, taken, readAt]);
+      if (taken) assert.ok(withinImageLimits({ width: size[0], height: size[1] }));
+    });
   }
 });

@@ -22,6 +22,15 @@ export const MAX_IMAGE_WIDTH = 2400;
 export const MAX_IMAGE_LENGTH = 12000;
 export const MAX_IMAGE_PIXELS = 12_000_000;
 
+/**
+ * A larger picture is shrunk to those limits before it is read, as long as it is no larger than
+ * this: a 300 dpi A4 scan (2481 x 3508) or a phone's 12-megapixel photo is ordinary input. Past
+ * it (a 600 dpi page, a file whose header claims more than its bytes could hold) it is refused
+ * from its header, before anything decodes it.
+ */
+export const MAX_UPLOAD_LENGTH = 2 * MAX_IMAGE_LENGTH;
+export const MAX_UPLOAD_PIXELS = 2 * MAX_IMAGE_PIXELS;
+
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 function pngHeader(bytes: Uint8Array): ImageHeader | null {
@@ -72,7 +81,21 @@ export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
   return header;
 }
 
-/** Whether a picture of this size is small enough to read. */
-export function withinImageLimits({ width, height }: { width: number; height: number }): boolean {
+type Size = { width: number; height: number };
+
+/** Whether a picture of this size is read as it is. */
+export function withinImageLimits({ width, height }: Size): boolean {
   return Math.min(width, height) <= MAX_IMAGE_WIDTH && Math.max(width, height) <= MAX_IMAGE_LENGTH && width * height <= MAX_IMAGE_PIXELS;
+}
+
+/** Whether a picture of this size is taken at all (perhaps to be shrunk). */
+export function withinUploadLimits({ width, height }: Size): boolean {
+  return Math.max(width, height) <= MAX_UPLOAD_LENGTH && width * height <= MAX_UPLOAD_PIXELS;
+}
+
+/** How much a picture of this size is shrunk to come inside the reading limits: 1 when it already is. */
+export function shrinkFactor({ width, height }: Size): number {
+  const short = Math.min(width, height);
+  const long = Math.max(width, height);
+  return Math.min(1, MAX_IMAGE_WIDTH / short, MAX_IMAGE_LENGTH / long, Math.sqrt(MAX_IMAGE_PIXELS / (width * height)));
 }

@@ -1,7 +1,8 @@
 // Long-lived reading workers, each a process with the PP-OCRv4 models loaded once and one
 // thread, so that a reading is never a process start. Workers start when readings need them
 // (at most `size`), and a worker that overruns its time, outgrows its memory, dies or is
-// given up on is killed and replaced; the reading it held is always answered.
+// given up on is killed and replaced; the reading it held is always answered. A worker being
+// killed is never handed another reading: the next one waits for a live worker.
 import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,6 +30,12 @@ export interface PoolOptions {
   modelDir: string;
   /** A worker whose resident memory passes this many megabytes is stopped (0 for no limit). */
   memoryLimitMb: number;
+  /**
+   * A worker still holding more than this many megabytes once a reading is done is retired and
+   * replaced (0 never): the memory a runtime keeps after a large picture would otherwise stay,
+   * and the next ordinary receipt would pass the limit on top of it.
+   */
+  retireMb?: number;
   log: (line: string) => void;
   /** The worker's module; tests give one that misbehaves. */
   workerModule?: string;
@@ -66,6 +73,8 @@ interface Job {
 interface Worker {
   child: ChildProcess;
   loaded: boolean;
+  /** Killed, or being killed: it takes no reading and no longer counts towards the pool's size. */
+  retired: boolean;
   job: Job | null;
   /** The end of what the worker wrote to its error stream, for the log when it dies. */
   errors: string;
@@ -105,7 +114,7 @@ export function createOcrPool(options: PoolOptions): OcrPool {
         stdio: ['ignore', 'ignore', 'pipe', 'ipc'],
       }),
     );
-    const worker: Worker = { child, loaded: false, job: null, errors: '' };
+    const worker: Worker = { child, loaded: false, retired: false, job: null, errors: '' };
     workers.push(worker);
     child.stderr?.on('data', (c: Buffer) => (worker.errors = (worker.errors + c.toString('utf8')).slice(-2000)));
     child.on('message', (message: WorkerMessage) => onMessage(worker, message));
@@ -135,7 +144,24 @@ export function createOcrPool(options: PoolOptions): OcrPool {
     worker.job = null;
     if (message.type === 'read') job.finish({ kind: 'read', lines: message.lines });
     else job.finish({ kind: 'failed', detail: message.detail });
+    retireIfGrown(worker);
     dispatch();
+  }
+
+  function retireIfGrown(worker: Worker): void {
+    const limit = options.retireMb ?? 0;
+    if (limit <= 0 || worker.retired) return;
+    const mb = residentMb(worker.child.pid);
+    if (mb <= limit) return;
+    options.log(`reading: a worker kept ${mb.toFixed(0)} MB after a reading (more than ${limit} MB) and was replaced`);
+    stop(worker);
+    // Its successor loads its models now, while nobody waits for it.
+    if (!closed && live().length < options.size) start();
+  }
+
+  /** The workers that are not being killed. */
+  function live(): Worker[] {
+    return workers.filter((w) => !w.retired);
   }
 
   function onExit(worker: Worker, code: number | null, signal: NodeJS.Signals | null): void {
@@ -148,11 +174,12 @@ export function createOcrPool(options: PoolOptions): OcrPool {
       job.finish(worker.loaded ? { kind: 'crashed', detail } : { kind: 'missing', detail });
     }
     // A worker that dies after loading is replaced at once, so the pool stays whole.
-    if (!closed && worker.loaded && workers.length < options.size) start();
+    if (!closed && worker.loaded && live().length < options.size) start();
     dispatch();
   }
 
   function stop(worker: Worker): void {
+    worker.retired = true;
     worker.child.kill('SIGKILL');
   }
 
@@ -161,7 +188,7 @@ export function createOcrPool(options: PoolOptions): OcrPool {
     if (closed) return;
     for (const worker of workers) {
       if (waiting.length === 0) break;
-      if (!worker.loaded || worker.job || worker.child.exitCode !== null || worker.child.signalCode !== null) continue;
+      if (!worker.loaded || worker.retired || worker.job || worker.child.exitCode !== null || worker.child.signalCode !== null) continue;
       const job = waiting.shift()!;
       worker.job = job;
       const request: WorkerRequest = { id: job.id, grey: job.page.grey, width: job.page.width, height: job.page.height, printPx: job.page.printPx };
@@ -169,8 +196,8 @@ export function createOcrPool(options: PoolOptions): OcrPool {
       watchMemory(worker, job);
     }
     peakBusy = Math.max(peakBusy, workers.filter((w) => w.job).length);
-    const loading = workers.filter((w) => !w.loaded).length;
-    for (let n = waiting.length - loading; n > 0 && workers.length < options.size; n--) start();
+    const loading = live().filter((w) => !w.loaded).length;
+    for (let n = waiting.length - loading; n > 0 && live().length < options.size; n--) start();
   }
 
   function watchMemory(worker: Worker, job: Job): void {
@@ -184,6 +211,7 @@ export function createOcrPool(options: PoolOptions): OcrPool {
         options.log(`reading: a worker reached ${mb.toFixed(0)} MB (its limit is ${options.memoryLimitMb} MB) and was stopped`);
         job.finish({ kind: 'too_large' });
         stop(worker);
+        dispatch();
       }
     }, MEMORY_CHECK_MS);
     timer.unref();
@@ -198,6 +226,7 @@ export function createOcrPool(options: PoolOptions): OcrPool {
       worker.job = null;
       stop(worker);
     }
+    dispatch();
   }
 
   return {
@@ -232,15 +261,16 @@ export function createOcrPool(options: PoolOptions): OcrPool {
       });
     },
     warm() {
-      if (!closed && workers.length === 0 && missingModelFiles(options.modelDir).length === 0) start();
+      if (!closed && live().length === 0 && missingModelFiles(options.modelDir).length === 0) start();
     },
     health() {
       const missing = missingModelFiles(options.modelDir);
       if (missing.length) return { state: 'failed', detail: `no ${missing.join(', ')} in ${options.modelDir}` };
-      if (workers.some((w) => w.loaded)) return { state: 'ready' };
+      if (live().some((w) => w.loaded)) return { state: 'ready' };
       if (loadFailure !== null) return { state: 'failed', detail: loadFailure };
-      if (workers.length > 0) return { state: 'loading' };
-      return { state: everLoaded ? 'ready' : 'idle' };
+      // A worker replaced later loads while the service stays ready: only the first load is a wait.
+      if (everLoaded) return { state: 'ready' };
+      return { state: live().length > 0 ? 'loading' : 'idle' };
     },
     stats: () => ({ workers: workers.length, busy: workers.filter((w) => w.job).length, peakBusy }),
     pids: () => [...workers].sort((a, b) => Number(!!b.job) - Number(!!a.job)).map((w) => w.child.pid!).filter(Boolean),

@@ -3,7 +3,7 @@
 // orientation tag is applied, and the engine is handed a clean greyscale picture of a size
 // this module chooses.
 import sharp from 'sharp';
-import { MAX_IMAGE_PIXELS } from './imageHeader';
+import { MAX_IMAGE_PIXELS, MAX_UPLOAD_PIXELS } from './imageHeader';
 
 // Each upload is decoded once; keeping decoded pictures around would only hold memory.
 sharp.cache(false);
@@ -65,6 +65,34 @@ export async function decodePage(bytes: Uint8Array): Promise<DecodeOutcome> {
         orientation,
       },
     };
+  } catch (err) {
+    if (/pixel limit/i.test((err as Error).message)) return { kind: 'too_large' };
+    return { kind: 'unreadable' };
+  }
+}
+
+export type ShrinkOutcome = { kind: 'shrunk'; bytes: Buffer; damaged: boolean } | { kind: 'unreadable' } | { kind: 'too_large' };
+
+/**
+ * The upload shrunk `factor` times on each side, as a greyscale PNG shown as it is stored (its
+ * orientation tag applied), so that a picture over the reading limits is read like any other.
+ * Whether the original was damaged is told here, since the new file is whole.
+ */
+export async function shrinkPicture(bytes: Uint8Array, factor: number): Promise<ShrinkOutcome> {
+  let damaged = false;
+  try {
+    const image = sharp(bytes, { failOn: 'none', limitInputPixels: MAX_UPLOAD_PIXELS, autoOrient: true });
+    image.on('warning', () => (damaged = true));
+    const { format = 'unknown', width = 0, height = 0, orientation = 1 } = await image.metadata();
+    const turned = orientation >= 5;
+    const shown = { width: turned ? height : width, height: turned ? width : height };
+    const shrunk = await image
+      .resize({ width: Math.max(1, Math.floor(shown.width * factor)), height: Math.max(1, Math.floor(shown.height * factor)), fit: 'fill', kernel: 'lanczos3' })
+      .flatten({ background: '#ffffff' })
+      .greyscale()
+      .png({ compressionLevel: 1, adaptiveFiltering: false })
+      .toBuffer();
+    return { kind: 'shrunk', bytes: shrunk, damaged: damaged || !endsWhole(bytes, format) };
   } catch (err) {
     if (/pixel limit/i.test((err as Error).message)) return { kind: 'too_large' };
     return { kind: 'unreadable' };

@@ -2,18 +2,23 @@
 // (the default) or one tesseract process per reading. Both answer the same outcomes, so the
 // route, its queue and its refusals do not know which one reads.
 import { spawn } from 'node:child_process';
+import { readImageHeader, shrinkFactor } from './imageHeader';
 import { createOcrPool, type OcrPool } from './ocrPool';
+import { shrinkPicture } from './pageImage';
 import { DETECTION_MODEL, RECOGNITION_MODEL } from './ppocr';
-import { readPage, readPageNeural, type PageOutcome } from './readPage';
+import { readPage, readPageNeural, scaleLines, type PageOutcome } from './readPage';
 import type { OcrEngine, ServiceSettings } from './settings';
 
 export type ReaderHealth =
-  | { ok: true; engine: string; models?: string[] }
-  | { ok: false; engine: OcrEngine; detail: string };
+  | { ok: true; engine: string; models?: string[]; state: 'ready' | 'idle' }
+  /** The engine cannot read yet: its first worker is still loading the models. */
+  | { ok: false; engine: string; models?: string[]; state: 'loading' }
+  | { ok: false; engine: OcrEngine; detail: string; state: 'failed' };
 
 export interface Reader {
   engine: OcrEngine;
-  read(bytes: Uint8Array, signal: AbortSignal): Promise<PageOutcome>;
+  /** Reads the upload, which has `timeoutMs` left of the reading's time. */
+  read(bytes: Uint8Array, signal: AbortSignal, timeoutMs: number): Promise<PageOutcome>;
   health(): Promise<ReaderHealth>;
   /** Starts what takes time to load (a first worker), so the first reading does not wait. */
   warm(): void;
@@ -56,39 +61,70 @@ async function tesseractVersion(path: string): Promise<string | null> {
 /** The name /health gives the default engine. */
 export const PPOCR_ENGINE_NAME = 'PP-OCRv4 (ONNX Runtime)';
 
+/**
+ * A picture over the reading limits (and inside the upload limits the route has checked) is
+ * shrunk to them first; its words' boxes are brought back to the picture as it was sent.
+ */
+async function readShrunk(bytes: Uint8Array, read: (bytes: Uint8Array) => Promise<PageOutcome>): Promise<PageOutcome> {
+  const header = readImageHeader(bytes);
+  const factor = header ? shrinkFactor(header) : 1;
+  if (factor >= 1) return read(bytes);
+  const shrunk = await shrinkPicture(bytes, factor);
+  if (shrunk.kind !== 'shrunk') return shrunk;
+  const outcome = await read(shrunk.bytes);
+  if (outcome.kind !== 'read') return outcome;
+  // As for any damaged file: no words from it is most likely the damage, not an empty page.
+  if (outcome.lines.length === 0 && shrunk.damaged) return { kind: 'unreadable' };
+  return { ...outcome, lines: scaleLines(outcome.lines, factor) };
+}
+
 export function createReader(settings: ServiceSettings, log: (line: string) => void, workerModule?: string): Reader {
   if (settings.ocrEngine === 'tesseract') {
     let check: { at: number; version: Promise<string | null> } | null = null;
     return {
       engine: 'tesseract',
       pool: null,
-      read: (bytes, signal) =>
-        readPage(bytes, {
-          tesseractPath: settings.tesseractPath,
-          timeoutMs: settings.readingTimeoutMs,
-          memoryLimitMb: settings.engineMemoryMb,
-          upscaleSmallPrint: settings.upscaleSmallPrint,
-          signal,
-        }),
+      read: (bytes, signal, timeoutMs) =>
+        readShrunk(bytes, (picture) =>
+          readPage(picture, {
+            tesseractPath: settings.tesseractPath,
+            timeoutMs,
+            memoryLimitMb: settings.engineMemoryMb,
+            upscaleSmallPrint: settings.upscaleSmallPrint,
+            signal,
+          }),
+        ),
       async health() {
         // A health probe every second must not start a process every second.
         if (!check || Date.now() - check.at > 10_000) check = { at: Date.now(), version: tesseractVersion(settings.tesseractPath) };
         const version = await check.version;
-        return version === null ? { ok: false, engine: 'tesseract', detail: `${settings.tesseractPath} cannot read English` } : { ok: true, engine: version };
+        return version === null
+          ? { ok: false, engine: 'tesseract', detail: `${settings.tesseractPath} cannot read English`, state: 'failed' }
+          : { ok: true, engine: version, state: 'ready' };
       },
       warm() {},
       close: async () => {},
     };
   }
-  const pool = createOcrPool({ size: settings.concurrency, modelDir: settings.ocrModelDir, memoryLimitMb: settings.engineMemoryMb, log, workerModule });
+  const pool = createOcrPool({
+    size: settings.concurrency,
+    modelDir: settings.ocrModelDir,
+    memoryLimitMb: settings.engineMemoryMb,
+    retireMb: settings.workerRetireMb,
+    log,
+    workerModule,
+  });
+  const models = [DETECTION_MODEL, RECOGNITION_MODEL];
   return {
     engine: 'ppocr',
     pool,
-    read: (bytes, signal) => readPageNeural(bytes, pool, { timeoutMs: settings.readingTimeoutMs, upscaleSmallPrint: settings.upscaleSmallPrint, signal }),
+    read: (bytes, signal, timeoutMs) =>
+      readShrunk(bytes, (picture) => readPageNeural(picture, pool, { timeoutMs, upscaleSmallPrint: settings.upscaleSmallPrint, signal })),
     async health() {
       const state = pool.health();
-      if (state.state === 'failed') return { ok: false, engine: 'ppocr', detail: state.detail };
-      return { ok: true, engine: PPOCR_ENGINE_NAME, models: [DETECTION_MODEL, RECOGNITION_MODEL] };
+      if (state.state === 'failed') return { ok: false, engine: 'ppocr', detail: state.detail, state: 'failed' };
+      if (state.state === 'loading') return { ok: false, engine: PPOCR_ENGINE_NAME, models, state: 'loading' };
+      return { ok: true, engine: PPOCR_ENGINE_NAME, models, state: state.state };
     },
     warm: () => pool.warm(),
     close: () => pool.close(),

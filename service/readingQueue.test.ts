@@ -48,23 +48,30 @@ describe('reading queue', () => {
     assert.deepEqual(queue.stats(), { running: 0, queued: 0, peakRunning: 2 });
   });
 
-  test('a waiter whose signal fires leaves the queue and never runs', async () => {
-    const queue = createReadingQueue(1, 2);
-    const jobs = heldJobs();
-    const gone = new AbortController();
-    const first = queue.run(jobs.job(1));
-    const second = queue.run(jobs.job(2), gone.signal);
-    const third = queue.run(jobs.job(3));
-    await tick();
-    gone.abort();
-    assert.equal(await second, 'cancelled');
-    assert.equal(queue.stats().queued, 1);
-    jobs.releases[0]();
-    await tick();
-    assert.deepEqual(jobs.started, [1, 3]);
-    jobs.releases[1]();
-    assert.deepEqual([await first, await third], [{ done: 1 }, { done: 3 }]);
-  });
+  // A waiter leaves by its signal, or when it has waited its limit; either way the one behind it gets the place.
+  const leaving: [how: string, outcome: 'cancelled' | 'expired'][] = [
+    ['its signal fires', 'cancelled'],
+    ['it has waited its limit', 'expired'],
+  ];
+  for (const [how, outcome] of leaving) {
+    test(`a waiter leaves the queue and never runs when ${how}`, async () => {
+      const queue = createReadingQueue(1, 2);
+      const jobs = heldJobs();
+      const gone = new AbortController();
+      const first = queue.run(jobs.job(1));
+      const second = outcome === 'cancelled' ? queue.run(jobs.job(2), gone.signal, 60_000) : queue.run(jobs.job(2), undefined, 30);
+      const third = queue.run(jobs.job(3), undefined, 60_000);
+      await tick();
+      gone.abort();
+      assert.equal(await second, outcome);
+      assert.equal(queue.stats().queued, 1);
+      jobs.releases[0]();
+      await tick();
+      assert.deepEqual(jobs.started, [1, 3]);
+      jobs.releases[1]();
+      assert.deepEqual([await first, await third], [{ done: 1 }, { done: 3 }]);
+    });
+  }
 
   test('a failing job frees its place', async () => {
     const queue = createReadingQueue(1, 1);

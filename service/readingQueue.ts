@@ -1,5 +1,6 @@
 // At most `concurrency` readings run at once; up to `queueLimit` more wait their turn in
-// arrival order, and beyond that a reading is turned away at once.
+// arrival order, and beyond that a reading is turned away at once. A reading that has waited as
+// long as its client would wait is not started late: it is answered then.
 
 export interface QueueStats {
   running: number;
@@ -10,10 +11,13 @@ export interface QueueStats {
 
 export interface ReadingQueue {
   /**
-   * Runs the job when a place is free. Resolves with 'full' when the queue has no room and
-   * with 'cancelled' when the signal fires while the job still waits.
+   * Runs the job when a place is free. Resolves with 'full' when the queue has no room, with
+   * 'cancelled' when the signal fires while the job still waits, and with 'expired' when it
+   * has waited `waitLimitMs` without a place.
    */
-  run<T>(job: () => Promise<T>, signal?: AbortSignal): Promise<{ done: T } | 'full' | 'cancelled'>;
+  run<T>(job: () => Promise<T>, signal?: AbortSignal, waitLimitMs?: number): Promise<{ done: T } | 'full' | 'cancelled' | 'expired'>;
+  /** Whether a reading arriving now would be turned away. */
+  full(): boolean;
   stats(): QueueStats;
 }
 
@@ -32,28 +36,33 @@ export function createReadingQueue(concurrency: number, queueLimit: number): Rea
   };
 
   return {
-    async run(job, signal) {
+    async run(job, signal, waitLimitMs) {
       if (signal?.aborted) return 'cancelled';
       if (running < concurrency) {
         running++;
       } else {
         if (waiting.length >= queueLimit) return 'full';
-        const turn = await new Promise<boolean>((resolve) => {
-          const onAbort = () => {
+        const turn = await new Promise<'started' | 'cancelled' | 'expired'>((resolve) => {
+          const leave = (why: 'cancelled' | 'expired') => {
+            clearTimeout(timer);
+            signal?.removeEventListener('abort', onAbort);
             const at = waiting.indexOf(waiter);
             if (at >= 0) waiting.splice(at, 1);
-            resolve(false);
+            resolve(why);
           };
+          const onAbort = () => leave('cancelled');
           const waiter = {
             start: () => {
+              clearTimeout(timer);
               signal?.removeEventListener('abort', onAbort);
-              resolve(true);
+              resolve('started');
             },
           };
+          const timer = waitLimitMs === undefined ? undefined : setTimeout(() => leave('expired'), waitLimitMs);
           waiting.push(waiter);
           signal?.addEventListener('abort', onAbort, { once: true });
         });
-        if (!turn) return 'cancelled';
+        if (turn !== 'started') return turn;
       }
       peakRunning = Math.max(peakRunning, running);
       try {
@@ -63,6 +72,7 @@ export function createReadingQueue(concurrency: number, queueLimit: number): Rea
         startNext();
       }
     },
+    full: () => running >= concurrency && waiting.length >= queueLimit,
     stats: () => ({ running, queued: waiting.length, peakRunning }),
   };
 }

@@ -112,6 +112,8 @@ describe('refusals', async () => {
     // A full-page scan at 600 dpi never reaches a reading worker.
     ['a 4961 x 7016 scan', readingBody(pngClaiming(4961, 7016)), 413, { ok: false, message: MESSAGES.pictureTooLarge }],
     ['a body over 12 MB', readingBody('A'.repeat(12 * 1024 * 1024)), 413, { ok: false, message: MESSAGES.tooLarge }],
+    // Read to its end and dropped, so that the answer is not lost to a reset.
+    ['a body of 30 MB', readingBody('A'.repeat(30 * 1024 * 1024)), 413, { ok: false, message: MESSAGES.tooLarge }],
   ];
   for (const [name, body, status, reply] of cases) {
     test(name, async () => {
@@ -340,7 +342,7 @@ describe('health check', () => {
     // The speech part has tests of its own (transcribe.test.ts).
     assert.deepEqual(
       { ...json, speech: null },
-      { ok: true, engine: 'PP-OCRv4 (ONNX Runtime)', models: ['ch_PP-OCRv4_det_infer.onnx', 'ch_PP-OCRv4_rec_infer.onnx'], running: 0, queued: 0, concurrency: 2, queueLimit: 5, speech: null },
+      { ok: true, state: 'idle', engine: 'PP-OCRv4 (ONNX Runtime)', models: ['ch_PP-OCRv4_det_infer.onnx', 'ch_PP-OCRv4_rec_infer.onnx'], running: 0, queued: 0, concurrency: 2, queueLimit: 5, speech: null },
     );
   });
 

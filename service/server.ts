@@ -5,10 +5,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { corsHeaders, isAllowedOrigin } from './cors';
-import { MAX_IMAGE_LENGTH, MAX_IMAGE_PIXELS, MAX_IMAGE_WIDTH, readImageHeader, withinImageLimits } from './imageHeader';
+import { MAX_UPLOAD_LENGTH, MAX_UPLOAD_PIXELS, readImageHeader, withinUploadLimits } from './imageHeader';
 import { createReadingQueue, type ReadingQueue } from './readingQueue';
 import { readingReply } from './readingReply';
-import { readBody } from './requestBody';
+import { createBodyAllowance, declaredSize, dropBody, readBody } from './requestBody';
 import { parseReadingRequest } from './readingRequest';
 import type { ServiceSettings } from './settings';
 import { DEFAULT_SPEECH_SETTINGS, type SpeechSettings } from './speechSettings';
@@ -18,10 +18,11 @@ import { createTranscriber, type Transcriber } from './transcribeRoute';
 
 export const MESSAGES = {
   tooLarge: 'The photo is too large to read: a request may be at most 12 MB.',
-  pictureTooLarge: `The photo is too large to read: a picture may be at most ${MAX_IMAGE_WIDTH} pixels wide, ${MAX_IMAGE_LENGTH} pixels long and ${MAX_IMAGE_PIXELS / 1e6} million pixels in all.`,
+  pictureTooLarge: `The photo is too large to read: a picture may be at most ${MAX_UPLOAD_LENGTH} pixels long and ${MAX_UPLOAD_PIXELS / 1e6} million pixels in all.`,
   stopping: 'The reading service is stopping. Please try again in a moment.',
   unreadable: 'This photo could not be read as a picture. Please take it again.',
   busy: 'The reading service is busy. Please try again in a moment.',
+  loading: 'The reading service is still starting. Please try again in a moment.',
   engineMissing: 'Reading is not available on this server: its OCR engine (tesseract) is not installed.',
   modelsMissing: 'Reading is not available on this server: its OCR models could not be loaded.',
   engineStopped: 'The reading engine stopped while reading this photo. Please try again.',
@@ -73,6 +74,9 @@ const refusal = (message: string, extra: Json = {}): Json => ({ ok: false, ...ex
 export function createService(settings: ServiceSettings, options: ServiceOptions = {}): Service {
   const log = options.log ?? ((line: string) => console.error(line));
   const queue = createReadingQueue(settings.concurrency, settings.queueLimit);
+  // Bodies being received, waiting and being read are held to what the queue can take, so that
+  // uploads held open cannot grow the service past it.
+  const bodies = createBodyAllowance((settings.concurrency + settings.queueLimit) * settings.maxBodyBytes);
   // Fires when the service stops: readings waiting or running end, and are told so.
   const stopping = new AbortController();
   const reader = createReader(settings, log, options.ocrWorkerModule);
@@ -83,17 +87,37 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
     const engine = await reader.health();
     const { running, queued } = queue.stats();
     const status = { running, queued, concurrency: settings.concurrency, queueLimit: settings.queueLimit, speech: speech.health() };
-    if (!engine.ok) {
-      sendJson(res, 503, { ...refusal(missingMessage, { detail: engine.detail }), ...status }, headers);
+    const models = 'models' in engine && engine.models ? { models: engine.models } : {};
+    if (engine.state === 'failed') {
+      sendJson(res, 503, { ...refusal(missingMessage, { detail: engine.detail, state: engine.state }), ...status }, headers);
+    } else if (engine.state === 'loading') {
+      sendJson(res, 503, { ...refusal(MESSAGES.loading, { state: engine.state, engine: engine.engine, ...models }), ...status }, { ...headers, 'Retry-After': '1' });
     } else {
-      sendJson(res, 200, { ok: true, engine: engine.engine, ...(engine.models ? { models: engine.models } : {}), ...status }, headers);
+      sendJson(res, 200, { ok: true, state: engine.state, engine: engine.engine, ...models, ...status }, headers);
     }
   }
 
   async function read(req: IncomingMessage, res: ServerResponse, headers: Record<string, string>): Promise<void> {
+    const arrived = Date.now();
+    // Answered at once; the connection stays open while the rest of the body is read and
+    // dropped, since closing it under a client still sending would lose the answer to a reset.
+    const refuseUnread = (status: number, message: string, extra: Record<string, string> = {}) => {
+      dropBody(req);
+      sendJson(res, status, refusal(message), { ...headers, ...extra });
+    };
+    if (stopping.signal.aborted) {
+      dropBody(req);
+      return sendJson(res, 503, refusal(MESSAGES.stopping), { ...headers, Connection: 'close' });
+    }
+    if (declaredSize(req, Infinity) > settings.maxBodyBytes) return refuseUnread(413, MESSAGES.tooLarge);
+    // Turned away before its body is kept: a reading the queue cannot take, or one whose body
+    // would pass the room for bodies.
+    const release = queue.full() ? null : bodies.hold(declaredSize(req, settings.maxBodyBytes));
+    if (!release) return refuseUnread(503, MESSAGES.busy, { 'Retry-After': '2' });
+    res.on('close', release);
     const body = await readBody(req, settings.maxBodyBytes);
     if (!body.ok) {
-      if (body.reason === 'too_large') sendJson(res, 413, refusal(MESSAGES.tooLarge), { ...headers, Connection: 'close' });
+      if (body.reason === 'too_large') sendJson(res, 413, refusal(MESSAGES.tooLarge), headers);
       return;
     }
     const request = parseReadingRequest(body.bytes.toString('utf8'));
@@ -101,7 +125,7 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
     const header = readImageHeader(request.image);
     if (!header) return sendJson(res, 422, refusal(MESSAGES.unreadable, { reason: 'image_unreadable' }), headers);
     // Refused before anything decodes it: a few kilobytes can declare a picture of gigabytes.
-    if (!withinImageLimits(header)) return sendJson(res, 413, refusal(MESSAGES.pictureTooLarge), headers);
+    if (!withinUploadLimits(header)) return sendJson(res, 413, refusal(MESSAGES.pictureTooLarge), headers);
     if (stopping.signal.aborted) return sendJson(res, 503, refusal(MESSAGES.stopping), { ...headers, Connection: 'close' });
 
     // A client that gives up (the app stops waiting after 45 seconds) frees its place.
@@ -110,11 +134,17 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
       if (!res.writableFinished) gone.abort();
     });
     const signal = AbortSignal.any([gone.signal, stopping.signal]);
-    const turn = await queue.run(() => reader.read(request.image, signal), signal);
+    // The reading's time runs from its arrival: time spent waiting for a place counts.
+    const timeLeft = () => settings.readingTimeoutMs - (Date.now() - arrived);
+    const turn = await queue.run(() => reader.read(request.image, signal, Math.max(1, timeLeft())), signal, Math.max(0, timeLeft()));
     if (gone.signal.aborted) return;
     if (stopping.signal.aborted) return sendJson(res, 503, refusal(MESSAGES.stopping), { ...headers, Connection: 'close' });
     if (turn === 'cancelled') return;
     if (turn === 'full') return sendJson(res, 503, refusal(MESSAGES.busy), { ...headers, 'Retry-After': '2' });
+    if (turn === 'expired') {
+      log(`reading: waited ${settings.readingTimeoutMs} ms for a place and was not started`);
+      return sendJson(res, 503, refusal(MESSAGES.timeout), { ...headers, 'Retry-After': '2' });
+    }
     answerReading(res, turn.done, headers);
   }
 
@@ -189,6 +219,7 @@ export function createService(settings: ServiceSettings, options: ServiceOptions
   });
   // A photo upload that has not arrived within a minute is not coming.
   server.requestTimeout = 60_000;
+  server.maxConnections = settings.maxConnections;
 
   return {
     server,

@@ -33,6 +33,13 @@ export interface ServiceSettings {
    * stays well inside it; the limit keeps any picture from taking the machine down.
    */
   engineMemoryMb: number;
+  /**
+   * A reading worker still holding more than this many megabytes after a reading is replaced
+   * while idle (0 never), so that the next reading has the rest of `engineMemoryMb` to itself.
+   */
+  workerRetireMb: number;
+  /** Connections open at once; one more is closed as it arrives. */
+  maxConnections: number;
   /** Whether small print is enlarged before it is read; off only to measure what it brings. */
   upscaleSmallPrint: boolean;
 }
@@ -49,6 +56,14 @@ export const MAX_BODY_BYTES = 12 * 1024 * 1024;
  * receipt, 670 on a noisy 2400×5000 picture and about 900 on a noisy 1200×10000 one.
  */
 export const ENGINE_MEMORY_MB: Record<OcrEngine, number> = { ppocr: 1280, tesseract: 1024 };
+/**
+ * The share of a worker's memory limit it may keep between readings. A receipt's reading takes
+ * up to about 650 MB above what the worker held before it, so a worker that keeps more than 40%
+ * of the default 1280 MB is replaced before a receipt could take it past its limit.
+ */
+export const WORKER_RETIRE_SHARE = 0.4;
+export const retireMbFor = (engineMemoryMb: number) => Math.round(engineMemoryMb * WORKER_RETIRE_SHARE);
+export const MAX_CONNECTIONS = 256;
 /** What a reading takes at most when no limit is set, to count readings against the memory. */
 const TYPICAL_PEAK_MB: Record<OcrEngine, number> = { ppocr: 900, tesseract: 450 };
 /** The share of the machine's memory that readings may take together; the rest is for the rest. */
@@ -96,6 +111,8 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   readingTimeoutMs: 40_000,
   maxBodyBytes: MAX_BODY_BYTES,
   engineMemoryMb: ENGINE_MEMORY_MB.ppocr,
+  workerRetireMb: retireMbFor(ENGINE_MEMORY_MB.ppocr),
+  maxConnections: MAX_CONNECTIONS,
   upscaleSmallPrint: true,
 };
 
@@ -163,5 +180,7 @@ export function readSettings(env: Environment = process.env as Environment, mach
     ocrModelDir: env.OCR_MODEL_DIR?.trim() || DEFAULT_SETTINGS.ocrModelDir,
     tesseractPath: env.TESSERACT_PATH?.trim() || DEFAULT_SETTINGS.tesseractPath,
     engineMemoryMb,
+    workerRetireMb: retireMbFor(engineMemoryMb),
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 1, 65536) ?? MAX_CONNECTIONS,
   };
 }

@@ -11,10 +11,11 @@ import { fixturePath, readFixture } from './fixtures/receipts';
 import { MESSAGES } from './server';
 import { postReading, readFixtureBody, readingBody, startServiceProcess, until } from './testService';
 
-/** The processes the service started itself. */
-function childrenOf(pid: number): number[] {
+/** The reading workers the service started itself (beside them runs the speech engine's process). */
+function readingWorkersOf(pid: number): number[] {
   try {
-    return readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+    return children.filter((child) => readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('ocrWorker'));
   } catch {
     return [];
   }
@@ -78,10 +79,9 @@ describe('stopping the service while PP-OCRv4 workers read', () => {
       fetch(`${url}/health`).then((r) => r.json()).then((j: { running: number }) => (running = j.running), () => {});
     }, 50);
     const workers = await until('two workers reading', () => {
-      const found = childrenOf(service.pid!);
+      const found = readingWorkersOf(service.pid!);
       return found.length === 2 && running === 2 ? found : undefined;
-    });
-    clearInterval(poll);
+    }).finally(() => clearInterval(poll));
 
     service.kill('SIGTERM');
     assert.equal(await exited, 0, output());

@@ -1,5 +1,6 @@
 // Starts a service on a free port for one test file and sends it readings.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after } from 'node:test';
 import { createService, type Service, type ServiceOptions } from './server';
@@ -66,6 +67,51 @@ export interface ServiceProcess {
   output: () => string;
 }
 
+/** Every process below this one, children first. */
+export function descendants(pid: number): number[] {
+  let children: number[] = [];
+  try {
+    children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  } catch {
+    // Gone already.
+  }
+  return children.flatMap((child) => [child, ...descendants(child)]);
+}
+
+/**
+ * Starts the service with `npm run service` itself, as a supervisor runs it, on a free port;
+ * `process` is npm's. Whatever the test leaves running is killed after it.
+ */
+export async function startNpmService(env: Record<string, string>): Promise<ServiceProcess> {
+  const child = spawn('npm', ['run', '--silent', 'service'], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const tree = new Set<number>();
+  const note = setInterval(() => descendants(child.pid!).forEach((pid) => tree.add(pid)), 100);
+  after(() => {
+    clearInterval(note);
+    for (const pid of [...tree, child.pid!]) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // Ended as it should.
+      }
+    }
+  });
+  return watchOutput(child);
+}
+
+async function watchOutput(child: ChildProcess): Promise<ServiceProcess> {
+  let out = '';
+  child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
+  child.stderr?.on('data', (c: Buffer) => (out += c.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const url = await until('the service listening', () => /on (http:\/\/\S+)/.exec(out)?.[1]);
+  return { url, process: child, exited, output: () => out };
+}
+
 /** Starts the service as `npm run service` does, in a process of its own, on a free port. */
 export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
@@ -73,10 +119,5 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   after(() => child.kill('SIGKILL'));
-  let out = '';
-  child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
-  child.stderr?.on('data', (c: Buffer) => (out += c.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const url = await until('the service listening', () => /on (http:\/\/\S+)/.exec(out)?.[1]);
-  return { url, process: child, exited, output: () => out };
+  return watchOutput(child);
 }

@@ -35,7 +35,7 @@ export interface RequestLimits {
 }
 
 /** The form around the clip (boundaries, the other parts) is small; this is its allowance. */
-const FORM_ALLOWANCE = 64 * 1024;
+export const FORM_ALLOWANCE = 64 * 1024;
 
 const refuse = (status: number, reason: string, message: string): RequestOutcome => ({ ok: false, status, reason, message });
 

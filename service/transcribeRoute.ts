@@ -2,13 +2,13 @@
 // {ok: false, message, reason} with a sentence the app shows as it is.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReadingQueue, type ReadingQueue } from './readingQueue';
+import { createBodyAllowance, declaredSize, dropBody } from './requestBody';
 import { decodeClip } from './speechAudio';
 import type { SpeechEngine } from './speechEngine';
 import { speechHint } from './speechHint';
-import { createPocketsphinxEngine } from './speechPocketsphinx';
+import { createSpeechProcess } from './speechProcess';
 import type { SpeechSettings } from './speechSettings';
-import { createWhisperEngine } from './speechWhisper';
-import { TRANSCRIBE_MESSAGES, readTranscriptionRequest, tooLongMessage } from './transcribeRequest';
+import { FORM_ALLOWANCE, TRANSCRIBE_MESSAGES, readTranscriptionRequest, tooLongMessage } from './transcribeRequest';
 
 export const SPEECH_MESSAGES = {
   ...TRANSCRIBE_MESSAGES,
@@ -52,9 +52,9 @@ export interface TranscriberOptions {
 
 const refusal = (message: string, reason: string): Json => ({ ok: false, message, reason });
 
+/** Either engine runs in a process of its own (speechProcess.ts), never on this process's threads. */
 function makeEngine(settings: SpeechSettings, log: (line: string) => void): SpeechEngine {
-  if (settings.engine === 'whisper') return createWhisperEngine({ modelPath: settings.whisperModel, decoders: settings.concurrency, log });
-  return createPocketsphinxEngine({ modelDir: settings.pocketsphinxModelDir, decoders: settings.concurrency, log });
+  return createSpeechProcess(settings, log);
 }
 
 export function createTranscriber(settings: SpeechSettings, options: TranscriberOptions): Transcriber {
@@ -67,16 +67,30 @@ export function createTranscriber(settings: SpeechSettings, options: Transcriber
   const sendStopping = (res: ServerResponse, headers: Record<string, string>) =>
     send(res, 503, refusal(SPEECH_MESSAGES.stopping, 'stopping'), { ...headers, Connection: 'close' });
   const queue = createReadingQueue(settings.concurrency, settings.queueLimit);
+  // As for photos: clips being received, waiting and being read are held to what the queue takes.
+  const maxBody = settings.maxClipBytes + FORM_ALLOWANCE;
+  const bodies = createBodyAllowance((settings.concurrency + settings.queueLimit) * maxBody);
   let engine: SpeechEngine | null = options.engine ?? null;
   const start = () => (engine ??= makeEngine(settings, log));
   const engineName = () => engine?.name ?? settings.engine;
 
   async function handle(req: IncomingMessage, res: ServerResponse, headers: Record<string, string>): Promise<void> {
+    const arrived = Date.now();
+    if (stopping.aborted) {
+      dropBody(req);
+      return sendStopping(res, headers);
+    }
+    const release = declaredSize(req, Infinity) > maxBody || queue.full() ? null : bodies.hold(declaredSize(req, maxBody));
+    // A body past the limit is refused by its reading, which keeps none of it.
+    if (!release && declaredSize(req, Infinity) <= maxBody) {
+      dropBody(req);
+      return send(res, 503, refusal(SPEECH_MESSAGES.busy, 'busy'), { ...headers, 'Retry-After': '2' });
+    }
+    if (release) res.on('close', release);
     const parsed = await readTranscriptionRequest(req, settings);
     if (!parsed.ok) {
       if (parsed.status === 0) return;
-      const extra: Record<string, string> = parsed.status === 413 ? { Connection: 'close' } : {};
-      return send(res, parsed.status, refusal(parsed.message, parsed.reason), { ...headers, ...extra });
+      return send(res, parsed.status, refusal(parsed.message, parsed.reason), headers);
     }
     const { request } = parsed;
     if (stopping.aborted) return sendStopping(res, headers);
@@ -110,13 +124,17 @@ export function createTranscriber(settings: SpeechSettings, options: Transcriber
         if (signal.aborted) return { kind: timeout.aborted ? ('timeout' as const) : ('cancelled' as const) };
         return { kind: 'failed' as const, detail: err instanceof Error ? err.message : String(err) };
       }
-    }, AbortSignal.any([gone.signal, stopping]));
+    }, AbortSignal.any([gone.signal, stopping]), Math.max(0, settings.timeoutMs - (Date.now() - arrived)));
     const turn = await Promise.race([decoding, stopped]);
 
     if (gone.signal.aborted) return;
     if (turn === 'stopping' || stopping.aborted) return sendStopping(res, headers);
     if (turn === 'cancelled') return;
     if (turn === 'full') return send(res, 503, refusal(SPEECH_MESSAGES.busy, 'busy'), { ...headers, 'Retry-After': '2' });
+    if (turn === 'expired') {
+      log(`transcribe: waited ${settings.timeoutMs} ms for a decoder and was not started`);
+      return send(res, 503, refusal(SPEECH_MESSAGES.timeout, 'timeout'), { ...headers, 'Retry-After': '2' });
+    }
     const outcome = turn.done;
     switch (outcome.kind) {
       case 'text':
