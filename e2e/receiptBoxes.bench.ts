@@ -383,6 +383,8 @@ async function teachScanner(page: Page, shop: Shop, figures: Figures, first: boo
 
 interface PlacedOutcome {
   recognised: 'auto' | 'asked' | 'other' | 'none';
+  /** The name of the layout the screen read the page with, when not the shop's own. */
+  other?: string;
   total: string | null;
   date: string | null;
   boxes: Record<string, Box>;
@@ -426,7 +428,7 @@ async function placeScanner(page: Page, r: Receipt, layouts: string, want: Recor
   const used = stored.find((l) => l.id === usedId);
   const boxes: Record<string, Box> = {};
   for (const f of (used?.fields ?? []) as { name: string; zone_rel?: Box }[]) if (f.zone_rel) boxes[f.name] = f.zone_rel;
-  return { recognised, total, date, boxes };
+  return { recognised, other: recognised === 'other' ? String(used?.name ?? usedId) : undefined, total, date, boxes };
 }
 
 const covers = (placed: Box | undefined, truth: Box | null) => {
@@ -487,8 +489,8 @@ async function scannerRun(h: Harness, serviceUrl: string, shops: Shop[]): Promis
       try {
         const o = await within(RECEIPT_TIMEOUT, `${r.id} scanner`, placeScanner(page, r, layoutsText, t.layout, placeIndex++ < 3));
         const right = o.recognised === 'auto' || o.recognised === 'asked';
-        record('recognised', o.recognised === 'auto', `${r.id} scanner: recognised ${o.recognised} (${t.shop.name})`);
-        if (o.recognised === 'asked') figures.add(half, 'asked', true);
+        record('recognised', o.recognised === 'auto', `${r.id} scanner: recognised ${o.recognised}${o.other ? ` as "${o.other}"` : ''} (${t.shop.name})`);
+        figures.add(half, 'asked', o.recognised === 'asked');
         if (r.totalBox) {
           const ok = right && fields.includes('Total') && o.total !== null && totalRight(o.total, r.total);
           record('placed total', ok, `${r.id} scanner placed total ${r.total}: ${JSON.stringify(o.total)}${right ? '' : ' (not recognised)'}`);
@@ -514,7 +516,7 @@ async function scannerRun(h: Harness, serviceUrl: string, shops: Shop[]): Promis
     `  taught right, total: ${figures.line('taught total')}`,
     `  taught right, date: ${figures.line('taught date')}`,
     `  recognised at once (later receipts): ${figures.line('recognised')}; first later receipt of each shop: ${figures.line('recognised (shop)')}`,
-    `  (asked "Use this layout?" about the right layout, and taken: ${figures.line('asked')}; placed boxes count on those too)`,
+    `  asked whether to use the right layout instead, and took it (placed boxes are read on those too): ${figures.line('asked')}`,
     `  placed right, total: ${figures.line('placed total')}; first later receipt of each shop: ${figures.line('placed total (shop)')}`,
     `  placed right, date: ${figures.line('placed date')}; first later receipt of each shop: ${figures.line('placed date (shop)')}`,
     `  placed box on the true line, total: ${figures.line('placed total box')}; date: ${figures.line('placed date box')}`,
