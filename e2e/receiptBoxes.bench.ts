@@ -634,9 +634,12 @@ async function main(): Promise<void> {
     const started = Date.now();
     const out: string[] = [];
     const receipts = shops.reduce((n, s) => n + s.receipts.length, 0);
+    const health = (await fetch(`${service.url}/health`)
+      .then((reply) => reply.json())
+      .catch(() => ({}))) as { engine?: unknown };
     out.push(
       `receipt boxes through the screens (chromium 412x915, ${receipts} receipts of ${shops.length} shops, ` +
-        `${shops.filter((s) => s.half === 'tune').length} to tune on and ${shops.filter((s) => s.half === 'check').length} to check on; service ${SERVICE ?? 'of this project'})`,
+        `${shops.filter((s) => s.half === 'tune').length} to tune on and ${shops.filter((s) => s.half === 'check').length} to check on; service ${SERVICE ?? 'of this project'}, engine ${String(health.engine ?? 'not said')})`,
     );
     for (const screen of SCREENS) out.push(...(screen === 'scanner' ? await scannerRun(h, service.url, shops) : await docRun(h, service.url, shops)));
     out.push(`  (${((Date.now() - started) / 60_000).toFixed(1)} min; screenshots in ${path.relative(ROOT, SHOTS)})`);
