@@ -349,7 +349,7 @@ async function saveReview(page: Page): Promise<void> {
 }
 
 /** The first receipt of a shop, on a store with no layouts: two boxes drawn, taught, read and saved. */
-async function teachScanner(page: Page, shop: Shop, figures: Figures, first: boolean): Promise<Record<string, unknown> | null> {
+async function teachScanner(page: Page, shop: Shop, figures: Figures, first: boolean, counted: Set<string>): Promise<Record<string, unknown> | null> {
   const r = shop.receipts[0];
   await home(page, SCANNER, SCANNER_HOME);
   await chooseFile(page, 'scanner-gallery', r.file);
@@ -365,7 +365,12 @@ async function teachScanner(page: Page, shop: Shop, figures: Figures, first: boo
     if (drawn.kind === 'field') made.push(name);
     else figures.misses.push(`${r.id} scanner: the ${name} box was refused: "${drawn.title}" (${shop.name})`);
   }
-  if (made.length === 0) return null;
+  if (made.length === 0) {
+    counted.add(r.id);
+    if (r.totalBox) figures.add(shop.half, 'taught total', false);
+    if (r.dateBox) figures.add(shop.half, 'taught date', false);
+    return null;
+  }
   await clickText(page, '💾 Remember this page & read it');
   await page.getByTestId('zone-adjuster').waitFor({ timeout: 15_000 });
   if (first) await maybeShot(page, `scanner-${r.id}-taught`);
@@ -376,6 +381,7 @@ async function teachScanner(page: Page, shop: Shop, figures: Figures, first: boo
   if (first) await maybeShot(page, `scanner-${r.id}-review`);
   if (r.totalBox) figures.add(shop.half, 'taught total', total !== null && totalRight(total, r.total), `${r.id} scanner taught total ${r.total}: ${JSON.stringify(total)}`);
   if (r.dateBox) figures.add(shop.half, 'taught date', date !== null && dateRight(date, r.date), `${r.id} scanner taught date ${r.date}: ${JSON.stringify(date)}`);
+  counted.add(r.id);
   await saveReview(page);
   const layouts = await getStoredJson<Record<string, unknown>[]>(page, 'qv_ai_layouts', []);
   return layouts[0] ?? null;
@@ -403,12 +409,18 @@ async function placeScanner(page: Page, r: Receipt, layouts: string, want: Recor
     READ_TIMEOUT,
   );
   let recognised: PlacedOutcome['recognised'] = 'auto';
-  if (sign === 'fresh') return { recognised: 'none', total: null, date: null, boxes: {} };
-  if (sign === 'alert') {
+  if (sign === 'fresh') {
+    // The question about a similar layout comes up a moment after the page's banner.
+    await page.waitForTimeout(1500);
+    if (!(await visible(page, 'alert')())) return { recognised: 'none', total: null, date: null, boxes: {} };
+  }
+  if (sign !== 'placed') {
     // "This looks like your saved layout …": a user takes it when it names this shop's layout.
     const text = await page.getByTestId('alert').locator('visible=true').last().innerText();
     const use = page.getByTestId(`alert-button-Use "${String(want.name)}"`);
-    if (!text.includes(`"${String(want.name)}"`) || (await use.count()) === 0) return { recognised: 'none', total: null, date: null, boxes: {} };
+    if (!text.includes(`"${String(want.name)}"`) || (await use.count()) === 0) {
+      return { recognised: 'other', other: `asked about ${/"(.*)"/.exec(text)?.[1] ?? text.split('\n')[0]}`, total: null, date: null, boxes: {} };
+    }
     await use.click();
     recognised = 'asked';
     await page.getByTestId('zone-adjuster').waitFor({ timeout: 15_000 });
@@ -441,6 +453,7 @@ const covers = (placed: Box | undefined, truth: Box | null) => {
 async function scannerRun(h: Harness, serviceUrl: string, shops: Shop[]): Promise<string[]> {
   const figures = new Figures();
   const taught: Taught[] = [];
+  const counted = new Set<string>();
   // Each shop is taught on a store of its own, as its first page: another shop's layout
   // cannot take its first receipt. The layouts are then put together, as on a phone that
   // learned them all.
@@ -449,11 +462,16 @@ async function scannerRun(h: Harness, serviceUrl: string, shops: Shop[]): Promis
     const first = teachIndex++ < 3;
     let layout: Record<string, unknown> | null = null;
     try {
-      layout = await within(RECEIPT_TIMEOUT, `${shop.receipts[0].id} scanner teach`, teachScanner(page, shop, figures, first));
+      layout = await within(RECEIPT_TIMEOUT, `${shop.receipts[0].id} scanner teach`, teachScanner(page, shop, figures, first, counted));
     } catch (err) {
       figures.misses.push(`${shop.receipts[0].id} scanner teach failed: ${(err as Error).message.split('\n')[0]}`);
-      if (shop.receipts[0].totalBox) figures.add(shop.half, 'taught total', false);
-      if (shop.receipts[0].dateBox) figures.add(shop.half, 'taught date', false);
+      // A layout remembered before the failure is still the phone's; a failure after the review
+      // was read leaves its figures as they were read.
+      layout = (await within(10_000, 'the stored layouts', getStoredJson<Record<string, unknown>[]>(page, 'qv_ai_layouts', [])).catch(() => []))[0] ?? null;
+      if (!counted.has(shop.receipts[0].id)) {
+        if (shop.receipts[0].totalBox) figures.add(shop.half, 'taught total', false);
+        if (shop.receipts[0].dateBox) figures.add(shop.half, 'taught date', false);
+      }
     }
     taught.push({ shop, layout });
     await page.context().close().catch(() => undefined);
