@@ -244,6 +244,17 @@ export async function drawBoxOnPhoto(page: Page, canvasId: string, box: readonly
     await page.mouse.wheel(0, -100 * step);
     photo = await photoOnScreen(page, canvasId);
   }
+  // A pan held at the photo's edge can leave a corner out of view: zoom back out until both show.
+  const shows = (fx: number, fy: number) => {
+    const x = photo.x + fx * photo.width;
+    const y = photo.y + fy * photo.height;
+    return x >= area.x + 1 && x <= area.x + area.width - 1 && y >= area.y + 1 && y <= area.y + area.height - 1;
+  };
+  for (let i = 0; i < 12 && !(shows(box[0], box[1]) && shows(box[2], box[3])); i++) {
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.wheel(0, 100);
+    photo = await photoOnScreen(page, canvasId);
+  }
   const at = (fx: number, fy: number): [number, number] => [
     Math.min(area.x + area.width - 1, Math.max(area.x + 1, photo.x + fx * photo.width)),
     Math.min(area.y + area.height - 1, Math.max(area.y + 1, photo.y + fy * photo.height)),
