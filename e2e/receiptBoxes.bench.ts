@@ -208,8 +208,14 @@ async function ownService(): Promise<{ url: string; stop: () => void }> {
   throw new Error(`The service did not start:\n${out}`);
 }
 
-const within = <T>(ms: number, what: string, work: Promise<T>): Promise<T> =>
-  Promise.race([work, new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what}: no answer within ${ms / 1000} s`)), ms))]);
+/** The work's result, or a failure once `ms` have passed; the timer goes with the work, so none keeps the run alive. */
+function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<T>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 /** The title of the alert on screen, or null. */
 async function alertTitle(page: Page): Promise<string | null> {
