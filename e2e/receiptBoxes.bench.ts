@@ -644,6 +644,10 @@ async function docRun(h: Harness, serviceUrl: string, shops: Shop[]): Promise<st
 }
 
 async function main(): Promise<void> {
+  if (!SCREENS.every((s) => s === 'scanner' || s === 'doc')) {
+    console.error(`--screen takes "scanner" or "doc", not "${SCREENS.join(' ')}".`);
+    process.exit(2);
+  }
   if (!fs.existsSync(path.join(RECEIPTS, 'img')) || !fs.existsSync(path.join(RECEIPTS, 'key')) || !fs.existsSync(path.join(RECEIPTS, 'box'))) {
     console.log(`receipt boxes through the screens: skipped (${RECEIPTS} is not on this machine)`);
     return;
