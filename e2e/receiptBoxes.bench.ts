@@ -645,7 +645,7 @@ async function docRun(h: Harness, serviceUrl: string, shops: Shop[]): Promise<st
 
 async function main(): Promise<void> {
   if (!SCREENS.every((s) => s === 'scanner' || s === 'doc')) {
-    console.error(`--screen takes "scanner" or "doc", not "${SCREENS.join(' ')}".`);
+    console.error(`--screen takes "scanner" or "doc", not "${String(argOf('--screen'))}".`);
     process.exit(2);
   }
   if (!fs.existsSync(path.join(RECEIPTS, 'img')) || !fs.existsSync(path.join(RECEIPTS, 'key')) || !fs.existsSync(path.join(RECEIPTS, 'box'))) {
