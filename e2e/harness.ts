@@ -191,3 +191,73 @@ export function exportTestBuild(): void {
     stdio: 'ignore',
   });
 }
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+/** Where the photo of a zoomable canvas lies on the screen now, zoom and pan included, once it has come to rest. */
+async function photoOnScreen(page: Page, canvasId: string, timeout = 10_000): Promise<Rect> {
+  const photo = page.getByTestId(canvasId).locator('visible=true').last().getByTestId('canvas-touch').locator('> div').first();
+  const deadline = Date.now() + timeout;
+  let last = '';
+  let same = 0;
+  for (;;) {
+    const box = await photo.boundingBox();
+    const key = JSON.stringify(box);
+    same = box && key === last ? same + 1 : 0;
+    if (box && same >= 2) return box;
+    if (Date.now() > deadline) throw new Error(`the photo of ${canvasId} did not settle within ${timeout} ms`);
+    last = key;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+}
+
+/**
+ * Draws a box given as fractions of the photo on a zoomable canvas (drawing already on) the way a
+ * hand does on a long receipt: where the box would be a sliver on screen the wheel first zooms in
+ * about it, keeping it whole in view, and the drag then goes corner to corner over the photo where
+ * it lies. The canvas is put back to Fit first, so earlier zooms do not carry over.
+ */
+export async function drawBoxOnPhoto(page: Page, canvasId: string, box: readonly [number, number, number, number], minHeight = 40): Promise<void> {
+  const fit = page.getByTestId('canvas-fit').locator('visible=true').last();
+  if ((await fit.count()) > 0 && (await fit.isEnabled())) await fit.click().catch(() => undefined);
+  const area = await settledBox(page, canvasId);
+  let photo = await photoOnScreen(page, canvasId);
+  for (let i = 0; i < 8 && (box[3] - box[1]) * photo.height < minHeight; i++) {
+    const x1 = photo.x + box[0] * photo.width;
+    const x2 = photo.x + box[2] * photo.width;
+    const y1 = photo.y + box[1] * photo.height;
+    const y2 = photo.y + box[3] * photo.height;
+    // A zoom by f about the pointer p moves each corner c to p + (c - p) f: the pointer is put
+    // where the whole box stays in view afterwards, a big step where one fits, else a small one.
+    const about = (f: number, c1: number, c2: number, lo: number, hi: number): number | null => {
+      const min = Math.max(lo + 2, (c2 * f - (hi - 2)) / (f - 1));
+      const max = Math.min(hi - 2, (c1 * f - (lo + 2)) / (f - 1));
+      return min <= max ? (min + max) / 2 : null;
+    };
+    const step = [3, 1].find((n) => {
+      const f = 1.25 ** n;
+      return about(f, x1, x2, area.x, area.x + area.width) !== null && about(f, y1, y2, area.y, area.y + area.height) !== null;
+    });
+    if (step === undefined) break;
+    const f = 1.25 ** step;
+    await page.mouse.move(about(f, x1, x2, area.x, area.x + area.width)!, about(f, y1, y2, area.y, area.y + area.height)!);
+    await page.mouse.wheel(0, -100 * step);
+    photo = await photoOnScreen(page, canvasId);
+  }
+  // A pan held at the photo's edge can leave a corner out of view: zoom back out until both show.
+  const shows = (fx: number, fy: number) => {
+    const x = photo.x + fx * photo.width;
+    const y = photo.y + fy * photo.height;
+    return x >= area.x + 1 && x <= area.x + area.width - 1 && y >= area.y + 1 && y <= area.y + area.height - 1;
+  };
+  for (let i = 0; i < 12 && !(shows(box[0], box[1]) && shows(box[2], box[3])); i++) {
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.wheel(0, 100);
+    photo = await photoOnScreen(page, canvasId);
+  }
+  const at = (fx: number, fy: number): [number, number] => [
+    Math.min(area.x + area.width - 1, Math.max(area.x + 1, photo.x + fx * photo.width)),
+    Math.min(area.y + area.height - 1, Math.max(area.y + 1, photo.y + fy * photo.height)),
+  ];
+  await dragMouse(page, at(box[0], box[1]), at(box[2], box[3]));
+}
