@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { fixturePath, readFixture } from './fixtures/receipts';
 import { MESSAGES } from './server';
-import { postReading, readFixtureBody, readingBody, startServiceProcess, until } from './testService';
+import { alive, postReading, readFixtureBody, readingBody, startServiceProcess, until } from './testService';
 
 /** The reading workers the service started itself (beside them runs the speech engine's process). */
 function readingWorkersOf(pid: number): number[] {
@@ -18,15 +18,6 @@ function readingWorkersOf(pid: number): number[] {
     return children.filter((child) => readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('ocrWorker'));
   } catch {
     return [];
-  }
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
   }
 }
 

@@ -11,7 +11,7 @@ import { fixturePath, readFixture, renderedReceipts, RECEIPT_TOTAL } from './fix
 import { MESSAGES } from './server';
 import { VOICES, encodedClip, spokenWav } from './speechClips';
 import { SPEECH_MESSAGES } from './transcribeRoute';
-import { descendants, postReading, readFixtureBody, readingBody, startNpmService, startService, startSpeechService, until } from './testService';
+import { alive, descendants, postReading, readFixtureBody, readingBody, startNpmService, startService, startSpeechService, until } from './testService';
 
 const clean = renderedReceipts().find((r) => r.file === 'receipt-clean.png')!;
 
@@ -41,15 +41,6 @@ function postClip(url: string, clip: Uint8Array): Promise<{ status: number; json
 async function health(url: string): Promise<{ status: number; json: Record<string, any> }> {
   const res = await fetch(`${url}/health`);
   return { status: res.status, json: (await res.json()) as Record<string, any> };
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** An upload that declares `length` bytes, sends `sent` of them and holds the rest back until told. */

@@ -67,6 +67,16 @@ export interface ServiceProcess {
   output: () => string;
 }
 
+/** Whether a process of that id still runs (a signal 0 only asks). */
+export function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Every process below this one, children first. */
 export function descendants(pid: number): number[] {
   let children: number[] = [];
