@@ -303,6 +303,7 @@ async function main() {
   const drawnDate = { tune: tally(), check: tally() };
   const landed = { tune: tally(), check: tally() };
   const placedTotal = { tune: tally(), check: tally() };
+  const placedDate = { tune: tally(), check: tally() };
   const badNumbers = tally();
   // How often the reading holds the true total as a word at all, and how often the box reads it then.
   const totalRead = tally();
@@ -323,6 +324,7 @@ async function main() {
     read: (f: TemplateField) => Promise<string>;
   }
   const later: Later[] = [];
+  const laterDates: { r: Receipt; side: 'tune' | 'check'; page: Page; read: (f: TemplateField) => Promise<string> }[] = [];
   for (const r of receipts) count.set(r.shop, (count.get(r.shop) ?? 0) + 1);
 
   for (const r of receipts) {
@@ -376,6 +378,7 @@ async function main() {
       continue;
     }
     if (tSeg) later.push({ r, side, page, tSeg, read: (f) => readZoneField(f, zonePage, photo, setting, deps) });
+    if (dSeg) laterDates.push({ r, side, page, read: (f) => readZoneField(f, zonePage, photo, setting, deps) });
   }
 
   // Each later receipt is recognised among every taught layout, as the scanner does, and the total
@@ -409,6 +412,16 @@ async function main() {
     add(placedTotal[side], ok);
     add(badNumbers, !badNumberValue(value, placed));
     if (!ok) misses.push(`${side} ${r.id} placed total ${r.total}: ${JSON.stringify(value)}`);
+  }
+
+  // The date box of a shop's layout placed on its later receipts: the date there is another day's.
+  for (const { r, side, page, read } of laterDates) {
+    const placed = placedFields(taught.get(r.shop)!, page.reading.words, { width: page.width, height: page.height }).find((f) => f.name === 'Date');
+    if (!placed) continue;
+    const value = await read(placed);
+    const ok = hasDate(value, r.date);
+    add(placedDate[side], ok);
+    if (!ok) misses.push(`${side} ${r.id} placed date ${r.date}: ${JSON.stringify(value)}`);
   }
 
   if (sweep) {
@@ -447,6 +460,7 @@ async function main() {
   console.log(`  a later receipt is recognised as its shop's layout: ${both(recognised)}`);
   console.log(`  a placed total box lands on the total: ${both(landed)}`);
   console.log(`  a placed total box reads the total (placed right): ${both(placedTotal)}`);
+  console.log(`  a placed date box reads the date: ${both(placedDate)}`);
   console.log(`  number values with no second number and no label word: ${pct(badNumbers)}`);
 }
 

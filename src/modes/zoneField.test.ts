@@ -267,6 +267,15 @@ describe('readZoneField on real receipt shapes', () => {
     assert.equal(await readZoneField(field, glued, photo, ZONE_SETTINGS.docOne, reader.deps), 'CS-SA-0112280');
   });
 
+  test('a date box taught in one month reads the whole date printed in another', async () => {
+    const reader = fakeReader({});
+    const dated = { reading: readingOf(line(100, ['Date:', 40], ['02', 200], ['APR', 280], ['2018', 360], ['10:42', 600])), width: 900, height: 1200 };
+    const field = total([0, 0.08, 1, 0.1], { name: 'Date', word_roles: { 'Date:': 'label', '05': 'value', MAR: 'value', '2018': 'value' }, format_type: 'date' });
+    for (const key of ['docOne', 'aiPage'] as const) {
+      assert.equal(await readZoneField(field, dated, photo, ZONE_SETTINGS[key], reader.deps), '02 APR 2018', key);
+    }
+  });
+
   test('a line with the total and a second number gives the number nearest the box centre', async () => {
     const reader = fakeReader({});
     const twoNumbers = { reading: readingOf(line(600, ['Total', 40], ['0.00', 300], ['41.20', 700])), width: 900, height: 1200 };

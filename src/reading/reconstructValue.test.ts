@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { calendarKind, type CalendarKind } from './calendarWords';
 import { boundedEditDistance, fuzzyIn, reconstructValue } from './reconstructValue';
 import { row } from './testWords';
 import type { WordRoles } from '../shared/documentTemplate';
@@ -64,8 +65,42 @@ describe('reconstructValue', () => {
     ['a label read into an amount', ['TOTAL60.30'], { TOTAL: 'label', '41.20': 'value' }, '', '60.30'],
     ['a misread run of labels', ['1NVNO:', 'A-77'], { INV: 'label', 'NO:': 'label' }, '', 'A-77'],
     ['a value that only starts like a label stays whole', ['NOVEMBER', '2024'], { 'NO:': 'label' }, '', 'NOVEMBER 2024'],
+    // The words of a date change with it: the month word taught stands for every month.
+    ['a month abbreviation stands for another', ['02', 'APR', '2018'], { '05': 'value', MAR: 'value', '2018': 'value' }, '', '02 APR 2018'],
+    ['a month name stands for another', ['12', 'January', '2019'], { '5': 'value', March: 'value', '2018': 'value' }, '', '12 January 2019'],
+    ['any case either side', ['02', 'apr', '2018'], { '05': 'value', Mar: 'value', '2018': 'value' }, '', '02 apr 2018'],
+    ['an abbreviation taught, a full name read', ['9', 'SEPTEMBER', '2020'], { '5': 'value', mar: 'value', '2018': 'value' }, '', '9 SEPTEMBER 2020'],
+    ['the label and the noise beside a date stay out', ['Date:', '02', 'APR', '2018', 'TAX', 'INV'], { 'Date:': 'label', '05': 'value', MAR: 'value', '2018': 'value' }, '', '02 APR 2018'],
+    ['a month run into its day and year', ['Date:', '02-APR-2018', 'TAX'], { 'Date:': 'label', '05-MAR-2018': 'value' }, '', '02-APR-2018'],
+    ['a day name stands for another', ['Sat', '02', 'Apr', '2018', 'Cashier'], { Mon: 'value', '05': 'value', Mar: 'value', '2018': 'value' }, '', 'Sat 02 Apr 2018'],
+    ['an ordinal day stands for another', ['12th', 'January', '2019'], { '5th': 'value', March: 'value', '2018': 'value' }, '', '12th January 2019'],
+    ['a day name is not kept for a date taught without one', ['Sat', '02', 'Apr', '2018'], { '05': 'value', Mar: 'value', '2018': 'value' }, '', '02 Apr 2018'],
+    ['a month word is not kept beside a value that names none', ['ACNE', 'MAY'], { ACME: 'value' }, '', 'ACNE'],
+    ['a month marked ignored stays out', ['05', 'MAY', 'JUNE', '2018'], { '01': 'value', JANUARY: 'value', MAY: 'ignore' }, '', '05 JUNE 2018'],
+    ['a word merely like a month is no month', ['02', 'APX', '2018'], { '05': 'value', MAR: 'value', '2018': 'value' }, '', '02 2018'],
   ];
   for (const [name, texts, roles, fallback, expected] of cases) {
     test(name, () => assert.equal(reconstructValue(row(100, ...texts), roles, fallback), expected));
   }
+});
+
+describe('calendarKind', () => {
+  const cases: [form: string, expected: CalendarKind | null][] = [
+    ['MAR', 'month'],
+    ['SEPT', 'month'],
+    ['DECEMBER', 'month'],
+    ['05MAR2018', 'month'],
+    ['THURS', 'weekday'],
+    ['SUNDAY', 'weekday'],
+    ['5TH', 'ordinal day'],
+    ['22ND', 'ordinal day'],
+    ['TH', null],
+    ['2019TH', null],
+    ['5TH2', null],
+    ['MARK', null],
+    ['MA', null],
+    ['MAR5APR', null],
+    ['', null],
+  ];
+  for (const [form, expected] of cases) test(`${form || 'empty'}: ${expected}`, () => assert.equal(calendarKind(form), expected));
 });

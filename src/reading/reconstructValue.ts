@@ -1,5 +1,6 @@
 // A box's value from the words a new reading found in it, guided by the roles the user gave the
 // words of the sample photo. OCR misreads letters, so roles are matched loosely.
+import { calendarKind } from './calendarWords';
 import { looksLikeAddress } from './places';
 import type { OcrWord } from './types';
 import type { WordRoles } from '../shared/documentTemplate';
@@ -102,8 +103,9 @@ function withoutLabelPrefix(text: string, labelForms: readonly string[]): string
 }
 
 /**
- * The value of a box. Without roles, all its words. With roles: value words (loosely matched)
- * and numbers, without label and ignored words; an address is kept whole but for its labels.
+ * The value of a box. Without roles, all its words. With roles: value words (loosely matched),
+ * numbers and words of a date of the same kind as a value word (any month for a month), without
+ * label and ignored words; an address is kept whole but for its labels.
  */
 export function reconstructValue(words: readonly OcrWord[], wordRoles?: WordRoles | null, fallback = ''): string {
   const roles = wordRoles ? Object.entries(wordRoles) : [];
@@ -138,11 +140,16 @@ export function reconstructValue(words: readonly OcrWord[], wordRoles?: WordRole
   if (looksLikeAddress(list.map((w) => w.text ?? '').join(' '))) return joined(list.filter(notLabel), fallback);
 
   const wordValues = new Set([...values].filter((v) => !ALL_DIGITS.test(v)));
+  // A date taught with "MAR" reads "APR" on a later receipt: a word of the date that changes with
+  // it stands for any word of its kind, as a number stands for any number.
+  const valueKinds = new Set([...wordValues].map(calendarKind).filter((kind) => kind !== null));
   let kept = list.filter((w) => {
     const n = roleForm(w.text);
     if (n === '') return false;
     if (ALL_DIGITS.test(n) || wordValues.size === 0) return !fuzzyIn(n, labels);
-    return fuzzyIn(n, wordValues);
+    if (fuzzyIn(n, wordValues)) return true;
+    const kind = calendarKind(n);
+    return kind !== null && valueKinds.has(kind) && !fuzzyIn(n, labels);
   });
   if (kept.length === 0) kept = list.filter(notLabel);
   return joined(kept, fallback);
