@@ -125,6 +125,33 @@ describe('a placed box goes to its value’s line', () => {
       assert.ok(b && Math.abs(b[0] - box[0]) < 0.01 && Math.abs(b[2] - box[2]) < 0.01, `box ${b}`);
     });
   }
+  // The header printed tighter and twelve items: the fit, pulled by the header, reads the lower page as taller than it is.
+  const squeezed = (() => {
+    const page = receipt(12, NET_TOTAL, [], 5);
+    const header = (w: OcrWord) => w.frame.y + 12 < 0.18 * H;
+    return { ...page, words: page.words.map((w) => (header(w) ? { ...w, frame: { ...w.frame, y: (0.005 + ((w.frame.y + 12) / H - 0.04) * 0.4) * H - 12 } } : w)) };
+  })();
+  // The same receipt photographed closer: every word a tenth larger about the page's middle.
+  const closer = (() => {
+    const grow = (v: number, side: number) => side / 2 + 1.1 * (v - side / 2);
+    const page = receipt(6, NET_TOTAL, [], 5);
+    const words = page.words.map((w) => ({ ...w, frame: { x: grow(w.frame.x, W), y: grow(w.frame.y, H), width: 1.1 * w.frame.width, height: 1.1 * w.frame.height } }));
+    return { words, totalY: 0.5 + 1.1 * (page.totalY - 0.5) };
+  })();
+  const heightCases: [name: string, page: { words: OcrWord[]; totalY: number }, field: TemplateField, ratio: (r: number) => boolean][] = [
+    ['header printed tighter: the box keeps the height it was drawn with, the print being as tall', squeezed, withLabel, (r) => Math.abs(r - 1) < 0.02],
+    ['the same with a label stored before its print height was kept: as the fit stretches it', squeezed, { ...withLabel, line_label: label && { text: label.text, at: label.at } }, (r) => r > 1.1],
+    ['photographed closer: the box grows with the print', closer, withLabel, (r) => Math.abs(r - 1.1) < 0.02],
+  ];
+  for (const [name, page, field, ratio] of heightCases) {
+    test(name, () => {
+      const b = placeFields(layout(field), page.words, W, H).fields[0].zone_rel;
+      assert.ok(b, 'a box');
+      assert.equal(lines(middleOf(b), page.totalY), 0, `box ${b} for the total at ${page.totalY}`);
+      const r = (b[3] - b[1]) / (box[3] - box[1]);
+      assert.ok(ratio(r), `height ${r.toFixed(3)} of the drawn one`);
+    });
+  }
   test('without a page fit, a label found once still sets the box on its line', () => {
     const bare = receipt(6, NET_TOTAL, [], 5).words.filter((w) => !/[A-Za-z]{3}/.test(w.text) || /TOTAL|NET/.test(w.text));
     const placed = placeFields(layout(withLabel), bare, W, H);
@@ -147,4 +174,8 @@ describe('storedLineLabel', () => {
     [{ text: 'TOTAL', at: [0.2, 'x'] }, false],
   ];
   for (const [value, ok] of cases) test(JSON.stringify(value) ?? 'undefined', () => assert.equal(storedLineLabel(value) !== null, ok));
+  test('a print height is kept only when it is a height', () => {
+    const heights: [h: unknown, kept: number | undefined][] = [[0.012, 0.012], [0, undefined], [-1, undefined], ['0.01', undefined], [Infinity, undefined]];
+    for (const [h, kept] of heights) assert.equal(storedLineLabel({ text: 'NET TOTAL', at: [0.2, 0.5], h })?.h, kept, String(h));
+  });
 });
