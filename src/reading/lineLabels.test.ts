@@ -59,6 +59,8 @@ describe('the line label a box is taught with', () => {
     ['words before the amount', line(total, ...NET_TOTAL, [0.85, '174.90']), amountBox(total), 'NET TOTAL'],
     ['marks kept as printed, each word up to its first digit', line(total, [0.1, 'Total'], [0.2, '(RM)'], [0.3, ':'], [0.5, 'GST6%'], [0.85, '41.20']), amountBox(total), 'Total (RM) : GST'],
     ['words on both sides of a date', line(total, [0.1, 'Date:'], [0.85, '12/03/2026'], [0.97, 'Thu']), amountBox(total), 'Date: Thu'],
+    ['the AM or PM of a time beside the date is the time’s', line(total, [0.1, 'CB#'], [0.2, ':'], [0.5, '10:20:37'], [0.6, 'AM'], [0.85, '21/09/2017']), amountBox(total), 'CB# :'],
+    ['a word AM without a time before it stays', line(total, [0.1, 'AM'], [0.2, 'Store'], [0.85, '21/09/2017']), amountBox(total), 'AM Store'],
     ['a box drawn round the whole line has none beside it', line(total, ...NET_TOTAL, [0.85, '174.90']), [0.05, total - 0.01, 0.95, total + 0.01], null],
     ['a line of numbers only has none', line(total, [0.1, '2'], [0.4, '3.50'], [0.85, '7.00']), amountBox(total), null],
     ['a line above or below is not the box’s line', [...line(total - LINE, [0.15, 'Subtotal']), ...line(total, [0.85, '174.90']), ...line(total + LINE, [0.15, 'Cash'])], amountBox(total), null],

@@ -68,14 +68,19 @@ function framedWords(words: readonly OcrWord[] | null | undefined): OcrWord[] {
  */
 const labelPart = (text: string) => text.replace(VARIABLE_PART, '').trim();
 
+/** "AM" or "PM" after a time belongs to the time: it changes from receipt to receipt with the clock. */
+const CLOCK_MARK = /^[AaPp]\.?[Mm]\.?$/;
+
+const afterTime = (sorted: readonly OcrWord[], i: number) => i > 0 && CLOCK_MARK.test(sorted[i].text.trim()) && /[0-9]/.test(sorted[i - 1].text);
+
 /** The words of a line that lie beside the box (across, outside its left and right edges) and can be label, left to right, as their label parts. */
 function besideWords(row: readonly OcrWord[], left: number, right: number): OcrWord[] {
-  return row
-    .filter((w) => {
+  const sorted = [...row].sort((a, b) => centreX(a) - centreX(b));
+  return sorted
+    .filter((w, i) => {
       const x = centreX(w);
-      return (x < left || x > right) && labelPart(w.text) !== '';
+      return (x < left || x > right) && labelPart(w.text) !== '' && !afterTime(sorted, i);
     })
-    .sort((a, b) => centreX(a) - centreX(b))
     .map((w) => ({ ...w, text: labelPart(w.text) }));
 }
 
