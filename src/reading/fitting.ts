@@ -244,7 +244,7 @@ const IDENTITY: PageTransform = { a: 1, b: 0, c: 0, d: 0, e: 1, f: 0 };
  * the fit's box stands.
  *
  * A box set so keeps as many lines as it held when drawn: its height goes with the height of the
- * label's print. The fit's own stretch does not say that: on a receipt the lines under a longer
+ * label's print, up to the height the fit gives it. The fit's own stretch does not say that: on a receipt the lines under a longer
  * item list move down while the header stays, which the fit reads as a taller page, and a box
  * grown by it takes in the amounts above and below its own.
  */
@@ -264,7 +264,9 @@ function onLabelLine(saved: ZoneRect, placed: ZoneRect, stored: unknown, T: Page
   const scale = printScale ?? Math.sqrt(Math.max(0, stretches(localAffine(T, label.at[0], label.at[1]))[2]));
   const middle = nearest[1] + scale * ((saved[1] + saved[3]) / 2 - label.at[1]);
   if (!Number.isFinite(middle)) return placed;
-  const half = printScale !== null ? Math.min(0.5, (printScale * (saved[3] - saved[1])) / 2) : (placed[3] - placed[1]) / 2;
+  // Never taller than the fit makes it: a reader's frames round a label are sometimes looser than its print.
+  const fitHalf = (placed[3] - placed[1]) / 2;
+  const half = printScale !== null ? Math.min(fitHalf, (printScale * (saved[3] - saved[1])) / 2) : fitHalf;
   const centre = clamp(middle, half, 1 - half);
   return [placed[0], centre - half, placed[2], centre + half];
 }

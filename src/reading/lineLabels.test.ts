@@ -140,10 +140,12 @@ describe('a placed box goes to its value’s line', () => {
     const words = page.words.map((w) => ({ ...w, frame: { x: grow(w.frame.x, W), y: grow(w.frame.y, H), width: 1.1 * w.frame.width, height: 1.1 * w.frame.height } }));
     return { words, totalY: 0.5 + 1.1 * (page.totalY - 0.5) };
   })();
+  const loose = { ...longer, words: longer.words.map((w) => (/^(NET|TOTAL)$/.test(w.text) ? { ...w, frame: { ...w.frame, y: w.frame.y - 12, height: 48 } } : w)) };
   const heightCases: [name: string, page: { words: OcrWord[]; totalY: number }, field: TemplateField, ratio: (r: number) => boolean][] = [
     ['header printed tighter: the box keeps the height it was drawn with, the print being as tall', squeezed, withLabel, (r) => Math.abs(r - 1) < 0.02],
     ['the same with a label stored before its print height was kept: as the fit stretches it', squeezed, { ...withLabel, line_label: label && { text: label.text, at: label.at } }, (r) => r > 1.1],
     ['photographed closer: the box grows with the print', closer, withLabel, (r) => Math.abs(r - 1.1) < 0.02],
+    ['label read in frames twice its print: no taller than the fit makes it', loose, withLabel, (r) => Math.abs(r - 1) < 0.02],
   ];
   for (const [name, page, field, ratio] of heightCases) {
     test(name, () => {
