@@ -242,6 +242,11 @@ const IDENTITY: PageTransform = { a: 1, b: 0, c: 0, d: 0, e: 1, f: 0 };
  * box's middle goes as far above or below the label as it stood on the teaching page, keeping the
  * fit's place across. Found on several lines, the one nearest the fit's place wins; not found,
  * the fit's box stands.
+ *
+ * A box set so keeps as many lines as it held when drawn: its height goes with the height of the
+ * label's print, up to the height the fit gives it. The fit's own stretch does not say that: on a receipt the lines under a longer
+ * item list move down while the header stays, which the fit reads as a taller page, and a box
+ * grown by it takes in the amounts above and below its own.
  */
 function onLabelLine(saved: ZoneRect, placed: ZoneRect, stored: unknown, T: PageTransform, fitShift: number, lines: PageLines | null): ZoneRect {
   const label = storedLineLabel(stored);
@@ -253,12 +258,17 @@ function onLabelLine(saved: ZoneRect, placed: ZoneRect, stored: unknown, T: Page
   const nearest = found.reduce((a, b) => (Math.abs(b[1] - expected) < Math.abs(a[1] - expected) ? b : a));
   // Only the page's scale carries the small offset between label and box across: the fit's turn,
   // extrapolated from anchors elsewhere on the page, would throw the box off its line by more
-  // than a photo taken a little askew does.
-  const scale = Math.sqrt(Math.max(0, stretches(localAffine(T, label.at[0], label.at[1]))[2]));
+  // than a photo taken a little askew does. The print's own height, where it was kept, is that
+  // scale as this page shows it.
+  const printScale = label.h && nearest[2] > 0 ? nearest[2] / label.h : null;
+  const scale = printScale ?? Math.sqrt(Math.max(0, stretches(localAffine(T, label.at[0], label.at[1]))[2]));
   const middle = nearest[1] + scale * ((saved[1] + saved[3]) / 2 - label.at[1]);
   if (!Number.isFinite(middle)) return placed;
-  const dy = clamp(middle - (placed[1] + placed[3]) / 2, -placed[1], 1 - placed[3]);
-  return [placed[0], placed[1] + dy, placed[2], placed[3] + dy];
+  // Never taller than the fit makes it: a reader's frames round a label are sometimes looser than its print.
+  const fitHalf = (placed[3] - placed[1]) / 2;
+  const half = printScale !== null ? Math.min(fitHalf, (printScale * (saved[3] - saved[1])) / 2) : fitHalf;
+  const centre = clamp(middle, half, 1 - half);
+  return [placed[0], centre - half, placed[2], centre + half];
 }
 
 const lineLabelOfField = (field: unknown): unknown => (field && typeof field === 'object' ? (field as { line_label?: unknown }).line_label : undefined);

@@ -59,6 +59,8 @@ describe('the line label a box is taught with', () => {
     ['words before the amount', line(total, ...NET_TOTAL, [0.85, '174.90']), amountBox(total), 'NET TOTAL'],
     ['marks kept as printed, each word up to its first digit', line(total, [0.1, 'Total'], [0.2, '(RM)'], [0.3, ':'], [0.5, 'GST6%'], [0.85, '41.20']), amountBox(total), 'Total (RM) : GST'],
     ['words on both sides of a date', line(total, [0.1, 'Date:'], [0.85, '12/03/2026'], [0.97, 'Thu']), amountBox(total), 'Date: Thu'],
+    ['the AM or PM of a time beside the date is the time’s', line(total, [0.1, 'CB#'], [0.2, ':'], [0.5, '10:20:37'], [0.6, 'AM'], [0.85, '21/09/2017']), amountBox(total), 'CB# :'],
+    ['a word AM without a time before it stays', line(total, [0.1, 'AM'], [0.2, 'Store'], [0.85, '21/09/2017']), amountBox(total), 'AM Store'],
     ['a box drawn round the whole line has none beside it', line(total, ...NET_TOTAL, [0.85, '174.90']), [0.05, total - 0.01, 0.95, total + 0.01], null],
     ['a line of numbers only has none', line(total, [0.1, '2'], [0.4, '3.50'], [0.85, '7.00']), amountBox(total), null],
     ['a line above or below is not the box’s line', [...line(total - LINE, [0.15, 'Subtotal']), ...line(total, [0.85, '174.90']), ...line(total + LINE, [0.15, 'Cash'])], amountBox(total), null],
@@ -125,6 +127,35 @@ describe('a placed box goes to its value’s line', () => {
       assert.ok(b && Math.abs(b[0] - box[0]) < 0.01 && Math.abs(b[2] - box[2]) < 0.01, `box ${b}`);
     });
   }
+  // The header printed tighter and twelve items: the fit, pulled by the header, reads the lower page as taller than it is.
+  const squeezed = (() => {
+    const page = receipt(12, NET_TOTAL, [], 5);
+    const header = (w: OcrWord) => w.frame.y + 12 < 0.18 * H;
+    return { ...page, words: page.words.map((w) => (header(w) ? { ...w, frame: { ...w.frame, y: (0.005 + ((w.frame.y + 12) / H - 0.04) * 0.4) * H - 12 } } : w)) };
+  })();
+  // The same receipt photographed closer: every word a tenth larger about the page's middle.
+  const closer = (() => {
+    const grow = (v: number, side: number) => side / 2 + 1.1 * (v - side / 2);
+    const page = receipt(6, NET_TOTAL, [], 5);
+    const words = page.words.map((w) => ({ ...w, frame: { x: grow(w.frame.x, W), y: grow(w.frame.y, H), width: 1.1 * w.frame.width, height: 1.1 * w.frame.height } }));
+    return { words, totalY: 0.5 + 1.1 * (page.totalY - 0.5) };
+  })();
+  const loose = { ...longer, words: longer.words.map((w) => (/^(NET|TOTAL)$/.test(w.text) ? { ...w, frame: { ...w.frame, y: w.frame.y - 12, height: 48 } } : w)) };
+  const heightCases: [name: string, page: { words: OcrWord[]; totalY: number }, field: TemplateField, ratio: (r: number) => boolean][] = [
+    ['header printed tighter: the box keeps the height it was drawn with, the print being as tall', squeezed, withLabel, (r) => Math.abs(r - 1) < 0.02],
+    ['the same with a label stored before its print height was kept: as the fit stretches it', squeezed, { ...withLabel, line_label: label && { text: label.text, at: label.at } }, (r) => r > 1.1],
+    ['photographed closer: the box grows with the print', closer, withLabel, (r) => Math.abs(r - 1.1) < 0.02],
+    ['label read in frames twice its print: no taller than the fit makes it', loose, withLabel, (r) => Math.abs(r - 1) < 0.02],
+  ];
+  for (const [name, page, field, ratio] of heightCases) {
+    test(name, () => {
+      const b = placeFields(layout(field), page.words, W, H).fields[0].zone_rel;
+      assert.ok(b, 'a box');
+      assert.equal(lines(middleOf(b), page.totalY), 0, `box ${b} for the total at ${page.totalY}`);
+      const r = (b[3] - b[1]) / (box[3] - box[1]);
+      assert.ok(ratio(r), `height ${r.toFixed(3)} of the drawn one`);
+    });
+  }
   test('without a page fit, a label found once still sets the box on its line', () => {
     const bare = receipt(6, NET_TOTAL, [], 5).words.filter((w) => !/[A-Za-z]{3}/.test(w.text) || /TOTAL|NET/.test(w.text));
     const placed = placeFields(layout(withLabel), bare, W, H);
@@ -147,4 +178,8 @@ describe('storedLineLabel', () => {
     [{ text: 'TOTAL', at: [0.2, 'x'] }, false],
   ];
   for (const [value, ok] of cases) test(JSON.stringify(value) ?? 'undefined', () => assert.equal(storedLineLabel(value) !== null, ok));
+  test('a print height is kept only when it is a height', () => {
+    const heights: [h: unknown, kept: number | undefined][] = [[0.012, 0.012], [0, undefined], [-1, undefined], ['0.01', undefined], [Infinity, undefined]];
+    for (const [h, kept] of heights) assert.equal(storedLineLabel({ text: 'NET TOTAL', at: [0.2, 0.5], h })?.h, kept, String(h));
+  });
 });

@@ -12,6 +12,8 @@ import type { ZoneRect } from '../shared/documentTemplate';
 export interface LineLabel {
   text: string;
   at: [number, number];
+  /** How tall its words stood on the teaching page, as a fraction of the page's height; absent on labels stored before it was kept. */
+  h?: number;
 }
 
 /** Words whose centres differ by at most this share of the median word height stand on one line. */
@@ -66,14 +68,19 @@ function framedWords(words: readonly OcrWord[] | null | undefined): OcrWord[] {
  */
 const labelPart = (text: string) => text.replace(VARIABLE_PART, '').trim();
 
+/** "AM" or "PM" after a time belongs to the time: it changes from receipt to receipt with the clock. */
+const CLOCK_MARK = /^[AaPp]\.?[Mm]\.?$/;
+
+const afterTime = (sorted: readonly OcrWord[], i: number) => i > 0 && CLOCK_MARK.test(sorted[i].text.trim()) && /[0-9]/.test(sorted[i - 1].text);
+
 /** The words of a line that lie beside the box (across, outside its left and right edges) and can be label, left to right, as their label parts. */
 function besideWords(row: readonly OcrWord[], left: number, right: number): OcrWord[] {
-  return row
-    .filter((w) => {
+  const sorted = [...row].sort((a, b) => centreX(a) - centreX(b));
+  return sorted
+    .filter((w, i) => {
       const x = centreX(w);
-      return (x < left || x > right) && labelPart(w.text) !== '';
+      return (x < left || x > right) && labelPart(w.text) !== '' && !afterTime(sorted, i);
     })
-    .sort((a, b) => centreX(a) - centreX(b))
     .map((w) => ({ ...w, text: labelPart(w.text) }));
 }
 
@@ -107,7 +114,7 @@ export function lineLabelOf(box: ZoneRect, words: readonly OcrWord[] | null | un
   const label = besideWords(best, left, right);
   const text = label.map((w) => w.text.trim()).join(' ');
   if (labelKey(text).length < MIN_KEY_LETTERS) return null;
-  return { text, at: [meanOf(label, centreX) / width, meanOf(label, centreY) / height] };
+  return { text, at: [meanOf(label, centreX) / width, meanOf(label, centreY) / height], h: meanOf(label, (w) => w.frame.height) / height };
 }
 
 /** A stored line label when it has the stored shape; anything else (a layout from before labels, a damaged one) counts as none. */
@@ -116,7 +123,8 @@ export function storedLineLabel(value: unknown): LineLabel | null {
   const { text, at } = value as { text?: unknown; at?: unknown };
   if (typeof text !== 'string' || labelKey(text).length < MIN_KEY_LETTERS) return null;
   if (!Array.isArray(at) || at.length !== 2 || !at.every((v) => typeof v === 'number' && Number.isFinite(v))) return null;
-  return { text, at: [at[0], at[1]] };
+  const { h } = value as { h?: unknown };
+  return typeof h === 'number' && Number.isFinite(h) && h > 0 ? { text, at: [at[0], at[1]], h } : { text, at: [at[0], at[1]] };
 }
 
 /** The page's lines, grouped once for every field placed on it. */
@@ -137,15 +145,15 @@ export function pageLines(words: readonly OcrWord[] | null | undefined, width: n
 /**
  * Where the label stands on the page, as page fractions: the centre of its words on each line
  * whose words beside the box's place across the page (left of `left`, right of `right`) spell
- * the label. One entry for each line that does.
+ * the label, and how tall those words are. One entry for each line that does.
  */
-export function findLineLabel(label: LineLabel, lines: PageLines, left: number, right: number): [number, number][] {
+export function findLineLabel(label: LineLabel, lines: PageLines, left: number, right: number): [x: number, y: number, h: number][] {
   const key = labelKey(label.text);
-  const found: [number, number][] = [];
+  const found: [number, number, number][] = [];
   for (const row of lines.rows) {
     const beside = besideWords(row, left * lines.width, right * lines.width);
     if (beside.length === 0 || !sameLabel(key, labelKey(beside.map((w) => w.text).join('')))) continue;
-    found.push([meanOf(beside, centreX) / lines.width, meanOf(beside, centreY) / lines.height]);
+    found.push([meanOf(beside, centreX) / lines.width, meanOf(beside, centreY) / lines.height, meanOf(beside, (w) => w.frame.height) / lines.height]);
   }
   return found;
 }
