@@ -19,6 +19,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { clickText, drawBoxOnPhoto, exportTestBuild, isTextVisible, shotsIn, startHarness, useReadingService, waitForApp, waitForText, type Harness } from './harness';
+import { amountOf, holdsDate, parseSegments, type Segment } from '../src/modes/realReceiptTruth';
 import { getStoredJson, putStored } from './webStore';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -59,48 +60,7 @@ interface Shop {
 
 // ——— What the receipts hold and where ———
 
-/** An amount as printed, without currency marks, grouping commas and stray punctuation. */
-function amountOf(t: string): string {
-  let s = t.trim().toUpperCase().replace(/^[([*:;'"`]+|[)\]*:;'"`,]+$/g, '').replace(/^(RM|MYR|\$|S\$|USD)\s*/, '').replace(/^[:;]+/, '');
-  s = /^-?\d+,\d{2}$/.test(s) ? s.replace(',', '.') : s.replace(/,/g, '');
-  return s.replace(/\.$/, '');
-}
-
 const totalRight = (value: string, total: string) => amountOf(total) !== '' && amountOf(value) === amountOf(total);
-
-/** The date as printed stands in the value, not inside a longer number. */
-function dateRight(value: string, date: string): boolean {
-  const want = date.trim().replace(/\s+/g, ' ').toUpperCase();
-  const t = value.replace(/\s+/g, ' ').toUpperCase();
-  if (want === '') return false;
-  for (let at = t.indexOf(want); at >= 0; at = t.indexOf(want, at + 1)) {
-    if (!/\d/.test(t[at - 1] ?? '') && !/\d/.test(t[at + want.length] ?? '')) return true;
-  }
-  return false;
-}
-
-interface Segment {
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-  text: string;
-}
-
-function segmentsOf(csv: string): Segment[] {
-  const out: Segment[] = [];
-  for (const line of csv.split(/\r?\n/)) {
-    const p = line.split(',');
-    if (p.length < 9) continue;
-    const n = p.slice(0, 8).map(Number);
-    const text = p.slice(8).join(',').trim();
-    if (!n.every(Number.isFinite) || text === '') continue;
-    const xs = [n[0], n[2], n[4], n[6]];
-    const ys = [n[1], n[3], n[5], n[7]];
-    out.push({ x1: Math.min(...xs), y1: Math.min(...ys), x2: Math.max(...xs), y2: Math.max(...ys), text });
-  }
-  return out;
-}
 
 /**
  * The part of a line box that holds its characters from `from` to `to`: the line's width shared
@@ -170,7 +130,7 @@ function loadShops(): Shop[] {
     const key = JSON.parse(fs.readFileSync(path.join(RECEIPTS, 'key', `${id}.json`), 'utf8')) as Record<string, unknown>;
     const file = path.join(RECEIPTS, 'img', `${id}.jpg`);
     const { width, height } = jpegSize(file);
-    const segs = segmentsOf(fs.readFileSync(path.join(RECEIPTS, 'box', `${id}.csv`), 'utf8'));
+    const segs = parseSegments(fs.readFileSync(path.join(RECEIPTS, 'box', `${id}.csv`), 'utf8'));
     const total = String(key.total ?? '');
     const date = String(key.date ?? '');
     const t = width > 0 ? totalSpan(segs, total) : null;
@@ -386,7 +346,7 @@ async function teachScanner(page: Page, shop: Shop, figures: Figures, first: boo
   const date = await fieldValue(page, 'Date');
   if (first) await maybeShot(page, `scanner-${r.id}-review`);
   if (r.totalBox) figures.add(shop.half, 'taught total', total !== null && totalRight(total, r.total), `${r.id} scanner taught total ${r.total}: ${JSON.stringify(total)}`);
-  if (r.dateBox) figures.add(shop.half, 'taught date', date !== null && dateRight(date, r.date), `${r.id} scanner taught date ${r.date}: ${JSON.stringify(date)}`);
+  if (r.dateBox) figures.add(shop.half, 'taught date', date !== null && holdsDate(date, r.date), `${r.id} scanner taught date ${r.date}: ${JSON.stringify(date)}`);
   counted.add(r.id);
   await saveReview(page);
   const layouts = await getStoredJson<Record<string, unknown>[]>(page, 'qv_ai_layouts', []);
@@ -521,7 +481,7 @@ async function scannerRun(h: Harness, serviceUrl: string, shops: Shop[]): Promis
           record('placed total box', right && covers(o.boxes.Total, r.totalBox));
         }
         if (r.dateBox) {
-          const ok = right && fields.includes('Date') && o.date !== null && dateRight(o.date, r.date);
+          const ok = right && fields.includes('Date') && o.date !== null && holdsDate(o.date, r.date);
           record('placed date', ok, `${r.id} scanner placed date ${r.date}: ${JSON.stringify(o.date)}${right ? '' : ' (not recognised)'}`);
           record('placed date box', right && covers(o.boxes.Date, r.dateBox));
         }
@@ -629,7 +589,7 @@ async function docRun(h: Harness, serviceUrl: string, shops: Shop[]): Promise<st
         }
       }
       if (r.totalBox) record('total', read.total !== null && totalRight(read.total, r.total), `${r.id} doc ${what} total ${r.total}: ${JSON.stringify(read.total)}`);
-      if (r.dateBox) record('date', read.date !== null && dateRight(read.date, r.date), `${r.id} doc ${what} date ${r.date}: ${JSON.stringify(read.date)}`);
+      if (r.dateBox) record('date', read.date !== null && holdsDate(read.date, r.date), `${r.id} doc ${what} date ${r.date}: ${JSON.stringify(read.date)}`);
     }
     await page.context().close().catch(() => undefined);
     return freshPage(h, serviceUrl);

@@ -29,6 +29,7 @@ import { guessWordRoles, readBoxWords } from './fieldBoxes';
 import { layoutField } from './templates/templateRecords';
 import { cropSizeOf, cropTargetWidth, readZoneField, ZONE_SETTINGS, type ZoneReadDeps, type ZoneSettingKey } from './zoneField';
 import type { WordRole } from '../shared/documentTemplate';
+import { amountOf, holdsDate, parseSegments, type Segment } from './realReceiptTruth';
 
 const HERE = path.dirname(new URL(import.meta.url).pathname);
 const RECEIPTS = process.env.RECEIPTS_DIR ?? path.resolve(HERE, '../../../shared/receipts');
@@ -38,14 +39,6 @@ const showMisses = args.includes('--misses');
 const settingKey = (args.includes('--doc') ? 'docOne' : 'aiPage') as ZoneSettingKey;
 const sweep = args.includes('--sweep');
 const CACHE = '/tmp/tovrin-receipt-readings';
-
-interface Segment {
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-  text: string;
-}
 
 interface Receipt {
   id: string;
@@ -57,39 +50,7 @@ interface Receipt {
   segments: Segment[];
 }
 
-/** An amount as printed, without currency marks, grouping commas and stray punctuation. */
-export function amountOf(t: string): string {
-  let s = t.trim().toUpperCase().replace(/^[([*:;'"`]+|[)\]*:;'"`,]+$/g, '').replace(/^(RM|MYR|\$|S\$|USD)\s*/, '').replace(/^[:;]+/, '');
-  s = /^-?\d+,\d{2}$/.test(s) ? s.replace(',', '.') : s.replace(/,/g, '');
-  return s.replace(/\.$/, '');
-}
-
 const hasAmount = (text: string, total: string) => text.split(/\s+/).some((w) => w !== '' && amountOf(w) === amountOf(total));
-
-function hasDate(text: string, date: string): boolean {
-  const want = date.trim().replace(/\s+/g, ' ').toUpperCase();
-  const t = text.replace(/\s+/g, ' ').toUpperCase();
-  for (let at = t.indexOf(want); at >= 0; at = t.indexOf(want, at + 1)) {
-    if (!/\d/.test(t[at - 1] ?? '') && !/\d/.test(t[at + want.length] ?? '')) return true;
-  }
-  return false;
-}
-
-function parseSegments(csv: string): Segment[] {
-  const out: Segment[] = [];
-  for (const line of csv.split(/\r?\n/)) {
-    const parts = line.split(',');
-    if (parts.length < 9) continue;
-    const n = parts.slice(0, 8).map(Number);
-    if (!n.every(Number.isFinite)) continue;
-    const xs = [n[0], n[2], n[4], n[6]];
-    const ys = [n[1], n[3], n[5], n[7]];
-    const text = parts.slice(8).join(',').trim();
-    if (text === '') continue;
-    out.push({ x1: Math.min(...xs), y1: Math.min(...ys), x2: Math.max(...xs), y2: Math.max(...ys), text });
-  }
-  return out;
-}
 
 async function loadReceipts(): Promise<Receipt[]> {
   const sharp = createRequire(path.join(process.cwd(), 'package.json'))('sharp');
@@ -143,7 +104,7 @@ function totalSegment(r: Receipt): Segment | null {
 }
 
 function dateSegment(r: Receipt): Segment | null {
-  return r.segments.find((s) => hasDate(s.text, r.date)) ?? null;
+  return r.segments.find((s) => holdsDate(s.text, r.date)) ?? null;
 }
 
 /** Where `part` stands in the segment's text, as a share of its characters: [from, to). */
@@ -364,10 +325,10 @@ async function main() {
       if (!ok) misses.push(`${r.id} drawn total ${r.total}: ${JSON.stringify(value)}`);
     }
     if (dSeg) {
-      const field = teach('Date', drawnBox(r, dSeg, dateSpan(dSeg, r.date)), page, (t) => r.date.toUpperCase().includes(t.toUpperCase()) || hasDate(t, r.date), 'date');
+      const field = teach('Date', drawnBox(r, dSeg, dateSpan(dSeg, r.date)), page, (t) => r.date.toUpperCase().includes(t.toUpperCase()) || holdsDate(t, r.date), 'date');
       fields.push(field);
       const value = await readZoneField(field, zonePage, photo, setting, deps);
-      const ok = hasDate(value, r.date);
+      const ok = holdsDate(value, r.date);
       add(drawnDate[side], ok);
       if (!ok) misses.push(`${r.id} drawn date ${r.date}: ${JSON.stringify(value)}`);
     }
@@ -419,7 +380,7 @@ async function main() {
     const placed = placedFields(taught.get(r.shop)!, page.reading.words, { width: page.width, height: page.height }).find((f) => f.name === 'Date');
     if (!placed) continue;
     const value = await read(placed);
-    const ok = hasDate(value, r.date);
+    const ok = holdsDate(value, r.date);
     add(placedDate[side], ok);
     if (!ok) misses.push(`${side} ${r.id} placed date ${r.date}: ${JSON.stringify(value)}`);
   }

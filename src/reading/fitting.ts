@@ -244,9 +244,9 @@ const IDENTITY: PageTransform = { a: 1, b: 0, c: 0, d: 0, e: 1, f: 0 };
  * the fit's box stands.
  *
  * A box set so keeps as many lines as it held when drawn: its height goes with the height of the
- * label's print, up to the height the fit gives it. The fit's own stretch does not say that: on a receipt the lines under a longer
- * item list move down while the header stays, which the fit reads as a taller page, and a box
- * grown by it takes in the amounts above and below its own.
+ * label's print, up to the height the fit gives it. The fit's own stretch does not say that: on
+ * a receipt the lines under a longer item list move down while the header stays, which the fit
+ * reads as a taller page, and a box grown by it takes in the amounts above and below its own.
  */
 function onLabelLine(saved: ZoneRect, placed: ZoneRect, stored: unknown, T: PageTransform, fitShift: number, lines: PageLines | null): ZoneRect {
   const label = storedLineLabel(stored);

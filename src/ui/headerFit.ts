@@ -1,9 +1,9 @@
 // How a screen's title fits on one line beside its header buttons, from the phone's width and
 // the title's own width as drawn: on a narrow phone the sides give up their spare room first,
-// then the title's letters shrink a little, and only past that is the title cut.
+// then the title's letters shrink a little, and only past that does the title take two lines.
 
 export const TITLE_FONT = 17;
-/** Below this a title grows hard to read at arm's length; a longer one is cut instead. */
+/** Below this a title grows hard to read at arm's length; a longer one takes two lines instead. */
 export const TITLE_FONT_MIN = 12;
 /** Windows narrower than this count as a narrow phone. */
 export const NARROW_WINDOW = 400;

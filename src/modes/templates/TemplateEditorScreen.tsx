@@ -183,7 +183,7 @@ export function TemplateEditorScreen({ navigation, route }: ScreenProps<'Templat
       setProcessing(true);
       try {
         const shown = { uri: shownUri, width: p.width, height: p.height };
-        const read = await readBoxWords('editor', { uri: shownUri }, box, { width: p.width, height: p.height }, SERVICE_ZONE_DEPS, wholePage(shown));
+        const read = await readBoxWords('editor', shown, box, shown, SERVICE_ZONE_DEPS, wholePage(shown));
         if (!live.current) return;
         if (read.kind === 'alert') showAlert(read.title, read.message);
         else {
